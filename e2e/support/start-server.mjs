@@ -1,0 +1,15 @@
+// Starts the demo directory server for the browser tests on a freshly seeded data folder.
+import { spawn } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tolvera-e2e-'))
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, DATA_DIR: dataDir, DIST_DIR: 'dist', HOST: '127.0.0.1', RATE_LIMIT_MAX: '1000', ENABLE_TEST_RESET: '1' },
+})
+const stop = () => child.kill('SIGTERM')
+process.on('SIGTERM', stop)
+process.on('SIGINT', stop)
+child.on('exit', (code) => process.exit(code ?? 0))

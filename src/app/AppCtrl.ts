@@ -1,0 +1,73 @@
+// Controller of the side-menu shell: the member copy, web pages in the in-app browser, and the
+// answers to the session events.
+import type { AppServices } from './services'
+import { AUTH_EVENTS, type AuthEvent } from './roles'
+
+export interface MemberCopy {
+  username: string
+  user_id: string
+  first_name: string
+  last_name: string
+  role: string
+  isAuthenticated: boolean
+  avatar?: string
+}
+
+export function memberCopy(auth: AppServices['auth'], withAvatar: boolean): MemberCopy {
+  const c: MemberCopy = {
+    username: auth.username(),
+    user_id: auth.user_id(),
+    first_name: auth.first_name(),
+    last_name: auth.last_name(),
+    role: auth.role(),
+    isAuthenticated: auth.isAuthenticated(),
+  }
+  if (withAvatar) c.avatar = auth.avatar()
+  return c
+}
+
+export const BROWSER_OPTIONS: Readonly<Record<string, string>> = {
+  location: 'yes',
+  clearcache: 'yes',
+  toolbar: 'yes',
+}
+
+type Deps = Pick<AppServices, 'auth' | 'browser' | 'popup' | 'nav' | 'events'>
+
+export class AppCtrl {
+  user_info: MemberCopy
+  private off: (() => void) | null = null
+
+  constructor(private readonly s: Deps) {
+    this.user_info = memberCopy(s.auth, false)
+  }
+
+  /** Starts answering the session events; returns the function that stops it. */
+  listen(): () => void {
+    this.off = this.s.events.on((e) => this.onEvent(e))
+    return () => this.dispose()
+  }
+
+  dispose(): void {
+    this.off?.()
+    this.off = null
+  }
+
+  onEvent(e: AuthEvent): void {
+    if (e === AUTH_EVENTS.notAuthorized) {
+      void this.s.popup.alert('Unauthorized!', 'You are not allowed to access this resource.')
+    } else if (e === AUTH_EVENTS.notAuthenticated) {
+      this.s.auth.logout()
+      this.s.nav.go('auth.login')
+      void this.s.popup.alert('Session Lost!', 'Sorry, You have to login again.')
+    }
+  }
+
+  openBrowser(url: string): void {
+    try {
+      this.s.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
+    } catch {
+      // Whether the page opened is not reported.
+    }
+  }
+}

@@ -1,0 +1,112 @@
+// The section menu and the account menu: a popover prepared when the screen is built, shown next
+// to the tapped element, removed with the screen.
+import type { AppServices } from './services'
+import { memberCopy, type MemberCopy } from './AppCtrl'
+
+class PopoverBase {
+  ready = false
+  isOpen = false
+  event: Event | null = null
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  /** Prepares the popover; it is ready shortly after. */
+  prepare(): void {
+    this.timer = setTimeout(() => {
+      this.ready = true
+    }, 0)
+  }
+
+  openPopover(event: Event | null): void {
+    // A tap before the popover is ready does nothing.
+    if (!this.ready) return
+    this.event = event
+    this.isOpen = true
+  }
+
+  closePopover(): void {
+    this.isOpen = false
+  }
+
+  remove(): void {
+    if (this.timer) clearTimeout(this.timer)
+    this.ready = false
+    this.isOpen = false
+  }
+}
+
+export interface SectionEntry {
+  label: string
+  icon: string
+  screen: string
+  params: Record<string, string>
+}
+
+export const SECTION_MENU: readonly (readonly SectionEntry[])[] = [
+  [
+    { label: 'Businesses', icon: 'business', screen: 'app.global-search', params: { searchKey: '', listingType: 'businesses' } },
+    { label: 'Cars', icon: 'car', screen: 'app.global-search', params: { searchKey: '', listingType: 'cars' } },
+    { label: 'Deals', icon: 'pricetag', screen: 'app.global-search', params: { searchKey: '', listingType: 'deals' } },
+  ],
+  [
+    { label: 'Events', icon: 'calendar', screen: 'app.global-search', params: { searchKey: '', listingType: 'events' } },
+    { label: 'Real Estate', icon: 'home', screen: 'app.global-search', params: { searchKey: '', listingType: 'real_estate' } },
+    { label: 'Jobs', icon: 'briefcase', screen: 'app.global-search', params: { searchKey: '', listingType: 'jobs' } },
+  ],
+  [
+    { label: 'Articles', icon: 'create', screen: 'app.articles', params: { articleCategory: 'latest' } },
+    { label: 'DUDI', icon: 'videocam', screen: 'app.dudi', params: { dudiCategory: 'latest' } },
+    { label: 'About Us', icon: 'information', screen: 'app.aboutus', params: {} },
+  ],
+]
+
+export class ListingPopoverCtrl extends PopoverBase {
+  constructor(private readonly s: Pick<AppServices, 'nav'>) {
+    super()
+  }
+
+  open(entry: SectionEntry): void {
+    this.closePopover()
+    this.s.nav.go(entry.screen, entry.params)
+  }
+}
+
+export class UserPopoverCtrl extends PopoverBase {
+  user_info: MemberCopy
+  /** Chosen when built: the member menu or the visitor's "Login". */
+  readonly variant: 'member' | 'visitor'
+
+  constructor(private readonly s: Pick<AppServices, 'auth' | 'nav'>) {
+    super()
+    this.user_info = memberCopy(s.auth, true)
+    this.variant = s.auth.isAuthenticated() ? 'member' : 'visitor'
+  }
+
+  override openPopover(event: Event | null): void {
+    if (!this.ready) return
+    this.user_info = memberCopy(this.s.auth, true)
+    super.openPopover(event)
+  }
+
+  go(screen: string): void {
+    this.closePopover()
+    this.s.nav.go(screen)
+  }
+
+  logout(): void {
+    this.closePopover()
+    this.s.auth.logout()
+    this.s.nav.go('auth.login', {}, { reload: true })
+  }
+
+  login(): void {
+    this.closePopover()
+    this.s.nav.go('auth.login', {}, { reload: true })
+  }
+}
+
+/** Address of the member's picture; empty when there is no avatar (the placeholder shows). */
+export function avatarUrl(accountUrl: string, avatar: string | undefined): string {
+  return avatar ? accountUrl + 'uploads/avatar/' + encodeURIComponent(avatar) : ''
+}
+
+export const NO_PROFILE = '/img/no_profile.png'

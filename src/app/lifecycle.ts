@@ -1,0 +1,27 @@
+// Screens marked "rebuilt on entry" build their controller afresh every time they are entered:
+// Ionic keeps pages mounted in its stack, so mounting alone is not enough.
+import { onUnmounted, watch } from 'vue'
+import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
+import { epochs } from './navigation'
+
+/**
+ * Runs `enter` each time the page is entered, and again when the screen showing is entered afresh
+ * (a reload, or the rebuild after a refused change) while this page is the one on top.
+ */
+export function onScreenEnter(enter: () => void): void {
+  let visible = false
+  onIonViewWillEnter(() => {
+    visible = true
+    enter()
+  })
+  onIonViewDidLeave(() => {
+    visible = false
+  })
+  const stop = watch(
+    () => epochs.screens,
+    () => {
+      if (visible) enter()
+    },
+  )
+  onUnmounted(stop)
+}

@@ -1,0 +1,81 @@
+// Screen changes by screen name, on top of vue-router and Ionic's router (direction, animation).
+import { reactive } from 'vue'
+import type { Router, RouteLocationNormalized } from 'vue-router'
+import type { UseIonRouterResult } from '@ionic/vue'
+import type { GoOptions, Navigator, ScreenParams } from '@/platform/ports'
+import { paramsFor, screen } from './screens'
+
+/**
+ * Re-entry counters: `screens` grows when the screen showing is entered afresh without an address
+ * change (a reload, or the rebuild after a refused change); `shell` grows when the side-menu shell
+ * must be built again (reload option, or entering it from a sign-in screen).
+ */
+export const epochs = reactive({ screens: 0, shell: 0 })
+
+const none = () => {
+  // An animation that does nothing: side-menu entries open without a transition.
+  return { duration: () => undefined } as never
+}
+
+export class RouterNavigator implements Navigator {
+  private ion: UseIonRouterResult | null = null
+  private refusedFlag = false
+
+  constructor(private readonly router: Router) {}
+
+  attach(ion: UseIonRouterResult): void {
+    this.ion = ion
+  }
+
+  go(name: string, params: ScreenParams = {}, options: GoOptions = {}): void {
+    const s = screen(name)
+    if (!s || s.abstract) return
+    const query = paramsFor(name, params)
+    const location = { name, query }
+    const cur = this.router.currentRoute.value
+    if (options.reload) epochs.shell++
+    if (cur.name === name && sameQuery(cur, query)) {
+      if (options.reload) epochs.screens++
+      return
+    }
+    this.refusedFlag = false
+    if (this.ion) {
+      const direction = options.root ? 'root' : 'forward'
+      const action = options.root ? 'replace' : 'push'
+      this.ion.navigate(location, direction, action, options.noAnimation ? (none as never) : undefined)
+    } else {
+      void this.router.push(location)
+    }
+  }
+
+  back(): void {
+    if (this.ion?.canGoBack()) this.ion.back()
+    else this.go('app.home', {}, { root: true })
+  }
+
+  current(): { name: string; params: ScreenParams } {
+    const r = this.router.currentRoute.value
+    const name = typeof r.name === 'string' ? r.name : ''
+    return { name, params: paramsFor(name, r.query) }
+  }
+
+  /** The guard refused a change: the screen showing is entered afresh. */
+  rebuildAfterRefusal(): void {
+    this.refusedFlag = true
+    epochs.screens++
+  }
+
+  /** Any completed address change ends the refused state. */
+  clearRefused(): void {
+    this.refusedFlag = false
+  }
+
+  wasRefused(): boolean {
+    return this.refusedFlag
+  }
+}
+
+function sameQuery(r: RouteLocationNormalized, q: Record<string, string>): boolean {
+  const cur = paramsFor(String(r.name), r.query)
+  return Object.keys(q).every((k) => cur[k] === q[k])
+}

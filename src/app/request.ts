@@ -1,0 +1,174 @@
+// The one request helper through which every directory call goes: address building with strict
+// percent-encoding, the request filter, the session header on the directory's own hosts only, and
+// one place that knows the reply `false`.
+import type { HttpMethod, HttpTransport, DebugLog } from '@/platform/ports'
+
+/** Percent-encodes a value as a URI component; unlike encodeURIComponent also encodes !'()*. */
+export function encodeValue(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  return encodeURIComponent(String(value)).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  )
+}
+
+export type QueryPairs = ReadonlyArray<readonly [string, unknown]>
+
+/** Base + path + "?" + key=value pairs in the given order (absent values sent empty). */
+export function buildAddress(base: string, path: string, query?: QueryPairs): string {
+  let url = base + path
+  if (query && query.length > 0) {
+    const q = query.map(([k, v]) => k + '=' + encodeValue(v)).join('&')
+    url += (path.includes('?') ? '&' : '?') + q
+  }
+  return url
+}
+
+/** Resolves a base that may be relative ("/") against the page's origin. */
+export function absoluteUrl(url: string, origin: string): string {
+  try {
+    return new URL(url, origin).href
+  } catch {
+    return url
+  }
+}
+
+export function hostOf(url: string): string {
+  try {
+    return new URL(url).host.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+export interface FilterRule {
+  method: HttpMethod
+  /** The request's address must contain this text; '' admits every address. */
+  contains: string
+}
+
+/**
+ * Pass-through rules tried in order; a request that matches none fails like a dead network.
+ * The four rules of the maker's site come first, then those admitting the directory's own hosts.
+ */
+export class RequestFilter {
+  private rules: FilterRule[] = []
+  private catchAllGet = false
+
+  constructor(allowedSite: string, directoryBases: string[]) {
+    for (const method of ['GET', 'POST'] as const) {
+      this.rules.push({ method, contains: 'http://www.' + allowedSite })
+      this.rules.push({ method, contains: 'http://' + allowedSite })
+    }
+    for (const base of directoryBases) {
+      for (const method of ['GET', 'POST'] as const) this.rules.push({ method, contains: base })
+    }
+  }
+
+  /** Lets every GET through from now on (social sign-in adds it before its outside requests). */
+  addCatchAllGet(): void {
+    if (this.catchAllGet) return
+    this.catchAllGet = true
+    this.rules.push({ method: 'GET', contains: '' })
+  }
+
+  admits(method: HttpMethod, url: string): boolean {
+    return this.rules.some((r) => r.method === method && url.includes(r.contains))
+  }
+
+  ruleList(): readonly FilterRule[] {
+    return this.rules
+  }
+}
+
+export type Reply =
+  /** The server answered; `data` is the parsed JSON. `noData` when the body was exactly false. */
+  | { ok: true; status: number; noData: boolean; data: unknown }
+  /** No usable answer: refused by the filter, no connection, an error status, or not JSON. */
+  | { ok: false; status: number; reason: 'filtered' | 'network' | 'status' | 'not-json'; text?: string }
+
+export interface DirectoryClientOptions {
+  transport: HttpTransport
+  /** Installed at start-up, after the session is loaded; until then nothing is filtered. */
+  filter?: RequestFilter
+  /** Page origin that relative bases resolve against. */
+  origin: string
+  /** Hosts that may receive the session header and cookie: the directory's own. */
+  directoryHosts: string[]
+  log?: DebugLog
+}
+
+export class DirectoryClient {
+  private headers: Record<string, string> = {}
+  private readonly hosts: Set<string>
+
+  constructor(private readonly opts: DirectoryClientOptions) {
+    this.hosts = new Set(opts.directoryHosts.map((h) => h.toLowerCase()))
+  }
+
+  setDefaultHeader(name: string, value: string): void {
+    this.headers[name] = value
+  }
+
+  removeDefaultHeader(name: string): void {
+    delete this.headers[name]
+  }
+
+  defaultHeader(name: string): string | undefined {
+    return this.headers[name]
+  }
+
+  installFilter(filter: RequestFilter): void {
+    this.opts.filter = filter
+  }
+
+  get filter(): RequestFilter | undefined {
+    return this.opts.filter
+  }
+
+  isDirectoryUrl(url: string): boolean {
+    return this.hosts.has(hostOf(absoluteUrl(url, this.opts.origin)))
+  }
+
+  get(base: string, path: string, query?: QueryPairs): Promise<Reply> {
+    return this.request('GET', buildAddress(base, path, query))
+  }
+
+  post(base: string, path: string, body: unknown): Promise<Reply> {
+    return this.request('POST', buildAddress(base, path), body)
+  }
+
+  /** A request to a full address (outside services such as the social sign-in APIs). */
+  async request(method: HttpMethod, address: string, body?: unknown): Promise<Reply> {
+    const url = absoluteUrl(address, this.opts.origin)
+    if (this.opts.filter && !this.opts.filter.admits(method, url)) {
+      return { ok: false, status: 0, reason: 'filtered' }
+    }
+    const own = this.isDirectoryUrl(url)
+    // The session token is the member's credential: it only ever goes to the directory itself.
+    const headers: Record<string, string> = own ? { ...this.headers } : {}
+    if (method === 'POST') headers['Content-Type'] = 'application/json'
+    let res
+    try {
+      res = await this.opts.transport.send({
+        method,
+        url,
+        headers,
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+        withCredentials: own,
+      })
+    } catch {
+      return { ok: false, status: 0, reason: 'network' }
+    }
+    if (res.status < 200 || res.status >= 300) {
+      return { ok: false, status: res.status, reason: 'status', text: res.text }
+    }
+    const text = res.text.trim()
+    if (text === 'false') return { ok: true, status: res.status, noData: true, data: false }
+    try {
+      return { ok: true, status: res.status, noData: false, data: JSON.parse(text) as unknown }
+    } catch {
+      return { ok: false, status: res.status, reason: 'not-json', text: res.text }
+    }
+  }
+}

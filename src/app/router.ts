@@ -1,0 +1,36 @@
+// Routes made from the screen table. Layouts are bundled with the app and loaded lazily, never
+// fetched from elsewhere; an address that matches no screen (starter screens included) opens
+// app.home. A screen's parameters travel in the query under their own names, so a deep link or a
+// reload keeps the screen as it was.
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import type { RouteRecordRaw, Router } from 'vue-router'
+import { SCREENS, paramsFor } from './screens'
+
+// Only screen layouts: shared components and popovers are imported where they are used.
+const layouts = import.meta.glob(['../views/**/*.vue', '!../views/common/**', '!../views/app/popover/**', '!../views/app/side-menu.vue'])
+
+function layout(path: string): () => Promise<unknown> {
+  const loader = layouts['../' + path + '.vue']
+  if (!loader) throw new Error('missing layout ' + path)
+  return loader
+}
+
+export function makeRoutes(): RouteRecordRaw[] {
+  const routes: RouteRecordRaw[] = [{ path: '/', redirect: '/app/home' }]
+  for (const s of SCREENS) {
+    if (s.abstract || s.starter) continue
+    routes.push({
+      path: s.path,
+      name: s.name,
+      component: layout(s.layout) as never,
+      props: (route) => paramsFor(s.name, route.query),
+      meta: { shell: s.name.startsWith('app.') ? 'app' : 'auth', rebuilt: s.rebuilt },
+    })
+  }
+  routes.push({ path: '/:pathMatch(.*)*', redirect: '/app/home' })
+  return routes
+}
+
+export function makeRouter(): Router {
+  return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: makeRoutes() })
+}

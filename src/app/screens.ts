@@ -1,0 +1,103 @@
+// Every screen of the app: name, address, layout, controller, parameters with defaults, the roles
+// it admits and whether it is rebuilt on entry. The router and the guard are made from this table.
+import { USER_ROLES, type UserRole } from './roles'
+
+export interface Screen {
+  name: string
+  /** Full address; three starter screens carry `:param` segments. */
+  path: string
+  abstract?: boolean
+  /** Layout path without extension, under src/ (`views/app/home/home`). */
+  layout: string
+  controller?: string
+  params?: Record<string, string>
+  roles?: readonly UserRole[]
+  rebuilt: boolean
+  /** Starter screens the app does not build: their addresses fall back to app.home. */
+  starter?: boolean
+}
+
+const P = [USER_ROLES.public] as const
+
+export const SCREENS: readonly Screen[] = [
+  { name: 'auth', path: '/auth', abstract: true, layout: 'views/auth/auth', controller: 'AuthCtrl', rebuilt: true },
+  { name: 'auth.walkthrough', path: '/auth/walkthrough', layout: 'views/auth/walkthrough', controller: 'SocialLoginCtrl', rebuilt: true },
+  { name: 'auth.login', path: '/auth/login', layout: 'views/auth/login', controller: 'LoginCtrl', rebuilt: true },
+  { name: 'auth.signup', path: '/auth/signup', layout: 'views/auth/signup', controller: 'SignupCtrl', rebuilt: true },
+  { name: 'auth.forgot-password', path: '/auth/forgot-password', layout: 'views/auth/forgot-password', controller: 'ForgotPasswordCtrl', rebuilt: true },
+  { name: 'app', path: '/app', abstract: true, layout: 'views/app/side-menu', controller: 'AppCtrl', rebuilt: true },
+  { name: 'app.dashboard', path: '/app/dashboard', layout: 'views/app/myaccount/dashboard', controller: 'DashCtrl', roles: P, rebuilt: true },
+  { name: 'app.postlisting', path: '/app/postlisting', layout: 'views/app/forms/postlisting', controller: 'PostListingCtrl', roles: P, rebuilt: true },
+  { name: 'app.postlisting.step1', path: '/app/postlisting/step1', layout: 'views/app/forms/postlisting-step1', controller: 'PostListingCtrl', rebuilt: true },
+  { name: 'app.postlisting.step2', path: '/app/postlisting/step2', layout: 'views/app/forms/postlisting-step2', controller: 'PostListingCtrl', rebuilt: true },
+  { name: 'app.postlisting.step3', path: '/app/postlisting/step3', layout: 'views/app/forms/postlisting-step3', controller: 'PostListingCtrl', rebuilt: true },
+  { name: 'app.myprofile', path: '/app/myprofile', layout: 'views/app/myaccount/myprofile', controller: 'MyprofileCtrl', roles: P, rebuilt: false },
+  { name: 'app.mylisting', path: '/app/mylisting', layout: 'views/app/myaccount/mylisting', controller: 'MyListingCtrl', rebuilt: false },
+  { name: 'app.mycollections', path: '/app/mycollections', layout: 'views/app/myaccount/mycollections', controller: 'MyCollectionsCtrl', rebuilt: false },
+  { name: 'app.connectionrequest', path: '/app/connectionrequest', layout: 'views/app/myaccount/connectionrequest', controller: 'ConnectionrequestCtrl', rebuilt: false },
+  { name: 'app.connected_businesses', path: '/app/connected_businesses', layout: 'views/app/myaccount/connected_businesses', controller: 'ConnectedBusinessesCtrl', rebuilt: false },
+  { name: 'app.myquotation', path: '/app/myquotation', layout: 'views/app/myaccount/myquotation', controller: 'MyQuotationCtrl', rebuilt: false },
+  { name: 'app.myquotation_post', path: '/app/myquotation_post', layout: 'views/app/myaccount/myquotation_post', controller: 'MyQuotationPostCtrl', roles: P, rebuilt: false },
+  { name: 'app.miscellaneous', path: '/app/miscellaneous', layout: 'views/app/miscellaneous/miscellaneous', rebuilt: false },
+  { name: 'app.aboutus', path: '/app/aboutus', layout: 'views/app/miscellaneous/aboutus', rebuilt: false },
+  { name: 'app.disclaimer', path: '/app/disclaimer', layout: 'views/app/miscellaneous/disclaimer', rebuilt: false },
+  { name: 'app.privacy', path: '/app/privacy', layout: 'views/app/miscellaneous/privacy', controller: 'PrivacyPolicyCtrl', rebuilt: false },
+  { name: 'app.termsandconditions', path: '/app/termsandconditions', layout: 'views/app/miscellaneous/termsandconditions', rebuilt: false },
+  { name: 'app.contactus', path: '/app/contactus', layout: 'views/app/miscellaneous/contactus', rebuilt: false },
+  { name: 'app.survey', path: '/app/survey', layout: 'views/app/miscellaneous/survey', rebuilt: false },
+  { name: 'app.feedback', path: '/app/feedback', layout: 'views/app/miscellaneous/feedback', rebuilt: false },
+  { name: 'app.advertise', path: '/app/advertise', layout: 'views/app/miscellaneous/advertise', rebuilt: false },
+  { name: 'app.promote', path: '/app/promote', layout: 'views/app/miscellaneous/promote', rebuilt: false },
+  { name: 'app.image-picker', path: '/app/miscellaneous/image-picker', layout: 'views/app/miscellaneous/image-picker', controller: 'ImagePickerCtrl', rebuilt: false },
+  { name: 'app.layouts', path: '/app/layouts', layout: 'views/app/layouts/layouts', starter: true, rebuilt: false },
+  { name: 'app.tinder-cards', path: '/app/layouts/tinder-cards', layout: 'views/app/layouts/tinder-cards', controller: 'TinderCardsCtrl', starter: true, rebuilt: false },
+  { name: 'app.slider', path: '/app/layouts/slider', layout: 'views/app/layouts/slider', starter: true, rebuilt: false },
+  { name: 'app.calendar', path: '/app/layouts/calendar', layout: 'views/app/layouts/calendar', starter: true, rebuilt: false },
+  { name: 'app.home', path: '/app/home', layout: 'views/app/home/home', controller: 'HomeCtrl', rebuilt: true },
+  { name: 'app.dudi-details', path: '/app/dudi-details', layout: 'views/app/search/dudi-details', controller: 'DUDIDetailsCtrl', params: { videoURL: 'https://youtu.be/M7lc1UVf-VE' }, rebuilt: false },
+  { name: 'app.dudi', path: '/app/dudi', layout: 'views/app/search/dudi-search', controller: 'DUDICtrl', params: { dudiCategory: 'latest' }, rebuilt: false },
+  { name: 'app.articles', path: '/app/articles', layout: 'views/app/search/articles-search', controller: 'ArticlesCtrl', params: { articleCategory: 'latest' }, rebuilt: false },
+  { name: 'app.global-search', path: '/app/global-search', layout: 'views/app/search/global-search', controller: 'GlobalSearchCtrl', params: { searchKey: '', listingType: 'global' }, rebuilt: false },
+  { name: 'app.maps', path: '/app/miscellaneous/maps', layout: 'views/app/miscellaneous/maps', controller: 'MapsCtrl', params: { address: '', listing_title: '', imageUrl: '' }, rebuilt: false },
+  { name: 'app.listing-details', path: '/app/listing-details', layout: 'views/app/search/listing-details', controller: 'ListingDetailsCtrl', params: { searchKey: '', listingType: 'global', listingId: '' }, rebuilt: false },
+  { name: 'app.feeds-categories', path: '/app/feeds-categories', layout: 'views/app/feeds/feeds-categories', controller: 'FeedsCategoriesCtrl', starter: true, rebuilt: false },
+  { name: 'app.category-feeds', path: '/app/category-feeds/:categoryId', layout: 'views/app/feeds/category-feeds', controller: 'CategoryFeedsCtrl', starter: true, rebuilt: false },
+  { name: 'app.feed-entries', path: '/app/feed-entries/:categoryId/:sourceId', layout: 'views/app/feeds/feed-entries', controller: 'FeedEntriesCtrl', starter: true, rebuilt: false },
+  { name: 'app.wordpress', path: '/app/wordpress', layout: 'views/app/wordpress/wordpress', controller: 'WordpressCtrl', starter: true, rebuilt: false },
+  { name: 'app.post', path: '/app/wordpress/:postId', layout: 'views/app/wordpress/wordpress_post', controller: 'WordpressPostCtrl', starter: true, rebuilt: false },
+  { name: 'app.settings', path: '/app/settings', layout: 'views/app/settings', controller: 'SettingsCtrl', starter: true, rebuilt: false },
+  { name: 'app.forms', path: '/app/forms', layout: 'views/app/forms', starter: true, rebuilt: false },
+  { name: 'app.profile', path: '/app/profile', layout: 'views/app/profile', controller: 'ProfileCtrl', starter: true, rebuilt: false },
+  { name: 'app.bookmarks', path: '/app/bookmarks', layout: 'views/app/bookmarks', controller: 'BookMarksCtrl', starter: true, rebuilt: false },
+]
+
+const BY_NAME = new Map(SCREENS.map((s) => [s.name, s]))
+
+export function screen(name: string): Screen | undefined {
+  return BY_NAME.get(name)
+}
+
+/** The screen's own roles, or those of its nearest parent that lists some. */
+export function rolesOf(name: string): readonly UserRole[] | undefined {
+  let n: string | undefined = name
+  while (n) {
+    const s = BY_NAME.get(n)
+    if (s?.roles) return s.roles
+    const dot: number = n.lastIndexOf('.')
+    n = dot > 0 ? n.slice(0, dot) : undefined
+  }
+  return undefined
+}
+
+/** Parameters with their defaults filled in; unknown keys are dropped. */
+export function paramsFor(name: string, given: Record<string, unknown> = {}): Record<string, string> {
+  const defaults = BY_NAME.get(name)?.params ?? {}
+  const out: Record<string, string> = {}
+  for (const [k, d] of Object.entries(defaults)) {
+    const v = given[k]
+    out[k] = typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : d
+  }
+  return out
+}
+
+export const HOME = 'app.home'

@@ -1,0 +1,53 @@
+// Build settings. Each is read at build time from the environment variable VITE_ + its name
+// (VITE_DIRECTORY_URL ...) and falls back to a demo value. Nothing else in the app writes a key,
+// an address of a partner or an identifier of its own.
+//
+// Directory bases may be relative ("/"): they are then resolved against the page's own origin,
+// which is how the demo server serves app and API from one address.
+
+type Env = Record<string, string | undefined>
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const v = env['VITE_' + name]
+  return v !== undefined && v !== '' ? v : fallback
+}
+
+/** Scheme and host of the directory site ("www." form), ending in a slash. */
+export const DIRECTORY_URL = setting('DIRECTORY_URL', '/')
+/** The same site without the "www." prefix: sign-in, recovery, profile and the member's picture. */
+export const DIRECTORY_ACCOUNT_URL = setting('DIRECTORY_ACCOUNT_URL', '/')
+/** Host of the maker's own web site, without "www.". */
+export const ALLOWED_SITE = setting('ALLOWED_SITE', 'orvalis.ng')
+/** Public web site of the directory, used for shared links and the information pages. */
+export const DIRECTORY_WEB_URL = setting('DIRECTORY_WEB_URL', 'https://www.orvalis.ng/')
+
+export const PARENT_PORTAL_URL = setting('PARENT_PORTAL_URL', 'https://portal.tolvera.sch.ng/')
+export const SCHOOL_PAGE_URL = setting('SCHOOL_PAGE_URL', 'https://www.facebook.com/tolveraschool')
+export const FACEBOOK_PLUGIN_APP_ID = setting('FACEBOOK_PLUGIN_APP_ID', '000000000000000')
+export const FACEBOOK_APP_ID = setting('FACEBOOK_APP_ID', '000000000000000')
+export const GOOGLE_CLIENT_ID = setting('GOOGLE_CLIENT_ID', 'demo-client-id.apps.googleusercontent.com')
+export const GOOGLE_MAPS_API_KEY = setting('GOOGLE_MAPS_API_KEY', '')
+export const GCM_SENDER_ID = setting('GCM_SENDER_ID', '000000000000')
+export const WORDPRESS_API_URL = setting('WORDPRESS_API_URL', 'https://blog.tolvera.sch.ng/wp-json/wp/v2/')
+
+export const SCHOOL_MAP_ADDRESS = setting('SCHOOL_MAP_ADDRESS', '12 Admiralty Way, Lekki Phase 1, Lagos, Nigeria')
+export const SCHOOL_MAP_TITLE = setting('SCHOOL_MAP_TITLE', 'TOLVERA School')
+/** "lat,lng" of the map's first centre before the address is found. */
+export const MAP_START_CENTER = setting('MAP_START_CENTER', '6.4474,3.4723')
+
+/** Comma-separated keys of the video series, in the order the category bar shows them. */
+export const VIDEO_SERIES = setting(
+  'VIDEO_SERIES',
+  'dudi-kitchen,dudi-business,dudi-tech,dudi-travel,dudi-style,dudi-health,dudi-homes',
+)
+  .split(',')
+  .map((s) => s.trim())
+  .filter((s) => s !== '')
+
+/** Storage key of the member's session token: 24 letters and digits. */
+export const LOCAL_TOKEN_KEY = setting('LOCAL_TOKEN_KEY', 'tolveraOrvalisSession042')
+
+export const ADMOB_BANNER_ID = setting('ADMOB_BANNER_ID', 'ca-app-pub-3940256099942544/6300978111')
+export const SUPPORT_EMAIL = setting('SUPPORT_EMAIL', 'support@orvalis.ng')

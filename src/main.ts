@@ -1,0 +1,99 @@
+import { createApp, reactive } from 'vue'
+import { IonicVue } from '@ionic/vue'
+
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
+import '@ionic/vue/css/flex-utils.css'
+import '@ionic/vue/css/display.css'
+import '@ionic/vue/css/palettes/dark.system.css'
+import './theme/app.css'
+
+import App from './App.vue'
+import { makeRouter } from './app/router'
+import { RouterNavigator } from './app/navigation'
+import { DirectoryClient, RequestFilter, absoluteUrl, hostOf } from './app/request'
+import { AuthService } from './session/AuthService'
+import { EventBus } from './app/events'
+import { overlay } from './app/overlay'
+import { popup } from './app/popup'
+import { setServices } from './app/services'
+import { start } from './app/startup'
+import { device, transition } from './platform/device'
+import {
+  ConsoleLog,
+  DeviceCamera,
+  DeviceGeolocation,
+  DeviceMail,
+  DevicePush,
+  DeviceSharer,
+  FetchTransport,
+  NetworkMonitor,
+  PreferencesStore,
+  SecureStore,
+  SystemBrowser,
+  TelDialer,
+  systemClock,
+} from './platform/adapters'
+import { ALLOWED_SITE, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, LOCAL_TOKEN_KEY } from './config'
+
+async function main(): Promise<void> {
+  const origin = window.location.origin
+  const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((b) => absoluteUrl(b, origin))
+  const directory = new DirectoryClient({
+    transport: new FetchTransport(),
+    origin,
+    directoryHosts: bases.map(hostOf),
+    log: new ConsoleLog(),
+  })
+  const secureStore = new SecureStore()
+  const auth = new AuthService({ secureStore, directory, tokenKey: LOCAL_TOKEN_KEY, accountUrl: DIRECTORY_ACCOUNT_URL })
+  const router = makeRouter()
+  const nav = new RouterNavigator(router)
+  const connectivity = new NetworkMonitor()
+  connectivity.start()
+  const events = new EventBus()
+  const push = new DevicePush()
+  setServices({
+    directory,
+    // Screens read the session through this reactive view so a rebuilt screen sees the new member.
+    auth: reactive(auth) as AuthService,
+    store: new PreferencesStore(),
+    secureStore,
+    overlay,
+    popup,
+    nav,
+    browser: new SystemBrowser(),
+    connectivity,
+    geolocation: new DeviceGeolocation(),
+    camera: new DeviceCamera(),
+    mail: new DeviceMail(),
+    dialer: new TelDialer(),
+    sharer: new DeviceSharer(),
+    push,
+    log: new ConsoleLog(),
+    clock: systemClock,
+    events,
+  })
+  await start({
+    host: {
+      beforeEach: (fn) => router.beforeEach((to, from) => (fn(to, from) === false ? false : undefined)),
+      afterEach: (fn) => router.afterEach((to, from) => fn(to, from)),
+    },
+    auth,
+    directory,
+    filter: new RequestFilter(ALLOWED_SITE, bases),
+    push,
+    device,
+    transition,
+    events,
+    nav,
+  })
+  const app = createApp(App).use(IonicVue).use(router)
+  await router.isReady()
+  app.mount('#app')
+}
+
+void main()

@@ -1,0 +1,232 @@
+// Real adapters of the ports: Capacitor plugins on the phone, browser APIs on the web build.
+// Plugins are imported lazily so the first screen does not carry their code.
+import type {
+  Camera,
+  CameraOptions,
+  Clock,
+  Connectivity,
+  DebugLog,
+  Dialer,
+  Geolocation,
+  HttpTransport,
+  InAppBrowser,
+  KeyValueStore,
+  MailComposer,
+  MailDraft,
+  Position,
+  Push,
+  ShareData,
+  Sharer,
+  TransportRequest,
+  TransportResponse,
+} from './ports'
+import { isNative } from './native'
+
+export class FetchTransport implements HttpTransport {
+  async send(req: TransportRequest): Promise<TransportResponse> {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body,
+      credentials: req.withCredentials ? 'include' : 'omit',
+    })
+    return { status: res.status, text: await res.text() }
+  }
+}
+
+/** Preferences on the phone; localStorage on the web (what Preferences does there too). */
+export class PreferencesStore implements KeyValueStore {
+  async get(key: string): Promise<string | null> {
+    if (!isNative()) return safeLocal(() => localStorage.getItem(key), null)
+    const { Preferences } = await import('@capacitor/preferences')
+    return (await Preferences.get({ key })).value
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (!isNative()) return safeLocal(() => localStorage.setItem(key, value), undefined)
+    const { Preferences } = await import('@capacitor/preferences')
+    await Preferences.set({ key, value })
+  }
+  async remove(key: string): Promise<void> {
+    if (!isNative()) return safeLocal(() => localStorage.removeItem(key), undefined)
+    const { Preferences } = await import('@capacitor/preferences')
+    await Preferences.remove({ key })
+  }
+}
+
+function safeLocal<T>(f: () => T, fallback: T): T {
+  try {
+    return f()
+  } catch {
+    // Private mode or a full quota: the app works on without the stored value.
+    return fallback
+  }
+}
+
+/** Keychain / Android Keystore for credentials; the web build has no such store and uses Preferences. */
+export class SecureStore implements KeyValueStore {
+  private web = new PreferencesStore()
+  private async plugin() {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+    return SecureStorage
+  }
+  async get(key: string): Promise<string | null> {
+    if (!isNative()) return this.web.get(key)
+    const v = await (await this.plugin()).get(key)
+    return typeof v === 'string' ? v : null
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (!isNative()) return this.web.set(key, value)
+    await (await this.plugin()).set(key, value)
+  }
+  async remove(key: string): Promise<void> {
+    if (!isNative()) return this.web.remove(key)
+    await (await this.plugin()).remove(key)
+  }
+}
+
+export class SystemBrowser implements InAppBrowser {
+  open(url: string, target: string, options: Record<string, string>): void {
+    if (!isNative()) {
+      window.open(url, target, 'noopener')
+      return
+    }
+    void import('@capacitor/inappbrowser')
+      .then(({ InAppBrowser: B, DefaultWebViewOptions }) =>
+        B.openInWebView({
+          url,
+          options: {
+            ...DefaultWebViewOptions,
+            showURL: options.location !== 'no',
+            showToolbar: options.toolbar !== 'no',
+            clearCache: options.clearcache === 'yes',
+          },
+        }),
+      )
+      .catch(() => undefined)
+  }
+}
+
+/** Online state kept current by the platform's network events. */
+export class NetworkMonitor implements Connectivity {
+  private online = typeof navigator === 'undefined' ? true : navigator.onLine
+  start(): void {
+    if (!isNative()) {
+      window.addEventListener('online', () => (this.online = true))
+      window.addEventListener('offline', () => (this.online = false))
+      return
+    }
+    void import('@capacitor/network').then(async ({ Network }) => {
+      this.online = (await Network.getStatus()).connected
+      await Network.addListener('networkStatusChange', (s) => (this.online = s.connected))
+    })
+  }
+  isOnline(): boolean {
+    return this.online
+  }
+  isOffline(): boolean {
+    return !this.online
+  }
+}
+
+export class DeviceGeolocation implements Geolocation {
+  async getCurrentPosition(): Promise<Position> {
+    if (!isNative()) {
+      return new Promise((resolve, reject) => {
+        if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
+          reject,
+          { timeout: 15000, maximumAge: 60000 },
+        )
+      })
+    }
+    const { Geolocation: G } = await import('@capacitor/geolocation')
+    const p = await G.getCurrentPosition({ timeout: 15000 })
+    return { lat: p.coords.latitude, lng: p.coords.longitude }
+  }
+}
+
+export class DeviceCamera implements Camera {
+  async getPicture(o: CameraOptions): Promise<string | null> {
+    const { Camera: C, CameraResultType, CameraSource } = await import('@capacitor/camera')
+    try {
+      const photo = await C.getPhoto({
+        quality: o.quality,
+        resultType: CameraResultType.Base64,
+        source: o.source === 'camera' ? CameraSource.Camera : o.source === 'photos' ? CameraSource.Photos : CameraSource.Prompt,
+        allowEditing: o.allowEditing ?? false,
+        width: o.width,
+        height: o.height,
+        correctOrientation: true,
+      })
+      return photo.base64String ?? null
+    } catch {
+      // Cancelled by the member, or no camera / permission.
+      return null
+    }
+  }
+}
+
+export class DeviceMail implements MailComposer {
+  async open(d: MailDraft): Promise<void> {
+    if (isNative()) {
+      const { EmailComposer } = await import('capacitor-email-composer')
+      await EmailComposer.open({ to: d.to, subject: d.subject, body: d.body, isHtml: d.isHtml ?? false })
+      return
+    }
+    const q = `subject=${encodeURIComponent(d.subject)}&body=${encodeURIComponent(d.body)}`
+    window.location.href = `mailto:${d.to.map(encodeURIComponent).join(',')}?${q}`
+  }
+}
+
+export class TelDialer implements Dialer {
+  call(number: string): void {
+    const clean = number.replace(/[^\d+*#]/g, '')
+    if (clean === '') return
+    window.location.href = 'tel:' + clean
+  }
+}
+
+export class DeviceSharer implements Sharer {
+  async share(d: ShareData): Promise<'shared' | 'copied' | 'unavailable'> {
+    try {
+      if (isNative()) {
+        const { Share } = await import('@capacitor/share')
+        await Share.share({ title: d.title, text: d.text, url: d.url })
+        return 'shared'
+      }
+      if (typeof navigator.share === 'function') {
+        await navigator.share({ title: d.title, text: d.text, url: d.url })
+        return 'shared'
+      }
+      if (navigator.clipboard) {
+        await navigator.clipboard.writeText(d.url)
+        return 'copied'
+      }
+    } catch {
+      return 'unavailable'
+    }
+    return 'unavailable'
+  }
+}
+
+export class DevicePush implements Push {
+  async register(): Promise<void> {
+    if (!isNative()) return
+    try {
+      const { PushNotifications } = await import('@capacitor/push-notifications')
+      const perm = await PushNotifications.requestPermissions()
+      if (perm.receive === 'granted') await PushNotifications.register()
+    } catch {
+      // Push is optional: a phone without the service still runs the app.
+    }
+  }
+}
+
+export class ConsoleLog implements DebugLog {
+  log(...args: unknown[]): void {
+    if (import.meta.env.DEV) console.debug(...args)
+  }
+}
+
+export const systemClock: Clock = { now: () => Date.now() }

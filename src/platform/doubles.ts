@@ -1,0 +1,253 @@
+// In-memory doubles of the ports, used by the unit tests (and by the web build where an outside
+// service is missing). The scripted directory records every request exactly as it was sent.
+import type {
+  Camera,
+  CameraOptions,
+  Clock,
+  Connectivity,
+  DebugLog,
+  Dialer,
+  GoOptions,
+  Geolocation,
+  HttpTransport,
+  InAppBrowser,
+  KeyValueStore,
+  MailComposer,
+  MailDraft,
+  Navigator,
+  Overlay,
+  Popup,
+  Position,
+  Push,
+  ScreenParams,
+  ShareData,
+  Sharer,
+  TransportRequest,
+  TransportResponse,
+} from './ports'
+
+export type Answer =
+  | { status?: number; body: unknown }
+  /** Raw body text, sent as it stands (for "not JSON" and exactly "false"). */
+  | { status?: number; raw: string }
+  | { fail: 'network' }
+
+type Matcher = string | RegExp | ((req: TransportRequest) => boolean)
+
+interface Script {
+  match: Matcher
+  answer: Answer | ((req: TransportRequest) => Answer)
+  once: boolean
+}
+
+function matches(m: Matcher, req: TransportRequest): boolean {
+  if (typeof m === 'string') return req.url.includes(m)
+  if (m instanceof RegExp) return m.test(req.url)
+  return m(req)
+}
+
+/**
+ * A scripted directory: answers by the first script whose matcher fits the address; requests that
+ * no script answers fail like a dead network. `hold()` keeps replies back to test ordering.
+ */
+export class ScriptedTransport implements HttpTransport {
+  readonly requests: TransportRequest[] = []
+  private scripts: Script[] = []
+  private held: { req: TransportRequest; release: () => void }[] | null = null
+
+  on(match: Matcher, answer: Answer | ((req: TransportRequest) => Answer)): this {
+    this.scripts.push({ match, answer, once: false })
+    return this
+  }
+
+  once(match: Matcher, answer: Answer | ((req: TransportRequest) => Answer)): this {
+    this.scripts.push({ match, answer, once: true })
+    return this
+  }
+
+  /** From now on replies wait until `release(i)` / `releaseAll()`. */
+  hold(): void {
+    this.held = []
+  }
+
+  pending(): number {
+    return this.held?.length ?? 0
+  }
+
+  release(index: number): void {
+    const h = this.held?.[index]
+    if (!h) throw new Error('no held request ' + index)
+    this.held!.splice(index, 1)
+    h.release()
+  }
+
+  releaseAll(): void {
+    const all = this.held ?? []
+    this.held = null
+    all.forEach((h) => h.release())
+  }
+
+  urls(): string[] {
+    return this.requests.map((r) => r.url)
+  }
+
+  last(): TransportRequest | undefined {
+    return this.requests[this.requests.length - 1]
+  }
+
+  send(req: TransportRequest): Promise<TransportResponse> {
+    this.requests.push(req)
+    const answerNow = (): Promise<TransportResponse> => {
+      const i = this.scripts.findIndex((s) => matches(s.match, req))
+      if (i < 0) return Promise.reject(new Error('no answer for ' + req.url))
+      const s = this.scripts[i]!
+      if (s.once) this.scripts.splice(i, 1)
+      const a = typeof s.answer === 'function' ? s.answer(req) : s.answer
+      if ('fail' in a) return Promise.reject(new Error('network'))
+      const status = a.status ?? 200
+      const text = 'raw' in a ? a.raw : JSON.stringify(a.body)
+      return Promise.resolve({ status, text })
+    }
+    if (this.held) {
+      return new Promise((resolve, reject) => {
+        this.held!.push({ req, release: () => answerNow().then(resolve, reject) })
+      })
+    }
+    return answerNow()
+  }
+}
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, string>()
+  async get(key: string): Promise<string | null> {
+    return this.data.has(key) ? this.data.get(key)! : null
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value)
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key)
+  }
+}
+
+export class RecordingOverlay implements Overlay {
+  shown = false
+  text = ''
+  readonly events: string[] = []
+  show(text = 'Loading...'): void {
+    this.shown = true
+    this.text = text
+    this.events.push('show:' + text)
+  }
+  hide(): void {
+    this.shown = false
+    this.events.push('hide')
+  }
+}
+
+export class RecordingPopup implements Popup {
+  readonly alerts: { title: string; text: string }[] = []
+  async alert(title: string, text: string): Promise<void> {
+    this.alerts.push({ title, text })
+  }
+}
+
+export class RecordingNavigator implements Navigator {
+  readonly changes: { name: string; params: ScreenParams; options: GoOptions }[] = []
+  backs = 0
+  refused = false
+  private here: { name: string; params: ScreenParams } = { name: 'app.home', params: {} }
+  go(name: string, params: ScreenParams = {}, options: GoOptions = {}): void {
+    this.changes.push({ name, params, options })
+    this.here = { name, params }
+  }
+  back(): void {
+    this.backs++
+  }
+  current(): { name: string; params: ScreenParams } {
+    return this.here
+  }
+  setCurrent(name: string, params: ScreenParams = {}): void {
+    this.here = { name, params }
+  }
+  wasRefused(): boolean {
+    return this.refused
+  }
+}
+
+export class RecordingBrowser implements InAppBrowser {
+  readonly opened: { url: string; target: string; options: Record<string, string> }[] = []
+  open(url: string, target: string, options: Record<string, string>): void {
+    this.opened.push({ url, target, options })
+  }
+}
+
+export class FixedConnectivity implements Connectivity {
+  constructor(public online = true) {}
+  isOnline(): boolean {
+    return this.online
+  }
+  isOffline(): boolean {
+    return !this.online
+  }
+}
+
+export class FixedGeolocation implements Geolocation {
+  constructor(public position: Position | null = { lat: 6.45, lng: 3.47 }) {}
+  async getCurrentPosition(): Promise<Position> {
+    if (!this.position) throw new Error('position unavailable')
+    return this.position
+  }
+}
+
+export class ScriptedCamera implements Camera {
+  readonly calls: CameraOptions[] = []
+  constructor(public picture: string | null = '/9j/4AAQSkZJRg==') {}
+  async getPicture(options: CameraOptions): Promise<string | null> {
+    this.calls.push(options)
+    return this.picture
+  }
+}
+
+export class RecordingMail implements MailComposer {
+  readonly drafts: MailDraft[] = []
+  async open(draft: MailDraft): Promise<void> {
+    this.drafts.push(draft)
+  }
+}
+
+export class RecordingDialer implements Dialer {
+  readonly numbers: string[] = []
+  call(number: string): void {
+    this.numbers.push(number)
+  }
+}
+
+export class RecordingSharer implements Sharer {
+  readonly shared: ShareData[] = []
+  async share(data: ShareData): Promise<'shared'> {
+    this.shared.push(data)
+    return 'shared'
+  }
+}
+
+export class CountingPush implements Push {
+  count = 0
+  async register(): Promise<void> {
+    this.count++
+  }
+}
+
+export class MemoryLog implements DebugLog {
+  readonly lines: unknown[][] = []
+  log(...args: unknown[]): void {
+    this.lines.push(args)
+  }
+}
+
+export class FixedClock implements Clock {
+  constructor(public t = Date.parse('2026-06-15T12:00:00Z')) {}
+  now(): number {
+    return this.t
+  }
+}

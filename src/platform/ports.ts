@@ -1,0 +1,138 @@
+// The small interfaces through which controllers reach the platform. Controllers receive these in
+// their constructors and never import Vue, Ionic or Capacitor; each port has a real adapter in
+// this folder and an in-memory double in ./doubles.ts.
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface TransportRequest {
+  method: HttpMethod
+  url: string
+  headers: Record<string, string>
+  /** JSON text of the body, for a POST. */
+  body?: string
+  /** Send the directory's session cookie along (directory hosts only). */
+  withCredentials: boolean
+}
+
+export interface TransportResponse {
+  status: number
+  text: string
+}
+
+/** Sends one request; rejects only when no answer came (dead network, refused connection). */
+export interface HttpTransport {
+  send(req: TransportRequest): Promise<TransportResponse>
+}
+
+/** Text key-value storage (Preferences; web: localStorage). */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** The one app-wide cancellable loading overlay. */
+export interface Overlay {
+  show(text?: string): void
+  hide(): void
+}
+
+/** Popup alerts with a title and a text. */
+export interface Popup {
+  alert(title: string, text: string): Promise<void>
+}
+
+export type ScreenParams = Record<string, string>
+
+export interface GoOptions {
+  /** Enter every screen on the path afresh, even those already showing. */
+  reload?: boolean
+  /** Start a new back history with this screen (side-menu entries). */
+  root?: boolean
+  /** Open without the transition animation. */
+  noAnimation?: boolean
+}
+
+/** Screen changes by screen name (`app.global-search`) with parameters. */
+export interface Navigator {
+  go(name: string, params?: ScreenParams, options?: GoOptions): void
+  back(): void
+  /** Name and parameters of the screen showing now. */
+  current(): { name: string; params: ScreenParams }
+  /**
+   * True while the screen showing was rebuilt because a change away from it was refused by the
+   * guard; the sign-in screen uses it so that its forwarding of a signed-in member stops.
+   */
+  wasRefused(): boolean
+}
+
+export interface InAppBrowser {
+  open(url: string, target: string, options: Record<string, string>): void
+}
+
+export interface Connectivity {
+  isOnline(): boolean
+  isOffline(): boolean
+}
+
+export interface Position {
+  lat: number
+  lng: number
+}
+
+export interface Geolocation {
+  getCurrentPosition(): Promise<Position>
+}
+
+export interface CameraOptions {
+  quality: number
+  /** 'camera' or the photo library. */
+  source: 'camera' | 'photos' | 'prompt'
+  allowEditing?: boolean
+  width?: number
+  height?: number
+}
+
+/** Delivers the picture as Base64 JPEG data (without the data: prefix), or null when cancelled. */
+export interface Camera {
+  getPicture(options: CameraOptions): Promise<string | null>
+}
+
+export interface MailDraft {
+  to: string[]
+  subject: string
+  body: string
+  isHtml?: boolean
+}
+
+export interface MailComposer {
+  open(draft: MailDraft): Promise<void>
+}
+
+export interface Dialer {
+  call(number: string): void
+}
+
+export interface ShareData {
+  title: string
+  text?: string
+  url: string
+}
+
+export interface Sharer {
+  /** Resolves to 'shared', 'copied' (web fallback) or 'unavailable'. */
+  share(data: ShareData): Promise<'shared' | 'copied' | 'unavailable'>
+}
+
+export interface Push {
+  register(): Promise<void>
+}
+
+export interface DebugLog {
+  log(...args: unknown[]): void
+}
+
+/** Wall clock, so tests can fix "now". */
+export interface Clock {
+  now(): number
+}
