@@ -5,13 +5,11 @@
 // Directory bases may be relative ("/"): they are then resolved against the page's own origin,
 // which is how the demo server serves app and API from one address.
 
-type Env = Record<string, string | undefined>
-
-const env: Env = (import.meta as unknown as { env?: Env }).env ?? {}
+const env: Record<string, string | boolean | undefined> = import.meta.env
 
 function setting(name: string, fallback: string): string {
   const v = env['VITE_' + name]
-  return v !== undefined && v !== '' ? v : fallback
+  return typeof v === 'string' && v !== '' ? v : fallback
 }
 
 /** Scheme and host of the directory site ("www." form), ending in a slash. */

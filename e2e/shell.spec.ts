@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test'
+import { activePage, onScreen, signInDirectly } from './support/app'
+
+test.describe('start-up, guard and shell', () => {
+  test('a visitor starts on the home screen; the side menu has no member band', async ({ page }) => {
+    await page.goto('/')
+    await onScreen(page, '/app/home')
+    await page.locator('ion-menu-button:visible').first().click()
+    await expect(page.getByText('WHERE WE ARE')).toBeVisible()
+    await expect(page.locator('[data-test=member-band]')).toHaveCount(0)
+  })
+
+  test('a stored session starts on the home screen with the member band', async ({ page }) => {
+    await signInDirectly(page)
+    await page.goto('/')
+    await onScreen(page, '/app/home')
+    await page.locator('ion-menu-button:visible').first().click()
+    await expect(page.locator('[data-test=member-band]')).toBeVisible()
+  })
+
+  test('an unknown address and a starter screen open the home screen', async ({ page }) => {
+    for (const path of ['/no/such/screen', '/app/settings', '/auth']) {
+      await page.goto(path)
+      await onScreen(page, '/app/home')
+    }
+  })
+
+  test('a visitor sent to the dashboard lands on the sign-in screen with "Unauthorized!" over it', async ({ page }) => {
+    await page.goto('/app/home')
+    await onScreen(page, '/app/home')
+    await page.evaluate(() => {
+      history.pushState({}, '', '/app/dashboard')
+      dispatchEvent(new PopStateEvent('popstate'))
+    })
+    await expect(page).toHaveURL(/\/auth\/login/)
+    await expect(page.locator('ion-alert')).toContainText('Unauthorized!')
+    await expect(page.locator('ion-alert')).toContainText('You are not allowed to access this resource.')
+  })
+
+  test('the section menu opens listing types, articles, videos and about', async ({ page }) => {
+    await page.goto('/app/global-search')
+    await onScreen(page, '/app/global-search')
+    const open = async () => {
+      await activePage(page).locator('[data-test=section-menu-button]').click()
+      await expect(page.locator('[data-test=section-menu]')).toBeVisible()
+    }
+    await open()
+    await page.locator('[data-test=section-menu]').getByText('Cars').click()
+    await expect(page).toHaveURL(/listingType=cars/)
+    await open()
+    await page.locator('[data-test=section-menu]').getByText('DUDI').click()
+    await expect(page).toHaveURL(/\/app\/dudi\?dudiCategory=latest/)
+  })
+
+  test('the visitor account menu offers Login; the member menu greets and signs out', async ({ page }) => {
+    await page.goto('/app/global-search')
+    await onScreen(page, '/app/global-search')
+    await activePage(page).locator('[data-test=account-picture]').click()
+    const visitorMenu = page.locator('[data-test=user-popover-auth]')
+    await expect(visitorMenu).toContainText('HOME')
+    await visitorMenu.getByText('Login').click()
+    await onScreen(page, '/auth/login')
+
+    await signInDirectly(page)
+    await page.goto('/app/global-search')
+    await onScreen(page, '/app/global-search')
+    await activePage(page).locator('[data-test=account-picture]').click()
+    const memberMenu = page.locator('[data-test=user-popover]')
+    await expect(memberMenu).toContainText(/Hi [A-Z][a-z]+ [A-Z]/)
+    await memberMenu.getByText('My Listings').click()
+    await onScreen(page, '/app/mylisting')
+    await activePage(page).locator('[data-test=account-picture]').click()
+    await page.locator('[data-test=user-popover]').getByText('Logout').click()
+    await onScreen(page, '/auth/login')
+  })
+})

@@ -1,0 +1,42 @@
+// Helpers shared by the browser tests.
+import { expect, type Page } from '@playwright/test'
+
+export const DEMO = { email: 'ada@demo.tolvera.ng', password: 'demo1234' }
+// The build's default storage key of the session token.
+export const TOKEN_KEY = 'tolveraOrvalisSession042'
+
+/** The page Ionic shows now (kept pages stay in the DOM, hidden). */
+export function activePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
+/** Waits until the screen at `path` is shown and its page transition has ended. */
+export async function onScreen(page: Page, path: string | RegExp) {
+  await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(path.replace(/[?]/g, '\\?') + '([?#]|$)') : path)
+  await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0)
+}
+
+/** Signs in through the server (which sets its session cookie) and stores the app's token. */
+export async function signInDirectly(page: Page, email = DEMO.email, password = DEMO.password) {
+  const res = await page.request.get(
+    `/mobile-api/signin/api/OVapi/?username=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
+  )
+  const body = await res.json()
+  const token = [body.username ?? email, body.user_id ?? body.id ?? '', body.first_name ?? '', body.last_name ?? '', body.avatar ?? '']
+    .map((f: unknown) => String(f ?? '').replace(/%/g, '%25').replace(/,/g, '%2C'))
+    .join(',')
+  await page.addInitScript(([k, v]) => {
+    if (!localStorage.getItem(k)) localStorage.setItem(k, v)
+  }, [TOKEN_KEY, token] as const)
+  return body
+}
+
+/** Fails the test on any uncaught error or console error of the page. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push('pageerror: ' + e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push('console: ' + m.text())
+  })
+  return errors
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { capitalize, capitalizeFirst, cut, parseDate } from './filters'
+
+describe('capitalizeFirst and capitalize', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['aDA', 'Ada'],
+    ["o'neil", 'O neil'],
+    ['real_estate', 'Real estate'],
+    [' lagos', ' lagos'],
+    ['&&', '  '],
+    ['éCOLE', 'École'],
+  ])('capitalizeFirst(%j) = %j', (v, out) => {
+    expect(capitalizeFirst(v)).toBe(out)
+  })
+
+  it('capitalize cleans and upper-cases the whole text', () => {
+    expect(capitalize('real_estate/lagos')).toBe('REAL ESTATE LAGOS')
+    expect(capitalize(undefined)).toBe('')
+  })
+})
+
+describe('cut', () => {
+  const long = 'Victoria Island, Lagos State, Nigeria West Africa'
+  it.each([
+    ['short text', true, 35, ' ...', 'short text'],
+    ['x'.repeat(35), true, 35, ' ...', 'x'.repeat(35)],
+    [long, true, 35, ' ...', 'Victoria Island, Lagos State ...'],
+    ['Ikeja Lagos. Nigeria and the rest of the world', true, 13, ' ...', 'Ikeja Lagos ...'],
+    ['abcdefghijklmnopqrstuvwxyz', true, 10, ' ...', 'abcdefghij ...'],
+    [' abcdefghijklmnop', true, 10, ' ...', ' ...'],
+    [long, true, 'abc', ' ...', long],
+    [long, true, 0, ' ...', long],
+    [long, true, -3, ' ...', ' ...'],
+    [long, true, ' 10px', ' ...', 'Victoria ...'],
+    [long, false, 10, ' ...', 'Victoria I ...'],
+    [long, false, 10, undefined, 'Victoria I …'],
+    ['', true, 10, ' ...', ''],
+  ])('cut(%j, %j, %j, %j)', (v, ww, max, tail, out) => {
+    expect(cut(v, ww, max, tail)).toBe(out)
+  })
+})
+
+describe('parseDate', () => {
+  it('reads the server form as local time, a date alone as UTC midnight, and zones', () => {
+    expect(parseDate('2026-03-04 10:20:30')).toBe(new Date(2026, 2, 4, 10, 20, 30).getTime())
+    expect(parseDate('2026-03-04')).toBe(Date.UTC(2026, 2, 4))
+    expect(parseDate('2026-03-04T10:20:30Z')).toBe(Date.UTC(2026, 2, 4, 10, 20, 30))
+    expect(parseDate('2026-03-04T10:20:30+01:00')).toBe(Date.UTC(2026, 2, 4, 9, 20, 30))
+  })
+
+  it.each(['', 'yesterday', '2026-02-30', '04/03/2026', '2026-13-01 00:00:00', undefined])('gives an invalid time for %j', (v) => {
+    expect(Number.isNaN(parseDate(v))).toBe(true)
+  })
+})

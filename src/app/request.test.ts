@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { buildAddress, encodeValue, RequestFilter } from './request'
+import { makeTestServices, TEST_DIRECTORY_URL } from './testing'
+
+describe('address building', () => {
+  it.each([
+    ['a&b#c+d=e f', 'a%26b%23c%2Bd%3De%20f'],
+    ["it's (very)*!", 'it%27s%20%28very%29%2A%21'],
+    ['ada+news@demo.ng', 'ada%2Bnews%40demo.ng'],
+    ['naïve ₦', 'na%C3%AFve%20%E2%82%A6'],
+    ['-_.~', '-_.~'],
+    [42, '42'],
+    [undefined, ''],
+    [null, ''],
+  ])('encodes %j as %s', (value, encoded) => {
+    expect(encodeValue(value)).toBe(encoded)
+  })
+
+  it('keeps the pair order and sends absent values empty', () => {
+    expect(buildAddress('https://x/', 'mobile-api/signin/api/OVapi/', [['username', 'a b'], ['password', undefined], ['z', 'p&q']])).toBe(
+      'https://x/mobile-api/signin/api/OVapi/?username=a%20b&password=&z=p%26q',
+    )
+  })
+
+  it('decodes back to the original value on the server side', () => {
+    const v = 'P@ss&word#1 + = ?'
+    const url = new URL(buildAddress('https://x/', 'p/', [['password', v]]))
+    expect(url.searchParams.get('password')).toBe(v)
+  })
+})
+
+describe('request filter', () => {
+  const f = new RequestFilter('maker.ng', ['https://www.dir.ng/'])
+  it.each([
+    ['GET', 'http://www.maker.ng/a', true],
+    ['POST', 'http://maker.ng/a', true],
+    ['GET', 'https://maker.ng/a', false],
+    ['GET', 'https://www.dir.ng/mobile-api/x', true],
+    ['POST', 'https://www.dir.ng/mobile-api/x', true],
+    ['GET', 'https://graph.facebook.com/me', false],
+  ] as const)('%s %s admitted: %s', (method, url, ok) => {
+    expect(f.admits(method, url)).toBe(ok)
+  })
+
+  it('the catch-all GET rule lets every GET through, never a POST, and is added once', () => {
+    const g = new RequestFilter('maker.ng', [])
+    g.addCatchAllGet()
+    g.addCatchAllGet()
+    expect(g.admits('GET', 'https://graph.facebook.com/me')).toBe(true)
+    expect(g.admits('POST', 'https://graph.facebook.com/me')).toBe(false)
+    expect(g.ruleList().filter((r) => r.contains === '')).toHaveLength(1)
+  })
+})
+
+describe('directory client', () => {
+  it('reads a body of exactly false as no data, JSON as data, other text and error statuses as failures', async () => {
+    const s = makeTestServices()
+    s.transport
+      .on('/p-false', { raw: 'false' })
+      .on('/p-json', { body: { rows: [1] } })
+      .on('/p-text', { raw: '<html>oops</html>' })
+      .on('/p-error', { status: 500, body: { error: 1 } })
+    expect(await s.directory.get(TEST_DIRECTORY_URL, 'p-false')).toMatchObject({ ok: true, noData: true })
+    expect(await s.directory.get(TEST_DIRECTORY_URL, 'p-json')).toMatchObject({ ok: true, noData: false, data: { rows: [1] } })
+    expect(await s.directory.get(TEST_DIRECTORY_URL, 'p-text')).toMatchObject({ ok: false, reason: 'not-json' })
+    expect(await s.directory.get(TEST_DIRECTORY_URL, 'p-error')).toMatchObject({ ok: false, reason: 'status', status: 500 })
+    expect(await s.directory.get(TEST_DIRECTORY_URL, 'nobody-answers/')).toMatchObject({ ok: false, reason: 'network' })
+  })
+
+  it('sends the session header and cookie to the directory only', async () => {
+    const s = makeTestServices()
+    s.transport.on('', { body: {} })
+    s.directory.installFilter(new RequestFilter('maker.test', [TEST_DIRECTORY_URL]))
+    s.directory.filter!.addCatchAllGet()
+    s.directory.setDefaultHeader('X-Auth-Token', 'tok')
+    await s.directory.get(TEST_DIRECTORY_URL, 'a/')
+    await s.directory.request('GET', 'https://graph.facebook.com/me?access_token=x')
+    const [own, other] = s.transport.requests
+    expect(own).toMatchObject({ headers: { 'X-Auth-Token': 'tok' }, withCredentials: true })
+    expect(other!.headers['X-Auth-Token']).toBeUndefined()
+    expect(other!.withCredentials).toBe(false)
+  })
+
+  it('fails a request that no filter rule admits without sending it', async () => {
+    const s = makeTestServices()
+    s.directory.installFilter(new RequestFilter('maker.test', [TEST_DIRECTORY_URL]))
+    expect(await s.directory.request('GET', 'https://elsewhere.example/x')).toMatchObject({ ok: false, reason: 'filtered' })
+    expect(s.transport.requests).toHaveLength(0)
+  })
+
+  it('posts a JSON body', async () => {
+    const s = makeTestServices()
+    s.transport.on('p/', { body: { ok: 1 } })
+    await s.directory.post(TEST_DIRECTORY_URL, 'p/', { a: 'x&y' })
+    expect(s.transport.last()).toMatchObject({ method: 'POST', body: '{"a":"x&y"}', headers: { 'Content-Type': 'application/json' } })
+  })
+})
