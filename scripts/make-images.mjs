@@ -67,6 +67,7 @@ const adPreview = (w, h, variant) => `
 
 const items = [
   { file: 'logo.png', svg: crest(192), w: 192, h: 192, type: 'png', transparent: true },
+  { file: 'logo-512.png', svg: crest(512), w: 512, h: 512, type: 'png', transparent: true },
   { file: 'no_profile.png', svg: profile, w: 256, h: 256, type: 'png' },
   { file: 'bg-img2.jpg', svg: scene(750, 1334, 'TOLVERA', 'Learning with purpose', 215), w: 750, h: 1334, type: 'jpeg' },
   { file: 'bg-img2.png', svg: scene(750, 1334, 'TOLVERA', 'Learning with purpose', 205), w: 750, h: 1334, type: 'png' },
