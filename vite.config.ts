@@ -82,6 +82,13 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      rolldownOptions: {
+        // Ionic's modules only define their components when asked to; without this hint the
+        // bundler keeps every Ionic component in the first chunk (about 200 KB gzip more).
+        treeshake: {
+          moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/](@ionic|ionicons)[\\/]/.test(id) || id.endsWith('.css'),
+        },
+      },
     },
     test: {
       environment: 'node',

@@ -92,7 +92,9 @@ async function main(): Promise<void> {
     nav,
   })
   const app = createApp(App).use(IonicVue).use(router)
-  await router.isReady()
+  // A first address that the guard refuses cancels the first navigation; the guard has already
+  // started the change to the sign-in screen.
+  await router.isReady().catch(() => undefined)
   app.mount('#app')
 }
 

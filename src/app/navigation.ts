@@ -1,7 +1,7 @@
 // Screen changes by screen name, on top of vue-router and Ionic's router (direction, animation).
 import { reactive } from 'vue'
 import type { Router, RouteLocationNormalized } from 'vue-router'
-import type { UseIonRouterResult } from '@ionic/vue'
+import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
 import type { GoOptions, Navigator, ScreenParams } from '@/platform/ports'
 import { paramsFor, screen } from './screens'
 
@@ -12,10 +12,8 @@ import { paramsFor, screen } from './screens'
  */
 export const epochs = reactive({ screens: 0, shell: 0 })
 
-const none = () => {
-  // An animation that does nothing: side-menu entries open without a transition.
-  return { duration: () => undefined } as never
-}
+// Side-menu entries open without a transition animation.
+const none = () => createAnimation().duration(0)
 
 export class RouterNavigator implements Navigator {
   private ion: UseIonRouterResult | null = null
@@ -42,7 +40,7 @@ export class RouterNavigator implements Navigator {
     if (this.ion) {
       const direction = options.root ? 'root' : 'forward'
       const action = options.root ? 'replace' : 'push'
-      this.ion.navigate(location, direction, action, options.noAnimation ? (none as never) : undefined)
+      this.ion.navigate(location, direction, action, options.noAnimation ? none : undefined)
     } else {
       void this.router.push(location)
     }
