@@ -1,14 +1,76 @@
 // The school's home screen, and the header search field of the directory screens, which uses an
 // instance of its own and only globalSearch.
 import type { AppServices } from '@/app/services'
+import { encodeValue } from '@/app/request'
+import { FACEBOOK_PLUGIN_APP_ID, SCHOOL_PAGE_URL } from '@/config'
+
+export const FRAME_HEIGHT = 500
+
+export const OFFLINE_TITLE = 'No Internet Connection'
+export const OFFLINE_TEXT = 'You are currently offline, some data may not display properly but you can still continue browsing.'
+
+/** The in-app browser options of the home screen's links: no address bar, no toolbar, cache kept. */
+export const HOME_BROWSER_OPTIONS: Readonly<Record<string, string>> = { location: 'no', clearcache: 'no', toolbar: 'no' }
+
+/** Facebook's page plug-in for the school's page, as wide as the screen. */
+export function pluginAddress(screenWidth: number, pageUrl = SCHOOL_PAGE_URL, appId = FACEBOOK_PLUGIN_APP_ID): string {
+  // A width the platform cannot tell is left to the plug-in's own minimum.
+  const width = Number.isFinite(screenWidth) && screenWidth > 0 ? Math.round(screenWidth) : 0
+  const query: [string, string | number][] = [
+    ['href', pageUrl],
+    ['tabs', 'timeline'],
+    ['width', width],
+    ['height', FRAME_HEIGHT],
+    ['small_header', 'true'],
+    ['adapt_container_width', 'true'],
+    ['hide_cover', 'true'],
+    ['show_facepile', 'false'],
+    ['appId', appId],
+  ]
+  return 'https://www.facebook.com/plugins/page.php?' + query.map(([k, v]) => k + '=' + encodeValue(v)).join('&')
+}
+
+type Deps = Pick<AppServices, 'nav'> & Partial<Pick<AppServices, 'connectivity' | 'browser' | 'popup'>>
 
 export class HomeCtrl {
   searchKey = ''
+  readonly fb_url: string
+  readonly frameHeight = FRAME_HEIGHT
 
-  constructor(protected readonly s: Pick<AppServices, 'nav'>) {}
+  constructor(
+    protected readonly s: Deps,
+    screenWidth = 0,
+  ) {
+    this.fb_url = pluginAddress(screenWidth)
+  }
 
   /** Opens the search over all types with the typed text; the listing type keeps its default. */
   globalSearch(searchKey: string = this.searchKey): void {
     this.s.nav.go('app.global-search', { searchKey })
+  }
+
+  /** Opens a page in the in-app browser when the device is online; offline it says so instead. */
+  openBrowser(url: string): void {
+    if (this.s.connectivity && !this.s.connectivity.isOnline()) {
+      void this.s.popup?.alert(OFFLINE_TITLE, OFFLINE_TEXT)
+      return
+    }
+    try {
+      this.s.browser?.open(url, '_self', { ...HOME_BROWSER_OPTIONS })
+    } catch {
+      // Whether the page opened is not reported.
+    }
+  }
+
+  /**
+   * The frame's address as the layout may load it. Only secure web addresses are framed; anything
+   * else (a javascript: or data: address from a bad setting) becomes an empty page.
+   */
+  trustSrc(url: string): string {
+    try {
+      return new URL(url).protocol === 'https:' ? url : 'about:blank'
+    } catch {
+      return 'about:blank'
+    }
   }
 }

@@ -1,0 +1,183 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { activePage, onScreen, signInDirectly, TOKEN_KEY, watchErrors } from './support/app'
+
+// A member of its own for the tests that change data, so other test files see the demo data as seeded.
+async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello') {
+  const email = `member-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.ng`
+  const q = new URLSearchParams({ username: email, password: 'Fresh12345', confirm_password: 'Fresh12345', first_name: first, last_name: last, subscribe: '0' })
+  const res = await page.request.get('/mobile-api/registration/api/OVapi/?' + q.toString())
+  const body = await res.json()
+  expect(body.register).toBe(1)
+  const token = [email, body.user_id, first, last, ''].join(',')
+  await page.addInitScript(([k, v]) => {
+    if (!localStorage.getItem(k)) localStorage.setItem(k, v)
+  }, [TOKEN_KEY, token] as const)
+  return { email, user_id: String(body.user_id) }
+}
+
+/** Picks an entry of an Ionic choice list (shown as a popover). */
+async function choose(page: Page, select: Locator, option: string | RegExp) {
+  await select.click()
+  const pop = page.locator('ion-popover.select-popover')
+  await expect(pop).toBeVisible()
+  await pop.locator('ion-radio').filter({ hasText: option }).first().click()
+  await expect(pop).toHaveCount(0)
+}
+
+async function openAccountScreen(page: Page, path: string) {
+  await page.goto(path)
+  await onScreen(page, path)
+  return activePage(page)
+}
+
+test.describe('member area of the demo member', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInDirectly(page)
+  })
+
+  test('the dashboard shows the search history under the member header', async ({ page }) => {
+    const errors = watchErrors(page)
+    const screen = await openAccountScreen(page, '/app/dashboard')
+    await expect(screen.getByText('Main Dashboard')).toBeVisible()
+    const card = screen.locator('[data-test=search-history]')
+    await expect(card).toContainText('My Search History')
+    await expect(card.getByText(/^1\. lekki \(\d+\)$/)).toBeVisible()
+    await expect(card.getByText(/^8\. plumbers \(\d+\)$/)).toBeVisible()
+    // The header: search box with its placeholder, Enter opens the search over all listings.
+    const search = screen.locator('[data-test=header-search]')
+    await expect(search).toHaveAttribute('placeholder', 'Start Searching...')
+    await search.fill('plumbers')
+    await search.press('Enter')
+    await expect(page).toHaveURL(/\/app\/global-search\?searchKey=plumbers/)
+    expect(errors).toEqual([])
+  })
+
+  test('my listings by type with their status, and the way to post a listing', async ({ page }) => {
+    const screen = await openAccountScreen(page, '/app/mylisting')
+    const table = screen.locator('[data-test=my-listings]')
+    await expect(screen.locator('[data-test=listing-type-title]')).toHaveText('Businesses')
+    await expect(table.locator('[data-test=my-listing-row]', { hasText: "Ada's Kitchen & Catering" })).toContainText('Published')
+    await expect(table.locator('[data-test=my-listing-row]', { hasText: 'Ada Tutors Lekki' })).toContainText('Pending')
+    await screen.locator('[data-test=tab-cars]').click()
+    await expect(screen.locator('[data-test=listing-type-title]')).toHaveText('Cars')
+    await expect(table.locator('[data-test=my-listing-row]', { hasText: '2016 Toyota Camry SE' })).toContainText(/[A-Z][a-z]{2} \d{1,2}, \d{4}\s*Pending/)
+    await screen.locator('[data-test=tab-real_estate]').click()
+    await expect(screen.locator('[data-test=listing-type-title]')).toHaveText('Real estate')
+    await expect(table.locator('[data-test=my-listing-row]')).toHaveCount(1)
+    await screen.locator('[data-test=submit-listing]').click()
+    await onScreen(page, '/app/postlisting')
+  })
+
+  test('my collections: folders, saved listings and a saved listing opening its details', async ({ page }) => {
+    const screen = await openAccountScreen(page, '/app/mycollections')
+    const list = screen.locator('[data-test=collections]')
+    await expect(list.locator('[data-test=folder-row]')).toHaveText([/Cars to check/, /Home repairs/, /Weekend plans/])
+    await expect(list.locator('[data-test=saved-row]')).toHaveCount(3)
+    await expect(list.locator('[data-test=folder-up]')).toHaveCount(0)
+    await list.locator('[data-test=folder-row]', { hasText: 'Cars to check' }).click()
+    await expect(list.locator('[data-test=folder-caption]')).toHaveText('Cars to check')
+    await expect(list.locator('[data-test=folder-up]')).toBeVisible()
+    await expect(list.locator('[data-test=saved-row]')).toHaveCount(3)
+    await expect(list.locator('[data-test=saved-row]').first()).toContainText(/^\s*1\. /)
+    await list.locator('[data-test=folder-up]').click()
+    await expect(list.locator('[data-test=folder-caption]')).toHaveCount(0)
+    await list.locator('[data-test=folder-row]', { hasText: 'Cars to check' }).click()
+    await expect(list.locator('[data-test=folder-caption]')).toBeVisible()
+    await list.locator('[data-test=saved-row] a').first().click()
+    await expect(page).toHaveURL(/\/app\/listing-details\?searchKey=&listingType=cars&listingId=\d+/)
+  })
+
+  test('connected businesses of a picked own listing, and the pending requests', async ({ page }) => {
+    const screen = await openAccountScreen(page, '/app/connected_businesses')
+    await expect(screen.getByText('Connected Businesses')).toHaveCount(0)
+    await choose(page, screen.locator('[data-test=own-listings]'), "Ada's Kitchen & Catering")
+    await expect(screen.locator('[data-test=chosen-listing]')).toContainText("Ada's Kitchen & Catering")
+    await expect(screen.locator('[data-test=chosen-listing]')).toContainText('Lekki')
+    await expect(screen.getByText('Connected Businesses')).toBeVisible()
+    const cards = screen.locator('[data-test=connected-business]')
+    await expect(cards.first()).toBeVisible()
+    expect(await cards.count()).toBeGreaterThanOrEqual(3)
+    await cards.first().click()
+    await expect(page).toHaveURL(/\/app\/listing-details\?searchKey=&listingType=businesses&listingId=\d+/)
+
+    const pending = await openAccountScreen(page, '/app/connectionrequest')
+    await expect(pending.getByText('Pending Connection Request')).toBeVisible()
+    await expect(pending.locator('[data-test=pending-row]').first()).toBeVisible()
+    await expect(pending.getByText('No pending requests.')).toHaveCount(0)
+  })
+})
+
+test.describe('a member changing own data', () => {
+  test('changes the name and the photo; the new picture shows after the refresh', async ({ page }) => {
+    const errors = watchErrors(page)
+    await signUpFresh(page)
+    const screen = await openAccountScreen(page, '/app/myprofile')
+    await expect(screen.locator('[data-test=profile-name]')).toHaveText('Tomi Bello')
+    await expect(screen.locator('[data-test=profile-picture]')).toHaveAttribute('src', '/img/no_profile.png')
+
+    const chooser = page.waitForEvent('filechooser')
+    await screen.locator('[data-test=pick-gallery]').click()
+    await (await chooser).setFiles('public/img/home-banner3.jpg')
+    await expect(screen.locator('[data-test=profile-picture]')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//)
+
+    await screen.locator('[data-test=first-name] input').fill('Tomisin')
+    const upload = page.waitForRequest((r) => r.url().includes('/updateprofilepic/') && r.method() === 'POST')
+    const refreshed = page.waitForResponse((r) => r.url().includes('/getprofile/'))
+    await screen.locator('[data-test=update-profile]').click()
+    expect((await upload).postDataJSON()).toMatchObject({ image: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//) })
+    await expect(page.locator('ion-alert')).toContainText('Successfully updated profile.')
+    await expect(screen.locator('[data-test=profile-name]')).toHaveText('Tomisin Bello')
+    const profile = await (await refreshed).json()
+    expect(profile.profile.avatar).toMatch(/\.jpg$/)
+    await page.locator('ion-alert button').click()
+
+    await page.reload()
+    await onScreen(page, '/app/myprofile')
+    const again = activePage(page)
+    await expect(again.locator('[data-test=profile-name]')).toHaveText('Tomisin Bello')
+    await expect(again.locator('[data-test=profile-picture]')).toHaveAttribute('src', new RegExp('uploads/avatar/' + profile.profile.avatar))
+    await expect(again.locator('[data-test=account-picture] img')).toHaveAttribute('src', /uploads\/avatar\/.+\.jpg$/)
+    expect(await again.locator('[data-test=profile-picture]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+  })
+
+  test('sends a quote request and sees it in my quotations', async ({ page }) => {
+    await signUpFresh(page)
+    let screen = await openAccountScreen(page, '/app/myquotation')
+    await expect(screen.getByText('No Quotation..')).toBeVisible()
+    await screen.locator('[data-test=submit-quotation]').click()
+    await onScreen(page, '/app/myquotation_post')
+    screen = activePage(page)
+    const send = screen.locator('[data-test=send-quote]')
+    await expect(screen.locator('[data-test=q-results]')).toHaveText('*There are 0 business found, please try to broaden your filter.')
+    await expect(send).toHaveAttribute('disabled', '')
+
+    await screen.locator('[data-test=q-name] input').fill('Tomi Bello')
+    await screen.locator('[data-test=q-email] input').fill('tomi@example.ng')
+    await screen.locator('[data-test=q-mobile] input').fill('0803 111 2222')
+    await screen.locator('[data-test=q-address] input').fill('4 Awolowo Road, Ikoyi')
+    await screen.locator('[data-test=q-title] input').fill('Graduation Party Catering')
+    await screen.locator('[data-test=q-details] textarea').fill('Food and drinks for 80 guests.')
+    await screen.locator('[data-test=q-needed] input').fill('2026-12-19')
+    await screen.locator('[data-test=q-budgetfrom] input').fill('0')
+    await screen.locator('[data-test=q-budgetto] input').fill('350000')
+
+    const count = page.waitForResponse((r) => r.url().includes('/get_quote_request/OVapi/?&state_id='))
+    await choose(page, screen.locator('[data-test=q-state]'), /^Lagos$/)
+    await count
+    await expect(screen.locator('[data-test=q-results]')).toHaveText(/^\*There are [1-9]\d* business found/)
+    await choose(page, screen.locator('[data-test=q-category]'), 'Restaurants & Food')
+    await expect(send).not.toHaveAttribute('disabled', '')
+
+    const saved = page.waitForRequest((r) => r.url().includes('/save_request_quote/'))
+    const answered = page.waitForResponse((r) => r.url().includes('/save_request_quote/'))
+    await send.click()
+    const body = (await saved).postDataJSON()
+    expect(body).toMatchObject({ name: 'Tomi Bello', title: 'Graduation Party Catering', budgetfrom: '', budgetto: 350000, subcategory: '', city: '' })
+    expect(body.needed).toMatch(/^2026-12-1[89]T\d{2}:00:00\.000Z$/)
+    expect((await (await answered).json()).status).toBe(1)
+
+    screen = await openAccountScreen(page, '/app/myquotation')
+    await expect(screen.locator('[data-test=quotation-row]', { hasText: 'Graduation Party Catering' })).toContainText('Restaurants & Food')
+  })
+})

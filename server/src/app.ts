@@ -1,0 +1,178 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { Ctx } from './context.ts';
+import { isSeeded, loadLookups, openDatabase } from './db.ts';
+import { Mailer } from './mail.ts';
+import { accountRoutes } from './routes/account.ts';
+import { authRoutes } from './routes/auth.ts';
+import { listingRoutes } from './routes/listings.ts';
+import { lookupRoutes } from './routes/lookups.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { postListingRoutes } from './routes/post-listing.ts';
+import { quoteRoutes } from './routes/quotes.ts';
+import { seedDatabase, type SeedSize } from './seed/seed.ts';
+import { Sessions } from './session.ts';
+import { readSettings, type Settings } from './settings.ts';
+
+export interface AppOptions {
+  /** SQLite file; ':memory:' for tests. Default: directory.sqlite in the data folder. */
+  dbPath?: string;
+  /** Uploads and the mail outbox live here. Default: a fresh temporary folder for ':memory:'. */
+  dataDir?: string;
+  /** The built app to serve beside the API (optional). */
+  distDir?: string;
+  logger?: boolean;
+  /** Seed of an empty database. Default 'demo'. */
+  seed?: SeedSize;
+  /** Number of generated listings instead of the seed size's own. */
+  seedListings?: number;
+  /** Settings to use instead of those from the environment. */
+  settings?: Partial<Settings>;
+  /** Clock, for tests. */
+  now?: () => number;
+}
+
+const API_PREFIXES = ['/mobile-api/', '/apidetails/', '/uploads/', '/assets/', '/media/'];
+
+/** The query values that must never reach a log line. */
+function redact(url: string): string {
+  return url.replace(/([?&](?:password|confirm_password)=)[^&]*/gi, '$1***');
+}
+
+/** Creates and seeds the database file once, before several server processes open it. */
+export function prepareDatabase(dbPath: string, settings: Settings, seed: SeedSize = 'demo'): void {
+  const db = openDatabase(dbPath);
+  try {
+    if (!isSeeded(db) && seed !== 'none') seedDatabase(db, { size: seed, demoPassword: settings.demoPassword });
+  } finally {
+    db.close();
+  }
+}
+
+export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...readSettings(), ...opts.settings };
+  const dbPath = opts.dbPath ?? path.join(opts.dataDir ?? settings.dataDir, 'directory.sqlite');
+  const ownTemp = opts.dataDir === undefined && dbPath === ':memory:';
+  const dataDir = opts.dataDir ?? (ownTemp ? fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-')) : settings.dataDir);
+  const now = opts.now ?? Date.now;
+
+  const db = openDatabase(dbPath);
+  if (!isSeeded(db) && (opts.seed ?? 'demo') !== 'none') {
+    seedDatabase(db, { size: opts.seed ?? 'demo', listings: opts.seedListings, demoPassword: settings.demoPassword, now: now() });
+  }
+
+  const app = Fastify({
+    logger: opts.logger
+      ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redact(req.url), remoteAddress: req.ip }) } }
+      : false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Several fields may come as text or as a number, as the app's records hold them.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+
+  const uploadsDir = path.join(dataDir, 'uploads');
+  const ctx: Ctx = {
+    db,
+    lookups: loadLookups(db),
+    settings,
+    mailer: new Mailer(path.join(dataDir, 'outbox'), settings.mailFrom),
+    sessions: new Sessions(db, settings, now),
+    dataDir,
+    uploadsDir,
+    now,
+    baseUrl: (req) => settings.publicUrl || `${req.protocol}://${req.host}`,
+    rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000 },
+  };
+  app.decorate('ctx', ctx);
+
+  app.addHook('onClose', async () => {
+    db.close();
+    if (ownTemp) fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  // Same origin always; other origins only from the list (the packaged app's, the dev server's).
+  const allowed = new Set(settings.allowedOrigins);
+  await app.register(cors, {
+    delegator: (req, cb) => {
+      const origin = req.headers.origin;
+      const own = origin !== undefined && origin === `${req.protocol}://${req.host}`;
+      cb(null, {
+        origin: origin !== undefined && (own || allowed.has(origin)) ? origin : false,
+        credentials: true,
+        methods: ['GET', 'HEAD', 'POST'],
+        allowedHeaders: ['Content-Type', 'X-Auth-Token'],
+        maxAge: 600,
+      });
+    },
+  });
+  await app.register(cookie);
+  await app.register(rateLimit, { global: false });
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const failure = req.routeOptions.config?.failure;
+    const status = err.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send(failure ?? false);
+    if (status >= 500) {
+      req.log.error({ err }, 'request failed');
+      return reply.code(500).send(false);
+    }
+    if (failure === undefined) return reply.code(status === 400 ? 404 : status).send(false);
+    // A refused query or body gets the call's own failure reply, which the app understands.
+    return reply.code(err.validation ? 200 : status).send(failure);
+  });
+
+  authRoutes(app, ctx);
+  listingRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  lookupRoutes(app, ctx);
+  quoteRoutes(app, ctx);
+  postListingRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+
+  const distDir = opts.distDir ? path.resolve(opts.distDir) : null;
+  const indexHtml = distDir ? path.join(distDir, 'index.html') : null;
+  const serveApp = indexHtml !== null && fs.existsSync(indexHtml);
+  if (serveApp) {
+    await app.register(fastifyStatic, {
+      root: distDir!,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(reply, file) {
+        // Vite puts content hashes into the names under assets/, so those never change.
+        const rel = path.relative(distDir!, file).split(path.sep);
+        reply.header('Cache-Control', rel[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  // History fallback: a screen address such as /app/home or /auth/login is the app's, so a page
+  // load of it gets index.html. API and asset paths that match nothing get the "no data" reply.
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    const page = (req.method === 'GET' || req.method === 'HEAD') && !API_PREFIXES.some((x) => p.startsWith(x))
+      && (req.headers.accept ?? '').includes('text/html');
+    if (page && serveApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (page) {
+      return reply.code(404).type('text/html; charset=utf-8')
+        .send('<!doctype html><title>TOLVERA</title><p>The demo directory is running. Build the app (npm run build) to see it here.</p>');
+    }
+    return reply.code(404).send(false);
+  });
+
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}

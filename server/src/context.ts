@@ -1,0 +1,47 @@
+import type { FastifyRequest } from 'fastify';
+import type { DB, Lookups } from './db.ts';
+import type { Mailer } from './mail.ts';
+import type { Sessions } from './session.ts';
+import type { Settings } from './settings.ts';
+
+export interface Ctx {
+  db: DB;
+  lookups: Lookups;
+  settings: Settings;
+  mailer: Mailer;
+  sessions: Sessions;
+  dataDir: string;
+  uploadsDir: string;
+  now: () => number;
+  /** Scheme, host and port that pictures and article links are given under, without a slash. */
+  baseUrl: (req: FastifyRequest) => string;
+  /** Per-route limit for the calls a script would hammer (sign-in, registration, recovery, reports). */
+  rateLimit: { max: number; timeWindow: number };
+}
+
+export type Query = Record<string, string | undefined>;
+
+/** A querystring schema: every key optional, a text of at most the given length. */
+export function query(props: Record<string, number>) {
+  return {
+    type: 'object',
+    properties: Object.fromEntries(Object.entries(props).map(([k, max]) => [k, { type: 'string', maxLength: max }])),
+  } as const;
+}
+
+export const idParam = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+
+/** Paging: see the listing routes. Null for a value that is no whole number. */
+export function pageOffset(v: string | undefined): number | null {
+  if (v === undefined || v.trim() === '') return 0;
+  if (!/^[0-9]{1,9}$/.test(v.trim())) return null;
+  const n = Number(v);
+  return n === 0 ? 0 : n - 1;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** What this call answers when its input is refused before the handler runs. */
+    failure?: unknown;
+  }
+}

@@ -1,0 +1,231 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+export const FTS_ROWID_BASE = 1_000_000_000_000;
+
+export const LISTING_TYPES = ['businesses', 'cars', 'deals', 'events', 'real_estate', 'jobs'] as const;
+export type ListingType = (typeof LISTING_TYPES)[number];
+
+export function isListingType(v: unknown): v is ListingType {
+  return typeof v === 'string' && (LISTING_TYPES as readonly string[]).includes(v);
+}
+
+// The post-a-listing form speaks in singular keys; the directory stores the plural ones.
+const SINGULAR: Record<string, ListingType> = {
+  business: 'businesses', car: 'cars', deal: 'deals', event: 'events', real_estate: 'real_estate', job: 'jobs',
+};
+
+export function toListingType(v: unknown): ListingType | null {
+  if (isListingType(v)) return v;
+  if (typeof v === 'string' && Object.hasOwn(SINGULAR, v)) return SINGULAR[v];
+  return null;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS states (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS cities (
+  id INTEGER PRIMARY KEY, state_id INTEGER NOT NULL REFERENCES states(id), name TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS cities_state ON cities(state_id);
+CREATE TABLE IF NOT EXISTS categories (id INTEGER PRIMARY KEY, listing_type TEXT NOT NULL, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS subcategories (
+  id INTEGER PRIMARY KEY, category_id INTEGER NOT NULL REFERENCES categories(id), name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS ad_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  password TEXT,                 -- scrypt record; NULL: no password sign-in
+  pending_password TEXT,         -- a recovery password, valid beside the old one until used
+  pending_expires INTEGER,
+  fb_id TEXT UNIQUE,             -- set only for members made by social sign-in
+  avatar TEXT NOT NULL DEFAULT '',
+  subscribe INTEGER NOT NULL DEFAULT 0,
+  date_created TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id);
+
+CREATE TABLE IF NOT EXISTS listings (
+  id INTEGER PRIMARY KEY,
+  listing_type TEXT NOT NULL,
+  member_id INTEGER REFERENCES members(id),
+  active INTEGER NOT NULL DEFAULT 1,     -- 0 pending review, 1 published
+  listing_title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',  -- markup
+  summary TEXT NOT NULL DEFAULT '',      -- plain-text start of the description, for list rows
+  tags TEXT NOT NULL DEFAULT '',
+  category_id INTEGER REFERENCES categories(id),
+  subcategory_id INTEGER REFERENCES subcategories(id),
+  state_id INTEGER REFERENCES states(id),
+  city_id INTEGER REFERENCES cities(id),
+  address_1 TEXT NOT NULL DEFAULT '', address_2 TEXT NOT NULL DEFAULT '', landmark TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '', fax TEXT NOT NULL DEFAULT '', mobile TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '', url TEXT NOT NULL DEFAULT '',
+  contact_name TEXT NOT NULL DEFAULT '', contact_email TEXT NOT NULL DEFAULT '',
+  contact_phone TEXT NOT NULL DEFAULT '', contact_number TEXT NOT NULL DEFAULT '',
+  price REAL, deal_price REAL, year INTEGER, kilometers REAL,
+  transmission TEXT NOT NULL DEFAULT '', body_style TEXT NOT NULL DEFAULT '',
+  start_date TEXT NOT NULL DEFAULT '', end_date TEXT NOT NULL DEFAULT '',
+  venue TEXT NOT NULL DEFAULT '', fee TEXT NOT NULL DEFAULT '',
+  buy_ticket_link TEXT NOT NULL DEFAULT '', event_website TEXT NOT NULL DEFAULT '',
+  ad_type_id INTEGER REFERENCES ad_types(id), bedroom INTEGER, bathroom INTEGER,
+  salary REAL, work_type TEXT NOT NULL DEFAULT '', application_date TEXT NOT NULL DEFAULT '',
+  business_hours TEXT NOT NULL DEFAULT '',
+  logo_filename TEXT NOT NULL DEFAULT '',
+  date_created TEXT NOT NULL,
+  row_json TEXT NOT NULL DEFAULT ''      -- the list row, serialized once when the listing is written
+);
+CREATE INDEX IF NOT EXISTS listings_browse ON listings(listing_type, active, id);
+CREATE INDEX IF NOT EXISTS listings_active ON listings(active, id);
+CREATE INDEX IF NOT EXISTS listings_member ON listings(member_id, listing_type);
+CREATE INDEX IF NOT EXISTS listings_quote_cat ON listings(listing_type, active, category_id, subcategory_id);
+CREATE INDEX IF NOT EXISTS listings_quote_place ON listings(listing_type, active, state_id, city_id);
+
+CREATE TABLE IF NOT EXISTS listing_images (
+  id INTEGER PRIMARY KEY,
+  listing_id INTEGER NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
+  filename TEXT NOT NULL,        -- path below uploads/gallery/
+  kind TEXT NOT NULL,            -- photo, menu or logo
+  position INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS listing_images_listing ON listing_images(listing_id, position);
+
+CREATE TABLE IF NOT EXISTS connections (
+  id INTEGER PRIMARY KEY,
+  listing_id INTEGER NOT NULL REFERENCES listings(id),            -- the business that asked
+  connected_listing_id INTEGER NOT NULL REFERENCES listings(id),  -- the business asked
+  status TEXT NOT NULL,          -- accepted or pending
+  date_created TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS connections_from ON connections(listing_id, status);
+CREATE INDEX IF NOT EXISTS connections_to ON connections(connected_listing_id, status);
+
+CREATE TABLE IF NOT EXISTS recommendations (
+  id INTEGER PRIMARY KEY,
+  listing_id INTEGER NOT NULL REFERENCES listings(id),
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  date_created TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS recommendations_listing ON recommendations(listing_id);
+
+CREATE TABLE IF NOT EXISTS search_history (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  search_query TEXT NOT NULL,
+  results INTEGER NOT NULL,
+  searched_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS search_history_member ON search_history(member_id, searched_at);
+
+CREATE TABLE IF NOT EXISTS folders (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  folder_name TEXT NOT NULL,
+  date_created TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS bookmarks (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  folder_id INTEGER REFERENCES folders(id),
+  listing_id INTEGER NOT NULL REFERENCES listings(id),
+  date_created TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS bookmarks_member ON bookmarks(member_id, folder_id);
+
+CREATE TABLE IF NOT EXISTS quotes (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  name TEXT NOT NULL, email TEXT NOT NULL, mobile TEXT NOT NULL, address TEXT NOT NULL,
+  title TEXT NOT NULL, details TEXT NOT NULL, needed TEXT NOT NULL,
+  budget_from REAL, budget_to REAL,
+  category_id INTEGER REFERENCES categories(id),
+  subcategory_id INTEGER REFERENCES subcategories(id),
+  state_id INTEGER REFERENCES states(id),
+  city_id INTEGER REFERENCES cities(id),
+  total_recipient INTEGER NOT NULL,
+  date_created TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS quotes_member ON quotes(member_id);
+CREATE TABLE IF NOT EXISTS quote_recipients (
+  quote_id INTEGER NOT NULL REFERENCES quotes(id),
+  listing_id INTEGER NOT NULL REFERENCES listings(id),
+  PRIMARY KEY (quote_id, listing_id));
+
+CREATE TABLE IF NOT EXISTS reports (
+  id INTEGER PRIMARY KEY,
+  listing_id INTEGER NOT NULL REFERENCES listings(id),
+  member_id INTEGER REFERENCES members(id),
+  fullname TEXT NOT NULL, email TEXT NOT NULL, contact_no TEXT NOT NULL, member_message TEXT NOT NULL,
+  date_created TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS articles (
+  post_id INTEGER PRIMARY KEY,
+  category_name TEXT NOT NULL,
+  post_title TEXT NOT NULL,
+  post_date TEXT NOT NULL,
+  body TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS articles_category ON articles(category_name, post_date);
+CREATE TABLE IF NOT EXISTS videos (
+  post_id INTEGER PRIMARY KEY,
+  category_name TEXT NOT NULL,   -- a series title, or 'latest' for videos outside any series
+  post_title TEXT NOT NULL,
+  post_date TEXT NOT NULL,
+  video_url TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS videos_category ON videos(category_name, post_date);
+
+-- Published listings only. Porter stemming lets "plumbers" find "plumber". The rowid is
+-- FTS_ROWID_BASE minus the listing id, so the index's natural ascending order is newest first,
+-- the order it reads fastest; detail=none keeps it small, as searches use no phrases or ranking.
+CREATE VIRTUAL TABLE IF NOT EXISTS search_fts USING fts5(
+  listing_title, description, category, place,
+  tokenize = 'porter unicode61 remove_diacritics 2', detail = 'none');
+`;
+
+export function openDatabase(dbPath: string): DB {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: DB): boolean {
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+}
+
+// Lookups never change while the server runs, so they are held in memory: list rows and
+// details then need no joins, which keeps the search and browse calls cheap.
+export interface Lookups {
+  states: Map<number, string>;
+  cities: Map<number, { name: string; state_id: number }>;
+  categories: Map<number, { name: string; listing_type: string }>;
+  subcategories: Map<number, { name: string; category_id: number }>;
+  adTypes: Map<number, string>;
+}
+
+export function loadLookups(db: DB): Lookups {
+  const l: Lookups = {
+    states: new Map(), cities: new Map(), categories: new Map(), subcategories: new Map(), adTypes: new Map(),
+  };
+  for (const r of db.prepare('SELECT id, name FROM states').all() as { id: number; name: string }[]) {
+    l.states.set(r.id, r.name);
+  }
+  for (const r of db.prepare('SELECT id, state_id, name FROM cities').all() as {
+    id: number; state_id: number; name: string;
+  }[]) l.cities.set(r.id, { name: r.name, state_id: r.state_id });
+  for (const r of db.prepare('SELECT id, listing_type, name FROM categories').all() as {
+    id: number; listing_type: string; name: string;
+  }[]) l.categories.set(r.id, { name: r.name, listing_type: r.listing_type });
+  for (const r of db.prepare('SELECT id, category_id, name FROM subcategories').all() as {
+    id: number; category_id: number; name: string;
+  }[]) l.subcategories.set(r.id, { name: r.name, category_id: r.category_id });
+  for (const r of db.prepare('SELECT id, name FROM ad_types').all() as { id: number; name: string }[]) {
+    l.adTypes.set(r.id, r.name);
+  }
+  return l;
+}

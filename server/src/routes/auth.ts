@@ -1,0 +1,176 @@
+// Sign-in, registration, password recovery, social sign-in and the profile fetch.
+import type { FastifyInstance } from 'fastify';
+import { query, type Ctx, type Query } from '../context.ts';
+import { hashPassword, newRecoveryPassword, verifyPassword } from '../security.ts';
+import { fmtDateTime, hasControlChars, isEmail } from '../text.ts';
+
+interface MemberRow {
+  id: number; email: string; first_name: string; last_name: string; password: string | null;
+  pending_password: string | null; pending_expires: number | null; fb_id: string | null; avatar: string;
+}
+
+export const MIN_PASSWORD = 6;
+export const MAX_PASSWORD = 200;
+export const MAX_NAME = 60;
+
+/** The check that registration and profile update share; null when the names are fine. */
+export function nameProblem(first: string, last: string): string | null {
+  if (!first || !last) return 'Please enter your first name and last name.';
+  if (first.length > MAX_NAME || last.length > MAX_NAME) return `Names can be at most ${MAX_NAME} characters long.`;
+  if (/[<>]/.test(first + last) || hasControlChars(first + last)) return 'Names cannot contain the characters < and >.';
+  return null;
+}
+
+export function passwordProblem(pw: string): string | null {
+  if (!pw) return 'Please choose a password.';
+  if (pw.length < MIN_PASSWORD) return `The password must be at least ${MIN_PASSWORD} characters long.`;
+  if (pw.length > MAX_PASSWORD) return `The password can be at most ${MAX_PASSWORD} characters long.`;
+  return null;
+}
+
+const RECOVERY_MSG = 'If this e-mail address belongs to a member, a new password is on its way to it. Please check your inbox.';
+
+export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, sessions, mailer } = ctx;
+  const byEmail = db.prepare('SELECT * FROM members WHERE email = ?');
+  const byFb = db.prepare('SELECT * FROM members WHERE fb_id = ?');
+  const byId = db.prepare('SELECT * FROM members WHERE id = ?');
+  const limited = { rateLimit: ctx.rateLimit };
+
+  const sessionReply = (m: MemberRow) => ({
+    login: 1, email: m.email, user_id: String(m.id), first_name: m.first_name, last_name: m.last_name, avatar: m.avatar,
+  });
+
+  app.get('/mobile-api/signin/api/OVapi/', {
+    schema: { querystring: query({ username: 254, password: MAX_PASSWORD }) },
+    config: { failure: { login: 0 }, ...limited },
+  }, async (req, reply) => {
+    const q = req.query as Query;
+    const email = (q.username ?? '').trim();
+    const password = q.password ?? '';
+    const m = (email ? byEmail.get(email) : undefined) as MemberRow | undefined;
+    let ok = await verifyPassword(password, m?.password);
+    if (!ok && m?.pending_password && (m.pending_expires ?? 0) > ctx.now()) {
+      // A recovery password: signing in with it makes it the password.
+      ok = await verifyPassword(password, m.pending_password);
+      if (ok) {
+        db.prepare('UPDATE members SET password = pending_password, pending_password = NULL, pending_expires = NULL WHERE id = ?').run(m.id);
+      }
+    }
+    if (!ok || !m) return { login: 0 };
+    sessions.start(req, reply, m.id);
+    return sessionReply(m);
+  });
+
+  app.get('/mobile-api/registration/api/OVapi/', {
+    schema: {
+      querystring: query({
+        username: 1000, password: 1000, first_name: 1000, last_name: 1000, confirm_password: 1000, subscribe: 10,
+      }),
+    },
+    config: { failure: { register: 0, error_msg: 'Please check the details you entered.' }, ...limited },
+  }, async (req, reply) => {
+    const q = req.query as Query;
+    const first = (q.first_name ?? '').trim();
+    const last = (q.last_name ?? '').trim();
+    const email = (q.username ?? '').trim();
+    const password = q.password ?? '';
+    const fail = (error_msg: string) => ({ register: 0, error_msg });
+    const nameErr = nameProblem(first, last);
+    if (nameErr) return fail(nameErr);
+    if (!isEmail(email)) return fail('Please enter a valid e-mail address.');
+    if (password !== (q.confirm_password ?? '')) return fail('The passwords do not match.');
+    const pwErr = passwordProblem(password);
+    if (pwErr) return fail(pwErr);
+    const taken = 'This e-mail address is already registered. Please log in, or recover your password.';
+    if (byEmail.get(email)) return fail(taken);
+    const hash = await hashPassword(password);
+    let id: number;
+    try {
+      id = Number(db.prepare(`INSERT INTO members (email, first_name, last_name, password, subscribe, date_created)
+        VALUES (?, ?, ?, ?, ?, ?)`).run(email, first, last, hash, q.subscribe === '1' ? 1 : 0, fmtDateTime(ctx.now())).lastInsertRowid);
+    } catch (e) {
+      // Two registrations for one address at once: the unique index decides.
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(taken);
+      throw e;
+    }
+    sessions.start(req, reply, id);
+    mailer.send({
+      to: email,
+      subject: 'Welcome to the TOLVERA directory',
+      text: `Hello ${first},\n\nyour directory account for ${email} is ready. You can now sign in in the app.\n\nTOLVERA Directory`,
+    });
+    return { register: 1, user_id: String(id) };
+  });
+
+  app.get('/mobile-api/members/forgot_password/OVapi/', {
+    schema: { querystring: query({ email: 254 }) },
+    config: { failure: { msg: 'Please enter a valid e-mail address.', status: 0 }, ...limited },
+  }, async (req) => {
+    const email = ((req.query as Query).email ?? '').trim();
+    if (!isEmail(email)) return { msg: 'Please enter a valid e-mail address.', status: 0 };
+    const m = byEmail.get(email) as MemberRow | undefined;
+    const password = newRecoveryPassword();
+    // Hash for unknown addresses too, so both answers take the same time.
+    const hash = await hashPassword(password);
+    if (m) {
+      // The old password keeps working until the new one is used, so a stranger asking for a
+      // new password cannot lock a member out.
+      db.prepare('UPDATE members SET pending_password = ?, pending_expires = ? WHERE id = ?')
+        .run(hash, ctx.now() + 24 * 3600 * 1000, m.id);
+      mailer.send({
+        to: m.email,
+        subject: 'Your new TOLVERA directory password',
+        text: `Hello ${m.first_name},\n\nsomeone (we hope you) asked for a new password for ${m.email}.\n\n`
+          + `Your new password: ${password}\n\nIt is valid for 24 hours; your old password keeps working until you sign in with the new one.\n`
+          + 'If you did not ask for it, you can ignore this message.\n\nTOLVERA Directory',
+      });
+    }
+    return { msg: RECOVERY_MSG, status: 1 };
+  });
+
+  // Social sign-in. The call carries no provider token the server could check, so it can never
+  // open an account that has a password: it only reaches members it created itself for that
+  // provider id. SOCIAL_SIGNIN=off turns it off.
+  app.get('/mobile-api/social_signin/api/OVapi/', {
+    schema: { querystring: query({ fb_id: 100, username: 254, first_name: 200, last_name: 200, is_fb: 10 }) },
+    config: { failure: { login: 0 }, ...limited },
+  }, async (req, reply) => {
+    if (!ctx.settings.socialSignin) return { login: 0 };
+    const q = req.query as Query;
+    const fbId = (q.fb_id ?? '').trim();
+    const email = (q.username ?? '').trim();
+    const first = (q.first_name ?? '').trim();
+    const last = (q.last_name ?? '').trim();
+    if (!/^[A-Za-z0-9_.-]{1,64}$/.test(fbId)) return { login: 0 };
+    let m = byFb.get(fbId) as MemberRow | undefined;
+    if (!m) {
+      if (!isEmail(email) || nameProblem(first, last)) return { login: 0 };
+      if (byEmail.get(email)) {
+        return { login: 0, error_msg: 'This e-mail address is registered already. Please log in with your password.' };
+      }
+      try {
+        const id = Number(db.prepare(`INSERT INTO members (email, first_name, last_name, fb_id, date_created)
+          VALUES (?, ?, ?, ?, ?)`).run(email, first, last, fbId, fmtDateTime(ctx.now())).lastInsertRowid);
+        m = byId.get(id) as MemberRow;
+      } catch (e) {
+        if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return { login: 0 };
+        throw e;
+      }
+    }
+    sessions.start(req, reply, m.id);
+    return sessionReply(m);
+  });
+
+  app.get('/mobile-api/api/getprofile/OVapi/', {
+    schema: { querystring: query({ user_id: 20 }) },
+    config: { failure: false },
+  }, async (req) => {
+    const me = sessions.memberNamed(req, (req.query as Query).user_id);
+    if (me == null) return false;
+    const m = byId.get(me) as MemberRow;
+    return {
+      profile: { id: String(m.id), username: m.email, email: m.email, first_name: m.first_name, last_name: m.last_name, avatar: m.avatar },
+    };
+  });
+}

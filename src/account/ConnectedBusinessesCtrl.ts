@@ -1,0 +1,71 @@
+// Connected businesses: one of the member's own listings, picked from a drop-down, and the
+// businesses connected to it.
+import type { AppServices } from '@/app/services'
+import { encodeValue } from '@/app/request'
+import { isRecord, listOf, recordOf, text, type Rec } from '@/app/reply'
+import { DIRECTORY_URL } from '@/config'
+import { detailsParams } from './format'
+
+export class ConnectedBusinessesCtrl {
+  /** Id of the listing last picked; null until the first pick. */
+  chosenId: string | null = null
+  /** The drop-down's line ("" is "Select . . ."). */
+  selected = ''
+  entries: Rec[] | null = null
+  listing_type = ''
+  details: Rec | null = null
+  connected: Rec[] | null = null
+
+  constructor(private readonly s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {}
+
+  /** The chosen listing and its connections show from the first pick on. */
+  showsChosen(): boolean {
+    return this.chosenId !== null
+  }
+
+  loadConnectedBusinesses(listing: Rec | null): Promise<void> {
+    this.chosenId = listing ? text(listing.id) : null
+    if (listing) this.selected = text(listing.id)
+    const base = 'mobile-api/myaccount/connected_businesses/OVapi/businesses/'
+    const path = listing ? base + encodeValue(this.chosenId) + '/' : base
+    this.s.overlay.show('Loading...')
+    const pending = this.s.directory.get(DIRECTORY_URL, path, [['user_id', this.s.auth.user_id()]])
+    this.s.overlay.hide()
+    return pending.then((reply) => {
+      if (!reply.ok || reply.noData) return
+      const d = isRecord(reply.data) ? reply.data : {}
+      this.entries = Array.isArray(d.entries) || isRecord(d.entries) ? listOf(d.entries) : null
+      this.listing_type = text(d.listing_type)
+      this.details = recordOf(d.selected_listing_details)
+      const c = d.selected_connected_businesses
+      this.connected = Array.isArray(c) || isRecord(c) ? listOf(c) : null
+      // The drop-down keeps the pick while the new own listings still hold it.
+      if (!(this.entries ?? []).some((e) => text(e.id) === this.selected)) this.selected = ''
+    })
+  }
+
+  /** A pick in the drop-down; "Select . . ." sends nothing and leaves the rest as it is. */
+  pick(id: string): void {
+    if (id === '') {
+      this.selected = ''
+      return
+    }
+    const entry = (this.entries ?? []).find((e) => text(e.id) === id)
+    if (entry) void this.loadConnectedBusinesses(entry)
+  }
+
+  openChosen(): void {
+    if (!this.details) return
+    this.s.nav.go('app.listing-details', detailsParams(this.listing_type, this.details.id))
+  }
+
+  /** A connected business always opens as a business. */
+  openConnected(business: Rec): void {
+    this.s.nav.go('app.listing-details', detailsParams('businesses', business.listing_id))
+  }
+}
+
+/** "address_1 address_2 city state" with single blanks; a missing part leaves its place empty. */
+export function addressLine(rec: Rec | null, keys: readonly string[]): string {
+  return keys.map((k) => (rec ? text(rec[k]) : '')).join(' ')
+}

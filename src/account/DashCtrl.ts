@@ -1,0 +1,27 @@
+// The member dashboard: the search history as the directory records it.
+import type { AppServices } from '@/app/services'
+import { isRecord, listOf, text, type Rec } from '@/app/reply'
+import { DIRECTORY_URL } from '@/config'
+
+export class DashCtrl {
+  /** Absent (null) until a usable reply brings one. */
+  search_history: Rec[] | null = null
+
+  constructor(private readonly s: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {}
+
+  loadSearchLogs(): Promise<void> {
+    this.s.overlay.show('Loading...')
+    const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/index/OVapi/', [['user_id', this.s.auth.user_id()]])
+    this.s.overlay.hide()
+    return pending.then((reply) => {
+      if (!reply.ok || reply.noData) return
+      const v = isRecord(reply.data) ? reply.data.search_history : undefined
+      this.search_history = Array.isArray(v) || isRecord(v) ? listOf(v) : null
+    })
+  }
+
+  /** The numbered lines: "3. plumbers (12)". */
+  lines(): string[] {
+    return (this.search_history ?? []).map((e, i) => `${i + 1}. ${text(e.search_query)} (${text(e.results)})`)
+  }
+}

@@ -1,0 +1,56 @@
+// My collections: the member's bookmark folders and saved listings, one folder at a time.
+import type { AppServices } from '@/app/services'
+import { isRecord, listOf, text, type Rec } from '@/app/reply'
+import { DIRECTORY_URL } from '@/config'
+import { detailsParams } from './format'
+
+export class MyCollectionsCtrl {
+  folder_id: unknown = 0
+  /** Absent (null) after the reply false. */
+  folders: Rec[] | null = []
+  saved: Rec[] | null = null
+  openFolderId: unknown = null
+  caption = ''
+
+  constructor(private readonly s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {}
+
+  loadMyCollectionsFolder(folderId: unknown): Promise<void> {
+    this.folder_id = folderId
+    this.folders = []
+    this.s.overlay.show('Loading...')
+    const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_collections/OVapi/', [
+      ['user_id', this.s.auth.user_id()],
+      ['folder_id', folderId],
+    ])
+    this.s.overlay.hide()
+    return pending.then((reply) => {
+      if (!reply.ok) return
+      if (reply.noData) {
+        this.folders = null
+        return
+      }
+      const d = isRecord(reply.data) ? reply.data : {}
+      const f = d.folder_bookmarks
+      this.folders = Array.isArray(f) || isRecord(f) ? listOf(f) : null
+      const u = d.unfolder_bookmarks
+      this.saved = Array.isArray(u) || isRecord(u) ? listOf(u) : null
+      this.openFolderId = d.data_folder_id
+      this.caption = text(d.data_folder_caption)
+    })
+  }
+
+  /** An open folder is held unless its id is missing, null, empty or the number 0 (the text "0" is one). */
+  hasOpenFolder(): boolean {
+    const id = this.openFolderId
+    return (typeof id === 'string' && id !== '') || (typeof id === 'number' && id !== 0)
+  }
+
+  /** The open folder's row is drawn filled ("7" and 7 alike). */
+  isOpenFolder(folder: Rec): boolean {
+    return this.hasOpenFolder() && text(folder.id) !== '' && text(folder.id) === text(this.openFolderId)
+  }
+
+  openListing(row: Rec): void {
+    this.s.nav.go('app.listing-details', detailsParams(row.listing_type, row.listing_id))
+  }
+}

@@ -1,0 +1,51 @@
+// My listings: the member's own listings of one type at a time, with their publication status.
+import type { AppServices } from '@/app/services'
+import { encodeValue } from '@/app/request'
+import { listOf, type Rec } from '@/app/reply'
+import { DIRECTORY_URL } from '@/config'
+
+export const MY_LISTING_TABS: readonly { label: string; type: string }[] = [
+  { label: 'Businesses', type: 'businesses' },
+  { label: 'Cars', type: 'cars' },
+  { label: 'Deals', type: 'deals' },
+  { label: 'Events', type: 'events' },
+  { label: 'Real Estate', type: 'real_estate' },
+  { label: 'Jobs', type: 'jobs' },
+]
+
+/** "Pending" for 0, "0" or "", "Published" for 1 or "1", nothing for anything else. */
+export function listingStatus(active: unknown): string {
+  if (active === 0 || active === '0' || active === '') return 'Pending'
+  if (active === 1 || active === '1') return 'Published'
+  return ''
+}
+
+export class MyListingCtrl {
+  listingType = 'businesses'
+  /** Absent (null) after the reply false. */
+  rows: Rec[] | null = []
+
+  constructor(private readonly s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {}
+
+  loadMyListing(type: string): Promise<void> {
+    this.listingType = type
+    this.rows = []
+    this.s.overlay.show('Loading...')
+    const path = 'mobile-api/myaccount/mylistings/' + encodeValue(type) + '/OVapi/'
+    const pending = this.s.directory.get(DIRECTORY_URL, path, [['user_id', this.s.auth.user_id()]])
+    this.s.overlay.hide()
+    return pending.then((reply) => {
+      if (!reply.ok) return
+      if (reply.noData) {
+        this.rows = null
+        return
+      }
+      this.rows = listOf(reply.data)
+      this.listingType = type
+    })
+  }
+
+  submitListing(): void {
+    this.s.nav.go('app.postlisting')
+  }
+}

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest'
+import { settle, TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { MyQuotationPostCtrl } from './MyQuotationPostCtrl'
+import { localMidnightIso } from '@/submission/fields'
+import { memberServices } from './testMember'
+
+const COUNT = D + 'mobile-api/api/get_quote_request/OVapi/?'
+const CATERING = { category_id: '12', category_name: 'Catering' }
+const CAKES = { subcategory_id: '120', subcategory_name: 'Cakes' }
+const LAGOS = { id: '3', name: 'Lagos' }
+const IKEJA = { id: 30, name: 'Ikeja' }
+
+async function quoteForm() {
+  const s = await memberServices()
+  s.transport.on('get_business_category', { body: { category: [CATERING] } })
+  s.transport.on('get_business_subcategory', { body: { subcategory: [CAKES] } })
+  s.transport.on('get_states', { body: { states: [LAGOS] } })
+  s.transport.on('get_cities', { body: { cities: [IKEJA] } })
+  s.transport.on('get_quote_request', { body: { total_recipients: 7 } })
+  s.transport.on('save_request_quote', { body: { status: 1 } })
+  const c = new MyQuotationPostCtrl(s)
+  c.start()
+  await settle()
+  return { s, c }
+}
+
+function fill(c: MyQuotationPostCtrl) {
+  Object.assign(c.form, {
+    name: ' Ada Obi ', email: 'ada@demo.ng', mobile: '0803', address: '1 Broad St', title: 'Wedding',
+    details: 'Cake for 200', needed: '2026-08-21', budgetfrom: '0', budgetto: 250,
+  })
+}
+
+describe('the quote form lookups and count', () => {
+  it('asks for business categories and states when built, and no count', async () => {
+    const { s, c } = await quoteForm()
+    expect(s.transport.urls()).toEqual([D + 'mobile-api/api/get_business_category/OVapi/', D + 'mobile-api/api/get_states/OVapi/'])
+    expect([c.lookups.categories, c.lookups.states, c.recipientsText()]).toEqual([[CATERING], [LAGOS], '0'])
+  })
+
+  it('builds each count address from the filter: state alone, category after subcategory drops it', async () => {
+    const { s, c } = await quoteForm()
+    c.getCity(LAGOS)
+    c.getSubcategories(CATERING)
+    c.getSubCat(CAKES)
+    c.getCityQuote(IKEJA)
+    c.getSubcategories(CATERING)
+    c.getSubCat(null)
+    c.getCityQuote(null)
+    await settle()
+    const sent = s.transport.urls().slice(2)
+    expect(sent).toEqual([
+      COUNT + '&state_id=3',
+      D + 'mobile-api/api/get_cities/OVapi/?state_id=3',
+      COUNT + '&category_id=12&state_id=3',
+      D + 'mobile-api/api/get_business_subcategory/OVapi/?category=12',
+      COUNT + '&category_id=12&subcategory_id=120&state_id=3',
+      COUNT + '&category_id=12&subcategory_id=120&state_id=3&city_id=30',
+      COUNT + '&category_id=12&state_id=3&city_id=30',
+      D + 'mobile-api/api/get_business_subcategory/OVapi/?category=12',
+      COUNT + '&category_id=12&state_id=3&city_id=30',
+      COUNT + '&category_id=12&state_id=3',
+    ])
+    expect(c.recipientsText()).toBe('7')
+  })
+
+  it('"Select ..." in category or state sends nothing and keeps the filter', async () => {
+    const { s, c } = await quoteForm()
+    c.getCity(LAGOS)
+    await settle()
+    const before = s.transport.requests.length
+    c.getCity(null)
+    c.getSubcategories(null)
+    expect(s.transport.requests).toHaveLength(before)
+    expect(c.count.state_id).toBe('3')
+    expect(c.form.state).toBeNull()
+  })
+
+  it.each([
+    ['the reply false', { raw: 'false' }, '0'],
+    ['a reply without total_recipients', { body: {} }, ''],
+    ['a failed request', { fail: 'network' as const }, '5'],
+  ])('after %s the count reads %j', async (_, answer, shown) => {
+    const s = await memberServices()
+    s.transport.on('get_quote_request', answer)
+    const c = new MyQuotationPostCtrl(s)
+    c.recipients = 5
+    c.getCity(LAGOS)
+    await settle()
+    expect(c.recipientsText()).toBe(shown)
+  })
+
+  it('drops a chosen city when the new state has not got it', async () => {
+    const { s, c } = await quoteForm()
+    c.getCity(LAGOS)
+    await settle()
+    c.getCityQuote(IKEJA)
+    s.transport.requests.length = 0
+    c.lookups.cities = []
+    c.lookups.onReplaced?.('cities')
+    expect(c.form.city).toBeNull()
+  })
+})
+
+describe('the quote form rules', () => {
+  it('enables "Send Quote Request" only when every rule holds, whatever the count', async () => {
+    const { c } = await quoteForm()
+    expect(c.isValid()).toBe(false)
+    fill(c)
+    c.recipients = 0
+    expect(c.isValid()).toBe(true)
+  })
+
+  it.each([
+    ['a name of blanks', { name: '   ' }, 'name'],
+    ['an e-mail without a domain', { email: 'ada@' }, 'email'],
+    ['no date', { needed: '' }, 'needed'],
+    ['a day that does not exist', { needed: '2026-02-30' }, 'needed'],
+    ['a negative budget', { budgetto: -1 }, 'budgetto'],
+    ['an empty budget', { budgetfrom: '' }, 'budgetfrom'],
+    ['details of blanks', { details: '\n ' }, 'details'],
+  ])('refuses %s', async (_, change, field) => {
+    const { c } = await quoteForm()
+    fill(c)
+    Object.assign(c.form, change)
+    expect(Object.keys(c.problems())).toEqual([field])
+    expect(c.isValid()).toBe(false)
+  })
+})
+
+describe('submitting a quote request', () => {
+  it('posts the JSON body in order with trimmed texts, the budget 0 as empty text and the chosen ids', async () => {
+    const { s, c } = await quoteForm()
+    fill(c)
+    c.getSubcategories(CATERING)
+    c.getCity(LAGOS)
+    await settle()
+    c.getCityQuote(IKEJA)
+    s.transport.hold()
+    const done = c.submitQuote()
+    expect(s.overlay.events.at(-1)).toBe('show:Submitting...')
+    expect(s.overlay.shown).toBe(true)
+    const post = s.transport.last()!
+    expect(post.url).toBe(D + 'mobile-api/api/save_request_quote/OVapi/')
+    expect(post.body).toBe(JSON.stringify({
+      user_id: '12', name: 'Ada Obi', email: 'ada@demo.ng', mobile: '0803', address: '1 Broad St', title: 'Wedding',
+      needed: localMidnightIso('2026-08-21'), details: 'Cake for 200', budgetfrom: '', budgetto: 250,
+      category: '12', subcategory: '', state: '3', city: 30,
+    }))
+    s.transport.releaseAll()
+    await done
+    expect(s.overlay.shown).toBe(false)
+    expect(s.popup.alerts).toEqual([])
+    // The form keeps its values for another tap.
+    expect(c.form.title).toBe('Wedding')
+  })
+
+  it('without any choice sends the four place and category members as empty texts; a failure hides the overlay', async () => {
+    const s = await memberServices()
+    s.transport.on('save_request_quote', { fail: 'network' })
+    const c = new MyQuotationPostCtrl(s)
+    fill(c)
+    await c.submitQuote()
+    const body = JSON.parse(s.transport.last()!.body!)
+    expect([body.category, body.subcategory, body.state, body.city]).toEqual(['', '', '', ''])
+    expect(s.overlay.shown).toBe(false)
+  })
+
+  it('writes the chosen day as its local midnight in UTC', () => {
+    // A phone two hours ahead of UTC, and one five hours behind.
+    expect(localMidnightIso('2016-08-21', () => -120)).toBe('2016-08-20T22:00:00.000Z')
+    expect(localMidnightIso('2016-08-21', () => 300)).toBe('2016-08-21T05:00:00.000Z')
+    // With the phone's own zone the text is read back as that day's local midnight.
+    const back = new Date(localMidnightIso('2016-08-21'))
+    expect([back.getFullYear(), back.getMonth(), back.getDate(), back.getHours(), back.getMinutes()]).toEqual([2016, 7, 21, 0, 0])
+    expect(localMidnightIso('')).toBe('')
+    expect(localMidnightIso('2016-13-01')).toBe('')
+  })
+})

@@ -1,0 +1,196 @@
+// The quote request form: the request, the business category and place that narrow who receives
+// it, the count of matching businesses, and the submission.
+import type { AppServices } from '@/app/services'
+import { encodeValue } from '@/app/request'
+import { isRecord, text, type Rec } from '@/app/reply'
+import { DIRECTORY_URL } from '@/config'
+import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
+import { isEmailAddress, localMidnightIso, readDay, readNumber } from '@/submission/fields'
+
+type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay'>
+
+export interface QuoteForm {
+  name: string
+  email: string
+  mobile: string
+  address: string
+  title: string
+  details: string
+  /** The chosen day, "YYYY-MM-DD". */
+  needed: string
+  budgetfrom: string | number
+  budgetto: string | number
+  category: Rec | null
+  subcategory: Rec | null
+  state: Rec | null
+  city: Rec | null
+}
+
+export interface CountFilter {
+  category_id: unknown
+  subcategory_id: unknown
+  state_id: unknown
+  city_id: unknown
+}
+
+const TEXT_FIELDS = ['name', 'email', 'mobile', 'address', 'title', 'details'] as const
+
+function emptyForm(): QuoteForm {
+  return {
+    name: '', email: '', mobile: '', address: '', title: '', details: '', needed: '',
+    budgetfrom: '', budgetto: '', category: null, subcategory: null, state: null, city: null,
+  }
+}
+
+/** A part of the count filter is set when it holds an identifier: not empty, not the number 0. */
+function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0
+}
+
+export class MyQuotationPostCtrl {
+  form: QuoteForm = emptyForm()
+  lookups: BusinessLookups
+  count: CountFilter = { category_id: '', subcategory_id: '', state_id: '', city_id: '' }
+  /** total_recipients of the last usable count reply, shown as sent. */
+  recipients: unknown = 0
+
+  constructor(private readonly s: Deps) {
+    this.lookups = new BusinessLookups(s)
+    this.lookups.onReplaced = (list) => {
+      // A new list that lacks the chosen entry drops the choice, so nothing hidden is submitted.
+      if (list === 'cities' && this.form.city && !findEntry(this.lookups.cities, this.form.city.id, 'place')) this.form.city = null
+      if (list === 'subcategories' && this.form.subcategory
+        && !findEntry(this.lookups.subcategories, this.form.subcategory.subcategory_id, 'businessSubcategory')) {
+        this.form.subcategory = null
+      }
+    }
+  }
+
+  /** The form is built: business categories, then states; no count yet. */
+  start(): void {
+    void this.lookups.getCategories()
+    void this.lookups.getState()
+  }
+
+  /** A business category, or "Select ..." (null), which changes nothing. */
+  getSubcategories(category: Rec | null): void {
+    this.form.category = category
+    if (!category) return
+    this.count.category_id = category.category_id
+    this.count.subcategory_id = ''
+    void this.getQuoteRequestTotal()
+    void this.lookups.getSubcategories(category)
+  }
+
+  getSubCat(subcategory: Rec | null): void {
+    this.form.subcategory = subcategory
+    this.count.subcategory_id = subcategory ? subcategory.subcategory_id : ''
+    void this.getQuoteRequestTotal()
+  }
+
+  getCity(state: Rec | null): void {
+    this.form.state = state
+    if (!state) return
+    this.count.state_id = state.id
+    this.count.city_id = ''
+    void this.getQuoteRequestTotal()
+    void this.lookups.getCity(state)
+  }
+
+  getCityQuote(city: Rec | null): void {
+    this.form.city = city
+    this.count.city_id = city ? city.id : ''
+    void this.getQuoteRequestTotal()
+  }
+
+  /** The count address: "?" then "&key=value" for each part that is set, in a fixed order. */
+  countAddress(): string {
+    let address = DIRECTORY_URL + 'mobile-api/api/get_quote_request/OVapi/?'
+    const parts: [string, unknown][] = [
+      ['category_id', this.count.category_id],
+      ['subcategory_id', this.count.subcategory_id],
+      ['state_id', this.count.state_id],
+      ['city_id', this.count.city_id],
+    ]
+    for (const [k, v] of parts) if (isSet(v)) address += '&' + k + '=' + encodeValue(v)
+    return address
+  }
+
+  getQuoteRequestTotal(): Promise<void> {
+    return this.s.directory.request('GET', this.countAddress()).then((reply) => {
+      if (!reply.ok) return
+      this.recipients = reply.noData ? 0 : isRecord(reply.data) ? reply.data.total_recipients : undefined
+    })
+  }
+
+  recipientsText(): string {
+    return text(this.recipients)
+  }
+
+  /** Which rules the form breaks now, by field (the button stays disabled while any is broken). */
+  problems(): Partial<Record<keyof QuoteForm, string>> {
+    const out: Partial<Record<keyof QuoteForm, string>> = {}
+    for (const f of TEXT_FIELDS) if (this.form[f].trim() === '') out[f] = 'required'
+    if (!out.email && !isEmailAddress(this.form.email.trim())) out.email = 'email'
+    if (!readDay(this.form.needed)) out.needed = 'required'
+    for (const f of ['budgetfrom', 'budgetto'] as const) {
+      const n = readNumber(this.form[f])
+      if (n === null) out[f] = 'required'
+      else if (n < 0) out[f] = 'min'
+    }
+    return out
+  }
+
+  isValid(): boolean {
+    return Object.keys(this.problems()).length === 0
+  }
+
+  body(): Record<string, unknown> {
+    const f = this.form
+    const money = (v: unknown) => {
+      const n = readNumber(v)
+      return n === null || n === 0 ? '' : n
+    }
+    return {
+      user_id: this.s.auth.user_id(),
+      name: f.name.trim(),
+      email: f.email.trim(),
+      mobile: f.mobile.trim(),
+      address: f.address.trim(),
+      title: f.title.trim(),
+      needed: localMidnightIso(f.needed),
+      details: f.details.trim(),
+      budgetfrom: money(f.budgetfrom),
+      budgetto: money(f.budgetto),
+      category: idOr(f.category, 'category_id'),
+      subcategory: idOr(f.subcategory, 'subcategory_id'),
+      state: idOr(f.state, 'id'),
+      city: idOr(f.city, 'id'),
+    }
+  }
+
+  /** Sends the request; the overlay stays until the request ends. The form keeps its values. */
+  submitQuote(): Promise<void> {
+    this.s.overlay.show('Submitting...')
+    return this.s.directory.post(DIRECTORY_URL, 'mobile-api/api/save_request_quote/OVapi/', this.body()).then(() => {
+      this.s.overlay.hide()
+    })
+  }
+
+  /** Choice-line identifiers of the form's four choices. */
+  chosen(): { category: string; subcategory: string; state: string; city: string } {
+    return {
+      category: entryId(this.form.category, 'businessCategory'),
+      subcategory: entryId(this.form.subcategory, 'businessSubcategory'),
+      state: entryId(this.form.state, 'place'),
+      city: entryId(this.form.city, 'place'),
+    }
+  }
+}
+
+/** The entry's identifier as the lookup carried it (text or number), or the empty text. */
+function idOr(entry: Rec | null, key: string): unknown {
+  if (!entry) return ''
+  const v = entry[key]
+  return typeof v === 'string' || typeof v === 'number' ? v : ''
+}

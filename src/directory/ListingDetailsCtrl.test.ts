@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { ListingDetailsCtrl, mapInfoOf } from './ListingDetailsCtrl'
+import { webAddress } from './links'
+
+const BIZ = {
+  listing_id: '7',
+  listing_type: 'businesses',
+  listing_title: 'Mama Put Kitchen',
+  address_1: ' 3 Allen Ave ',
+  address_2: 'Ikeja',
+  city_name: 'Lagos',
+  state_name: 'Lagos State',
+  phone: '0803 000 0000',
+  email: 'hi@mamaput.ng',
+  business_hours: 'Mon-Fri 8-17,Sat 9-13',
+  logo_filename: 'https://cdn.test/logo.png',
+  description: '<p>Food</p>',
+}
+
+function open(params = { listingType: 'businesses', listingId: '7' }) {
+  const s = makeTestServices()
+  const ctrl = new ListingDetailsCtrl(s, params, () => 0.25)
+  return { s, ctrl }
+}
+
+describe('ListingDetailsCtrl loading and stored copies', () => {
+  it('sends gallery and details to their addresses, shows the fresh record and stores it', async () => {
+    const { s, ctrl } = open()
+    s.transport.on('get_gallery', { body: { url: 'https://cdn.test/g/', images: [{ filename: 'a.jpg' }, { filename: 'b.jpg' }] } })
+    s.transport.on('apidetails', { body: BIZ })
+    await ctrl.loadDetails()
+    expect(s.transport.urls()).toEqual([D + 'mobile-api/api/get_gallery/7/businesses/OVapi/', D + 'apidetails/OVapi/7/businesses/'])
+    expect(s.overlay.events).toEqual(['show:Loading...', 'hide'])
+    expect(ctrl.record?.listing_title).toBe('Mama Put Kitchen')
+    expect(ctrl.gallery?.images.map((i) => i.src)).toEqual(['https://cdn.test/g/a.jpg', 'https://cdn.test/g/b.jpg'])
+    expect(ctrl.openingHours).toBe('Mon-Fri 8-17<br>Sat 9-13')
+    expect(ctrl.mapInfo).toEqual({ address: '3 Allen Ave Ikeja, Lagos, Lagos State', title: 'Mama Put Kitchen', image: 'https://cdn.test/logo.png' })
+    expect(ctrl.securityNumbers).toEqual([3, 3])
+    expect(JSON.parse(s.store.data.get('Details-businesses-7')!)).toEqual(BIZ)
+  })
+
+  it('shows the stored copy at once on a second opening, then replaces it with the fresh record', async () => {
+    const { s, ctrl } = open()
+    s.store.data.set('Details-businesses-7', JSON.stringify({ ...BIZ, listing_title: 'Old name', business_hours: 'Sun 10-12,Mon 9-5' }))
+    s.transport.hold()
+    s.transport.on('apidetails', { body: BIZ }).on('get_gallery', { raw: 'false' })
+    const done = ctrl.loadDetails()
+    await settle()
+    expect(ctrl.record?.listing_title).toBe('Old name')
+    expect(ctrl.openingHours).toBe('Sun 10-12<br>Mon 9-5')
+    expect(ctrl.mapInfo).toBeNull()
+    expect(s.overlay.events).toEqual([])
+    s.transport.releaseAll()
+    await done
+    expect(ctrl.record?.listing_title).toBe('Mama Put Kitchen')
+    expect(JSON.parse(s.store.data.get('Details-businesses-7')!).listing_title).toBe('Mama Put Kitchen')
+    // The gallery answered false: it keeps waiting.
+    expect(ctrl.gallery).toBeNull()
+  })
+
+  it.each([
+    ['answers false', { raw: 'false' }],
+    ['fails', { fail: 'network' as const }],
+    ['answers a list', { body: [BIZ] }],
+  ])('keeps the stored copy when the details request %s, without map information or numbers', async (_, answer) => {
+    const { s, ctrl } = open()
+    s.store.data.set('Details-businesses-7', JSON.stringify(BIZ))
+    s.transport.on('apidetails', answer).on('get_gallery', { body: { url: 'u/', images: [] } })
+    await ctrl.loadDetails()
+    expect(ctrl.record?.listing_title).toBe('Mama Put Kitchen')
+    expect([ctrl.mapInfo, ctrl.securityNumbers]).toEqual([null, null])
+    expect(ctrl.gallery?.images).toEqual([])
+    ctrl.directions()
+    expect(s.nav.changes.at(-1)).toMatchObject({ name: 'app.maps', params: { address: '', listing_title: '', imageUrl: '' } })
+  })
+
+  it('without a copy and without an answer shows an empty frame, stores nothing and hides the overlay', async () => {
+    const { s, ctrl } = open()
+    s.transport.on('apidetails', { raw: 'false' })
+    await ctrl.loadDetails()
+    expect([ctrl.record, s.store.data.size, s.overlay.shown]).toEqual([null, 0, false])
+  })
+
+  it('reads an unreadable stored copy as none', async () => {
+    const { s, ctrl } = open()
+    s.store.data.set('Details-businesses-7', '{broken')
+    s.transport.on('apidetails', { fail: 'network' })
+    await ctrl.loadDetails()
+    expect(ctrl.record).toBeNull()
+    expect(s.overlay.events).toEqual(['show:Loading...', 'hide'])
+  })
+
+  it('encodes the parameters as path segments and never sends a dot segment', async () => {
+    const a = open({ listingType: 'cars', listingId: '5/../../x?y#z' })
+    a.s.transport.on(/./, { raw: 'false' })
+    await a.ctrl.loadDetails()
+    expect(a.s.transport.urls()).toEqual([D + 'mobile-api/api/get_gallery/5%2F..%2F..%2Fx%3Fy%23z/cars/OVapi/', D + 'apidetails/OVapi/5%2F..%2F..%2Fx%3Fy%23z/cars/'])
+    const b = open({ listingType: 'cars', listingId: '..' })
+    await b.ctrl.loadDetails()
+    expect(b.s.transport.requests).toHaveLength(0)
+    expect(b.s.overlay.shown).toBe(false)
+  })
+
+  it('builds map information and opening hours only for a businesses screen', async () => {
+    const { s, ctrl } = open({ listingType: 'cars', listingId: '7' })
+    s.transport.on('apidetails', { body: { ...BIZ, listing_type: 'cars', contact_phone: '0809', phone: '0803' } })
+    await ctrl.loadDetails()
+    expect([ctrl.mapInfo, ctrl.openingHours]).toEqual([null, ''])
+    // Cars dial their contact_phone whatever `phone` holds.
+    ctrl.dial()
+    expect(s.dialer.numbers).toEqual(['0809'])
+  })
+
+  it('takes missing address parts as empty in the map information', () => {
+    expect(mapInfoOf({ listing_title: 'T' })).toEqual({ address: ' , , ', title: 'T', image: '' })
+  })
+})
+
+describe('ListingDetailsCtrl actions', () => {
+  it.each([
+    ['www.example.ng', 'http://www.example.ng'],
+    ['  example.ng/menu  ', 'http://example.ng/menu'],
+    ['http://example.ng', 'http://example.ng'],
+    ['https://example.ng/a?b=1', 'https://example.ng/a?b=1'],
+    ['HTTPS://EXAMPLE.NG', 'HTTPS://EXAMPLE.NG'],
+    ['example.ng:8080/x', 'http://example.ng:8080/x'],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:text/html,<script>1</script>', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+  ])('opens %j as %j', (link, expected) => {
+    expect(webAddress(link)).toBe(expected)
+    const { s, ctrl } = open()
+    ctrl.openBrowser(link)
+    expect(s.browser.opened).toEqual(expected ? [{ url: expected, target: '_blank', options: { location: 'yes', clearcache: 'yes', toolbar: 'yes' } }] : [])
+    expect(s.overlay.shown).toBe(false)
+  })
+
+  it('opens connections, the breadcrumb and the search as their screens', async () => {
+    const { s, ctrl } = open()
+    s.transport.on('apidetails', { body: { ...BIZ, listing_type: 'real_estate' } })
+    await ctrl.loadDetails()
+    ctrl.openConnection({ connected_listing_id: 99, clt_listing_title: 'X' })
+    ctrl.openType()
+    ctrl.globalSearch('tailor')
+    expect(s.nav.changes.map((c) => [c.name, c.params])).toEqual([
+      ['app.listing-details', { searchKey: '', listingType: 'businesses', listingId: '99' }],
+      ['app.global-search', { searchKey: '', listingType: 'real_estate' }],
+      ['app.global-search', { searchKey: 'tailor' }],
+    ])
+  })
+
+  it('opens the image viewer at the tapped image and locks sliding while zoomed', async () => {
+    const { s, ctrl } = open()
+    ctrl.showImages(0)
+    expect(ctrl.viewer.open).toBe(false)
+    s.transport.on('get_gallery', { body: { url: 'u/', images: [{ filename: 'a' }, { filename: 'b' }] } })
+    await ctrl.loadGallery()
+    ctrl.showImages(1)
+    expect(ctrl.viewer).toEqual({ open: true, index: 1, locked: false })
+    ctrl.updateSlideStatus(2.5)
+    expect(ctrl.viewer.locked).toBe(true)
+    ctrl.updateSlideStatus(1)
+    expect(ctrl.viewer.locked).toBe(false)
+    ctrl.closeModal()
+    expect(ctrl.viewer.open).toBe(false)
+  })
+})

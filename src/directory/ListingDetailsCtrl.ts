@@ -1,0 +1,233 @@
+// One listing: the stored copy at once, then the fresh record from the directory, the gallery,
+// contact actions, the facts of its type, connections and recommendations, and the image viewer.
+import type { AppServices } from '@/app/services'
+import { isRecord, listOf, text, type Rec } from '@/app/reply'
+import { BROWSER_OPTIONS } from '@/app/AppCtrl'
+import { DIRECTORY_URL } from '@/config'
+import { pathSegment, webAddress } from './links'
+import type { ReportSource } from './ReportModalCtrl'
+
+type Deps = Pick<AppServices, 'directory' | 'store' | 'overlay' | 'nav' | 'browser' | 'dialer'>
+
+export interface DetailsParams {
+  listingType: string
+  listingId: string
+}
+
+export interface Gallery {
+  url: string
+  images: { filename: string; src: string }[]
+}
+
+export interface MapInfo {
+  address: string
+  title: string
+  image: string
+}
+
+/** Phone and e-mail fields by type; other types read as businesses do. */
+const CONTACT: Record<string, { phone: string; email: string }> = {
+  businesses: { phone: 'phone', email: 'email' },
+  cars: { phone: 'contact_phone', email: 'contact_email' },
+  deals: { phone: 'contact_phone', email: 'contact_email' },
+  events: { phone: 'contact_number', email: 'contact_email' },
+  jobs: { phone: 'contact_number', email: 'contact_email' },
+  real_estate: { phone: 'contact_number', email: 'contact_email' },
+}
+
+export function storageKey(listingType: string, listingId: string): string {
+  return 'Details-' + listingType + '-' + listingId
+}
+
+/** `business_hours` with every comma made a line break (markup, sanitised where shown). */
+export function openingHoursText(hours: unknown): string {
+  return text(hours).split(',').join('<br>')
+}
+
+export function mapInfoOf(r: Rec): MapInfo {
+  const t = (v: unknown) => text(v).trim()
+  return {
+    address: t(r.address_1) + ' ' + t(r.address_2) + ', ' + t(r.city_name) + ', ' + t(r.state_name),
+    title: text(r.listing_title),
+    image: text(r.logo_filename),
+  }
+}
+
+/** Length of an array field; 0 when it is false or missing. */
+export function countOf(v: unknown): number {
+  return Array.isArray(v) ? v.length : 0
+}
+
+export class ListingDetailsCtrl implements ReportSource {
+  readonly params: DetailsParams
+  record: Rec | null = null
+  /** True once the record on screen is the fresh one. */
+  fresh = false
+  gallery: Gallery | null = null
+  openingHours = ''
+  mapInfo: MapInfo | null = null
+  securityNumbers: readonly [number, number] | null = null
+  /** The image viewer: open at `index`; `locked` while the shown image is zoomed in. */
+  viewer = { open: false, index: 0, locked: false }
+
+  constructor(
+    private readonly s: Deps,
+    params: Partial<DetailsParams>,
+    private readonly random: () => number = Math.random,
+    private readonly base: string = DIRECTORY_URL,
+  ) {
+    this.params = { listingType: params.listingType ?? 'global', listingId: params.listingId ?? '' }
+  }
+
+  get type(): string {
+    return text(this.record?.listing_type)
+  }
+
+  get phone(): string {
+    return text(this.record?.[(CONTACT[this.type] ?? CONTACT.businesses!).phone])
+  }
+
+  get email(): string {
+    return text(this.record?.[(CONTACT[this.type] ?? CONTACT.businesses!).email])
+  }
+
+  /** The whole load: gallery and details in parallel, the stored copy shown before either. */
+  async loadDetails(): Promise<void> {
+    const gallery = this.loadGallery()
+    await this.loadDetailsOFFLINE()
+    const id = pathSegment(this.params.listingId)
+    const type = pathSegment(this.params.listingType)
+    // A dot segment would address another path of the server: treated as a failed request.
+    const reply = id !== null && type !== null
+      ? await this.s.directory.get(this.base, 'apidetails/OVapi/' + id + '/' + type + '/')
+      : null
+    if (reply && reply.ok && !reply.noData && isRecord(reply.data)) {
+      const rec = reply.data
+      this.record = rec
+      this.fresh = true
+      if (this.params.listingType === 'businesses') {
+        this.mapInfo = mapInfoOf(rec)
+        this.openingHours = openingHoursText(rec.business_hours)
+      }
+      try {
+        await this.s.store.set(this.key(), JSON.stringify(rec))
+      } catch {
+        // A full or refused storage keeps the screen working without its copy.
+      }
+      this.drawSecurityNumbers()
+    }
+    this.s.overlay.hide()
+    await gallery
+  }
+
+  async loadGallery(): Promise<void> {
+    const id = pathSegment(this.params.listingId)
+    const type = pathSegment(this.params.listingType)
+    if (id === null || type === null) return
+    const reply = await this.s.directory.get(this.base, 'mobile-api/api/get_gallery/' + id + '/' + type + '/OVapi/')
+    if (!reply.ok || reply.noData || !isRecord(reply.data)) return
+    const url = text(reply.data.url)
+    this.gallery = {
+      url,
+      images: listOf(reply.data, 'images').map((i) => ({ filename: text(i.filename), src: url + text(i.filename) })),
+    }
+  }
+
+  /** Shows the stored copy at once, or the overlay while there is none. */
+  async loadDetailsOFFLINE(): Promise<void> {
+    let stored: Rec | null = null
+    try {
+      const raw = await this.s.store.get(this.key())
+      const parsed: unknown = raw === null ? null : JSON.parse(raw)
+      stored = isRecord(parsed) ? parsed : null
+    } catch {
+      // An unreadable copy counts as none; the fresh reply overwrites it.
+    }
+    // A fresh record that came first is never replaced by the older copy.
+    if (stored && !this.fresh) {
+      this.record = stored
+      if (this.params.listingType === 'businesses') this.openingHours = openingHoursText(stored.business_hours)
+    } else if (!stored) {
+      this.s.overlay.show('Loading...')
+    }
+  }
+
+  private key(): string {
+    return storageKey(this.params.listingType, this.params.listingId)
+  }
+
+  private draw(): number {
+    const r = this.random()
+    return Math.min(10, Math.max(1, Math.floor((Number.isFinite(r) ? r : 0) * 10) + 1))
+  }
+
+  drawSecurityNumbers(): void {
+    this.securityNumbers = [this.draw(), this.draw()]
+  }
+
+  ensureSecurityNumbers(): void {
+    if (!this.securityNumbers) this.drawSecurityNumbers()
+  }
+
+  /** The web-site action: http(s) links as they are, bare ones with "http://", others never. */
+  openBrowser(link: unknown): void {
+    this.s.overlay.show('Loading...')
+    const url = webAddress(link)
+    try {
+      if (url) this.s.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
+    } catch {
+      // The browser's own display reports a page that cannot load.
+    } finally {
+      // The browser port reports no load events, so the overlay goes once the window is handed over.
+      this.s.overlay.hide()
+    }
+  }
+
+  /** "Directions": the map screen with the map information (empty while there is none). */
+  openMap(address = '', title = '', image = ''): void {
+    this.s.nav.go('app.maps', { address, listing_title: title, imageUrl: image })
+  }
+
+  directions(): void {
+    const m = this.mapInfo
+    this.openMap(m?.address ?? '', m?.title ?? '', m?.image ?? '')
+  }
+
+  dial(): void {
+    const n = this.phone.trim()
+    if (n !== '') this.s.dialer.call(n)
+  }
+
+  /** Enter in the search field. */
+  globalSearch(searchKey: string): void {
+    this.s.nav.go('app.global-search', { searchKey })
+  }
+
+  openHome(): void {
+    this.s.nav.go('app.home')
+  }
+
+  /** The breadcrumb's type: the list of that type. */
+  openType(): void {
+    this.s.nav.go('app.global-search', { searchKey: '', listingType: this.type })
+  }
+
+  openConnection(c: Rec): void {
+    this.s.nav.go('app.listing-details', { searchKey: '', listingType: 'businesses', listingId: text(c.connected_listing_id) })
+  }
+
+  showImages(index: number): void {
+    const n = this.gallery?.images.length ?? 0
+    if (n === 0) return
+    this.viewer = { open: true, index: Math.min(Math.max(0, Math.trunc(index) || 0), n - 1), locked: false }
+  }
+
+  closeModal(): void {
+    this.viewer = { open: false, index: this.viewer.index, locked: false }
+  }
+
+  /** After each scroll or release in a slide: sliding only at the minimum zoom. */
+  updateSlideStatus(zoom: number, minZoom = 1): void {
+    this.viewer.locked = Number.isFinite(zoom) && zoom > minZoom
+  }
+}

@@ -1,0 +1,83 @@
+// The "REPORT AN ERROR" dialog of the listing details screen. A small sum guards the form; the app
+// sends the member's answer and the expected sum side by side and the directory decides.
+import type { AppServices } from '@/app/services'
+import { flagIs, recordOf, text, type Rec } from '@/app/reply'
+import { DIRECTORY_URL } from '@/config'
+
+/** What the dialog reads from its details screen. */
+export interface ReportSource {
+  readonly record: Rec | null
+  readonly securityNumbers: readonly [number, number] | null
+  /** Draws the two numbers when the screen has none yet (no fresh record has come). */
+  ensureSecurityNumbers(): void
+}
+
+export interface ReportForm {
+  fullname: string
+  email: string
+  contact: string
+  message: string
+  answer: string
+}
+
+const emptyForm = (): ReportForm => ({ fullname: '', email: '', contact: '', message: '', answer: '' })
+
+export type ReportOutcome = 'accepted' | 'refused' | 'failed'
+
+export class ReportModalCtrl {
+  isOpen = false
+  form: ReportForm = emptyForm()
+
+  constructor(
+    private readonly s: Pick<AppServices, 'directory' | 'auth' | 'popup'>,
+    private readonly source: ReportSource,
+    private readonly base: string = DIRECTORY_URL,
+  ) {}
+
+  get title(): string {
+    return text(this.source.record?.listing_title)
+  }
+
+  get securityLabel(): string {
+    const n = this.source.securityNumbers
+    return 'Security Code: * (' + (n ? n[0] : '') + ' + ' + (n ? n[1] : '') + ' = ?)'
+  }
+
+  openModal(): void {
+    this.source.ensureSecurityNumbers()
+    this.form = emptyForm()
+    this.isOpen = true
+  }
+
+  closeModal(): void {
+    this.isOpen = false
+  }
+
+  async submitReportError(): Promise<ReportOutcome> {
+    const n = this.source.securityNumbers
+    const expected = n ? String(n[0] + n[1]) : ''
+    const r = this.source.record
+    const f = this.form
+    const reply = await this.s.directory.get(this.base, 'mobile-api/business-report-error/OVapi/', [
+      ['fullname', f.fullname],
+      ['email', f.email],
+      ['contact_no', f.contact],
+      ['member_message', f.message],
+      ['g-recaptcha-response', f.answer],
+      ['g-recaptcha-answer', expected],
+      ['user_id', this.s.auth.user_id()],
+      ['listing_id', text(r?.listing_id)],
+      ['listing_type', text(r?.listing_type)],
+    ])
+    if (!reply.ok) return 'failed'
+    const body = reply.noData ? null : recordOf(reply.data)
+    if (body && flagIs(body.email, 1) && flagIs(body.insert_data, 1)) {
+      // The next tap on the button offers a fresh, empty dialog.
+      this.isOpen = false
+      this.form = emptyForm()
+      return 'accepted'
+    }
+    await this.s.popup.alert('Failed to submit.', 'Please try again.')
+    return 'refused'
+  }
+}

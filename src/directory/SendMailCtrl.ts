@@ -1,0 +1,29 @@
+// The "Email" action of a listing (and the miscellaneous page's "Send email"): opens the device's
+// e-mail composer addressed to the listing.
+//
+//   const mail = new SendMailCtrl(services())   // needs only `mail` and `popup`
+//   await mail.sendMail(address)                // empty or missing address: an alert instead
+//
+// It keeps no state, so one instance may serve any number of e-mail actions.
+import type { AppServices } from '@/app/services'
+import { text } from '@/app/reply'
+
+export const MAIL_SUBJECT = 'Quillmere Mobile App'
+export const MAIL_BODY = 'Type your inquiry here.'
+
+export class SendMailCtrl {
+  constructor(private readonly s: Pick<AppServices, 'mail' | 'popup'>) {}
+
+  async sendMail(address?: unknown): Promise<void> {
+    const to = text(address).trim()
+    if (to === '') {
+      await this.s.popup.alert('Email not available', "Sorry no email available'")
+      return
+    }
+    try {
+      await this.s.mail.open({ to: [to], subject: MAIL_SUBJECT, body: MAIL_BODY })
+    } catch {
+      // A device without a usable composer: nothing is shown.
+    }
+  }
+}

@@ -1,0 +1,86 @@
+// How list rows and detail records write numbers, dates and addresses. Pure functions, so the
+// views stay thin and every rule is checked in Node.
+import { parseDate } from '@/app/filters'
+import { text, type Rec } from '@/app/reply'
+import { GLOBAL, LISTING_TYPES, type ListingType } from './listingTypes'
+
+function numberOf(v: unknown): number | null {
+  const s = text(v).trim()
+  if (s === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(s)) return null
+  const n = Number(s)
+  return Number.isFinite(n) ? n : null
+}
+
+const grouped3 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 })
+const grouped0 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
+
+/** Comma between groups of three digits, at most three decimals; other text as received. */
+export function groupedNumber(v: unknown): string {
+  const n = numberOf(v)
+  return n === null ? text(v) : grouped3.format(n)
+}
+
+/** A whole number grouped by thousands ("1500000.00" gives "1,500,000"). */
+export function wholeNumber(v: unknown): string {
+  const n = numberOf(v)
+  return n === null ? text(v) : grouped0.format(Math.trunc(n))
+}
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/
+const medium = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' })
+const mediumUtc = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' })
+
+/** "MMM d, y" for an ISO date or date-time text; any other value as received. */
+export function mediumDate(v: unknown): string {
+  const s = text(v).trim()
+  const t = DATE_ONLY.test(s) || DATE_TIME.test(s) ? parseDate(s) : NaN
+  if (Number.isNaN(t)) return text(v)
+  // A date alone is midnight UTC: written in UTC it stays the same day west of Greenwich.
+  return (DATE_ONLY.test(s) ? mediumUtc : medium).format(t)
+}
+
+/** The time elapsed since `then`, in words ("3 days ago"); "Invalid date" for no time. */
+export function timeAgo(then: number, now: number): string {
+  if (!Number.isFinite(then)) return 'Invalid date'
+  const past = now >= then
+  const sec = Math.abs(now - then) / 1000
+  const min = sec / 60
+  const hr = min / 60
+  const day = hr / 24
+  let words: string
+  if (sec < 45) words = 'a few seconds'
+  else if (sec < 90) words = 'a minute'
+  else if (min < 45) words = Math.round(min) + ' minutes'
+  else if (min < 90) words = 'an hour'
+  else if (hr < 22) words = Math.round(hr) + ' hours'
+  else if (hr < 36) words = 'a day'
+  else if (day < 26) words = Math.round(day) + ' days'
+  else if (day < 45) words = 'a month'
+  else if (day < 320) words = Math.round(day / 30.4) + ' months'
+  else if (day < 548) words = 'a year'
+  else words = Math.round(day / 365.25) + ' years'
+  return past ? words + ' ago' : 'in ' + words
+}
+
+/** `address_1`, `address_2`, `city_name` and `state_name` separated by single spaces. */
+export function addressLine(row: Rec): string {
+  return [row.address_1, row.address_2, row.city_name, row.state_name].map(text).join(' ')
+}
+
+/** The type blocks a row shows: its own type's and the screen type's, in table order. */
+export function rowBlocks(row: Rec, screenType: string): ListingType[] {
+  const own = text(row.listing_type)
+  return LISTING_TYPES.filter((t) => t === own || t === screenType)
+}
+
+/** Value of the type label: the row's own type in search mode, else the screen type. */
+export function rowTypeLabel(row: Rec, screenType: string): string {
+  return screenType === GLOBAL ? text(row.listing_type) : screenType
+}
+
+/** True when a field holds something other than "0" (an absent field counts as "0" too). */
+export function notZero(v: unknown): boolean {
+  const s = text(v)
+  return s !== '' && s !== '0'
+}

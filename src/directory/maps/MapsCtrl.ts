@@ -1,0 +1,129 @@
+// The map screen: it always shows the school, whatever opened it, and can centre on the member.
+import type { AppServices } from '@/app/services'
+import { MAP_START_CENTER, SCHOOL_MAP_ADDRESS, SCHOOL_MAP_TITLE } from '@/config'
+import { OFFLINE_TEXT, OFFLINE_TITLE } from '@/school/HomeCtrl'
+import type { Geocoder, InfoWindowContent, LatLng, MapMarker, MapsPlatform, MapView, PositionSource } from './ports'
+
+export const MAP_ZOOM = 15
+export const INFO_PICTURE = 'img/logo.png'
+/** No time limit, no cached fix, normal accuracy. */
+export const MAP_FIX = { enableHighAccuracy: false, maximumAge: 0, timeout: Infinity } as const
+
+/** "lat,lng" as the setting holds it; a bad setting falls back to the middle of the map's world. */
+export function parseCenter(setting: string): LatLng {
+  const [lat, lng] = setting.split(',').map((x) => Number(x.trim()))
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat!) <= 90 && Math.abs(lng!) <= 180 ? { lat: lat!, lng: lng! } : { lat: 0, lng: 0 }
+}
+
+export interface MapsDeps extends Pick<AppServices, 'overlay' | 'popup' | 'connectivity'> {
+  geolocation: PositionSource
+  maps: MapsPlatform
+}
+
+export interface MapsSettings {
+  address: string
+  title: string
+  center: LatLng
+}
+
+export class MapsCtrl {
+  /** 'loading' until the maps service answers; 'unavailable' without a key or network. */
+  mapState: 'loading' | 'ready' | 'unavailable' = 'loading'
+  position: LatLng | null = null
+  locationText = ''
+  info: InfoWindowContent | null = null
+  readonly settings: MapsSettings
+
+  private map: MapView | null = null
+  private geocoder: Geocoder | null = null
+  private myMarker: MapMarker | null = null
+
+  constructor(
+    private readonly s: MapsDeps,
+    settings?: Partial<MapsSettings>,
+  ) {
+    this.settings = { address: SCHOOL_MAP_ADDRESS, title: SCHOOL_MAP_TITLE, center: parseCenter(MAP_START_CENTER), ...settings }
+  }
+
+  /** Opening the screen: the offline notice, then the map on the start centre; the school follows. */
+  async open(container: unknown): Promise<void> {
+    if (this.s.connectivity.isOffline()) void this.s.popup.alert(OFFLINE_TITLE, OFFLINE_TEXT)
+    this.locationText = ''
+    const api = await this.s.maps.load().catch(() => null)
+    if (!api) {
+      this.mapState = 'unavailable'
+      return
+    }
+    this.geocoder = api.geocoder
+    // The map may report ready before createMap has returned it.
+    let view: MapView | null = null
+    let readyEarly = false
+    try {
+      view = api.createMap(container, { center: this.settings.center, zoom: MAP_ZOOM }, () => {
+        if (view) this.mapReady(view)
+        else readyEarly = true
+      })
+    } catch {
+      this.mapState = 'unavailable'
+      return
+    }
+    if (readyEarly) this.mapReady(view)
+  }
+
+  /** The map has drawn: keep it and look the school up. */
+  mapReady(view: MapView): void {
+    this.map = view
+    this.mapState = 'ready'
+    void this.centerFromAddress()
+  }
+
+  async centerFromAddress(): Promise<void> {
+    this.s.overlay.show('Loading...')
+    try {
+      await this.s.geolocation.getCurrentPosition({ ...MAP_FIX })
+    } catch {
+      // Without a fix no lookup is made and the map stays where it is.
+      this.s.overlay.hide()
+      return
+    }
+    const address = this.settings.address
+    const lookup = this.geocoder?.geocode({ address })
+    this.s.overlay.hide()
+    if (!lookup) return
+    const answer = await lookup.catch(() => ({ status: 'UNKNOWN_ERROR', results: [] }))
+    if (answer.status === 'OK') {
+      const point = Array.isArray(answer.results) ? answer.results[0]?.point : null
+      if (!point) return
+      this.map?.setCenter(point)
+      this.map?.addMarker(point, address, address)
+      this.info = { point, title: this.settings.title, address, picture: INFO_PICTURE }
+      this.map?.showInfoWindow(this.info)
+    } else if (answer.status === 'ZERO_RESULTS') {
+      void this.s.popup.alert('No results found!', "Sorry we can't find '" + address + "'")
+    } else {
+      void this.s.popup.alert(
+        'Something went wrong!',
+        'Corvessa was not successful to find your address for the following reason: ' + answer.status,
+      )
+    }
+  }
+
+  async centerOnMe(): Promise<void> {
+    this.s.overlay.show('Loading...')
+    let p: LatLng
+    try {
+      p = await this.s.geolocation.getCurrentPosition({ ...MAP_FIX })
+    } catch {
+      this.s.overlay.hide()
+      return
+    }
+    this.position = { lat: p.lat, lng: p.lng }
+    this.locationText = p.lat + ', ' + p.lng
+    if (this.map) {
+      this.map.setCenter(this.position)
+      if (this.myMarker) this.myMarker.setPosition(this.position)
+      else this.myMarker = this.map.addMarker(this.position, 'My Location')
+    }
+    this.s.overlay.hide()
+  }
+}

@@ -1,0 +1,51 @@
+// The DUDI videos by series, fifteen at a time; a tap opens the player screen.
+import type { AppServices } from '@/app/services'
+import { text, type Rec } from '@/app/reply'
+import { DIRECTORY_URL, VIDEO_SERIES } from '@/config'
+import { FeaturedFeed } from './feed'
+import type { Category } from './ArticlesCtrl'
+
+/** "Latest" first, then the series titles of the setting, each sent as it is written. */
+export function videoCategories(series: readonly string[] = VIDEO_SERIES): Category[] {
+  return [{ value: 'latest', label: 'Latest' }, ...series.map((t) => ({ value: t, label: t }))]
+}
+
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav'>
+
+export class DUDICtrl {
+  readonly categories: Category[]
+  readonly feed: FeaturedFeed
+
+  constructor(
+    private readonly s: Deps,
+    base: string = DIRECTORY_URL,
+    series: readonly string[] = VIDEO_SERIES,
+  ) {
+    this.categories = videoCategories(series)
+    this.feed = new FeaturedFeed(s, { base, path: 'mobile-api/home/featured_dudi/OVapi/', field: 'dudi' })
+  }
+
+  get category(): string {
+    return this.feed.category
+  }
+
+  get list(): Rec[] {
+    return this.feed.list
+  }
+
+  loadDUDI(category = 'latest'): Promise<void> {
+    return this.feed.first(category)
+  }
+
+  changeDUDI(category: string): Promise<void> {
+    return this.feed.first(category)
+  }
+
+  loadMore(category: string = this.feed.category): Promise<boolean> {
+    return this.feed.more(category)
+  }
+
+  openVideo(post: Rec): void {
+    this.s.nav.go('app.dudi-details', { videoURL: text(post.video_url) })
+  }
+}

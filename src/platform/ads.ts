@@ -1,0 +1,46 @@
+// Mobile ads through Google AdMob on the phone. The web build shows no ads.
+import { isNative } from './native'
+
+export type AdResult = 'shown' | 'unavailable' | 'failed'
+
+export interface Ads {
+  showBanner(): Promise<AdResult>
+}
+
+export class AdMobAds implements Ads {
+  private initialized = false
+
+  constructor(
+    private readonly bannerId: string,
+    private readonly testing = false,
+  ) {}
+
+  async showBanner(): Promise<AdResult> {
+    if (!isNative()) return 'unavailable'
+    try {
+      const { AdMob, BannerAdPosition, BannerAdSize } = await import('@capacitor-community/admob')
+      if (!this.initialized) {
+        await AdMob.initialize({ initializeForTesting: this.testing })
+        this.initialized = true
+      }
+      await AdMob.showBanner({
+        adId: this.bannerId,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        isTesting: this.testing,
+      })
+      return 'shown'
+    } catch {
+      return 'failed'
+    }
+  }
+}
+
+export class ScriptedAds implements Ads {
+  calls = 0
+  constructor(public result: AdResult = 'shown') {}
+  async showBanner(): Promise<AdResult> {
+    this.calls++
+    return this.result
+  }
+}

@@ -1,0 +1,34 @@
+// A small screen that picks a picture from the photo library and offers to share it.
+import type { AppServices } from '@/app/services'
+
+export const PICKER_TEXT = {
+  copied: 'The picture was copied to the clipboard.',
+  unavailable: 'Sharing is not available on this device.',
+}
+
+export class ImagePickerCtrl {
+  /** The picked picture as a data address, or empty. */
+  picture = ''
+  message = ''
+
+  constructor(private readonly s: Pick<AppServices, 'camera' | 'sharer'>) {}
+
+  async pickImage(): Promise<void> {
+    this.message = ''
+    let data: string | null = null
+    try {
+      data = await this.s.camera.getPicture({ quality: 80, source: 'photos', width: 1200, height: 1200 })
+    } catch {
+      data = null
+    }
+    // Cancelled, or not a picture: the earlier one stays.
+    if (typeof data !== 'string' || !/^[A-Za-z0-9+/=\s]+$/.test(data) || data.trim() === '') return
+    this.picture = 'data:image/jpeg;base64,' + data.replace(/\s/g, '')
+  }
+
+  async sharePicture(): Promise<void> {
+    if (this.picture === '') return
+    const result = await this.s.sharer.share({ title: 'Picture from TOLVERA', text: 'Shared from the TOLVERA app', url: this.picture }).catch(() => 'unavailable' as const)
+    this.message = result === 'copied' ? PICKER_TEXT.copied : result === 'unavailable' ? PICKER_TEXT.unavailable : ''
+  }
+}

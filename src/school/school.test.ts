@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest'
+import { makeTestServices, settle } from '@/app/testing'
+import { PARENT_PORTAL_URL, SCHOOL_PAGE_URL, FACEBOOK_PLUGIN_APP_ID } from '@/config'
+import { ScriptedAds } from '@/platform/ads'
+import { ScriptedStoreReview } from '@/platform/review'
+import { HomeCtrl, OFFLINE_TEXT, pluginAddress } from './HomeCtrl'
+import { PrivacyPolicyCtrl } from './PrivacyPolicyCtrl'
+import { AdsCtrl, ADS_TEXT } from './AdsCtrl'
+import { RateApp, RATE_TEXT } from './RateApp'
+import { ImagePickerCtrl, PICKER_TEXT } from './ImagePickerCtrl'
+
+describe('HomeCtrl', () => {
+  it.each([360, 800])('builds the page plug-in address for a screen %i pixels wide', (width) => {
+    const c = new HomeCtrl(makeTestServices(), width)
+    expect(c.fb_url).toBe(
+      'https://www.facebook.com/plugins/page.php?href=' +
+        encodeURIComponent(SCHOOL_PAGE_URL) +
+        `&tabs=timeline&width=${width}&height=500&small_header=true&adapt_container_width=true&hide_cover=true&show_facepile=false&appId=${FACEBOOK_PLUGIN_APP_ID}`,
+    )
+    expect(c.frameHeight).toBe(500)
+  })
+
+  it('encodes the page address as a query value and rounds the width', () => {
+    const url = new URL(pluginAddress(392.7, 'https://www.facebook.com/a b&c/', '12'))
+    expect(url.search).toContain('href=https%3A%2F%2Fwww.facebook.com%2Fa%20b%26c%2F&')
+    expect(url.searchParams.get('width')).toBe('393')
+  })
+
+  it('opens the portal in the in-app browser when online, without address bar or toolbar', () => {
+    const s = makeTestServices()
+    new HomeCtrl(s, 360).openBrowser(PARENT_PORTAL_URL)
+    expect(s.browser.opened).toEqual([{ url: PARENT_PORTAL_URL, target: '_self', options: { location: 'no', clearcache: 'no', toolbar: 'no' } }])
+    expect(s.popup.alerts).toEqual([])
+  })
+
+  it('offline: says so and opens nothing; building the screen offline shows nothing', () => {
+    const s = makeTestServices()
+    s.connectivity.online = false
+    const c = new HomeCtrl(s, 360)
+    expect(s.popup.alerts).toEqual([])
+    expect(c.fb_url).toContain('width=360')
+    c.openBrowser(PARENT_PORTAL_URL)
+    expect(s.popup.alerts).toEqual([{ title: 'No Internet Connection', text: OFFLINE_TEXT }])
+    expect(s.browser.opened).toEqual([])
+  })
+
+  it.each([
+    ['https://www.facebook.com/plugins/page.php?x=1', 'https://www.facebook.com/plugins/page.php?x=1'],
+    ['javascript:alert(1)', 'about:blank'],
+    ['http://example.com/', 'about:blank'],
+    ['not a url', 'about:blank'],
+  ])('trustSrc(%s)', (url, framed) => {
+    expect(new HomeCtrl(makeTestServices()).trustSrc(url)).toBe(framed)
+  })
+
+  it('the header search opens the global search with the typed text, or empty', () => {
+    const s = makeTestServices()
+    const c = new HomeCtrl(s)
+    c.globalSearch()
+    c.searchKey = 'bakery ikeja'
+    c.globalSearch()
+    expect(s.nav.changes.map((x) => x.params)).toEqual([{ searchKey: '' }, { searchKey: 'bakery ikeja' }])
+    expect(s.transport.requests).toEqual([])
+  })
+})
+
+describe('PrivacyPolicyCtrl', () => {
+  it('has nine items, none shown at first; one item at most is expanded', () => {
+    const c = new PrivacyPolicyCtrl()
+    expect(c.items).toHaveLength(9)
+    expect(c.items.every((i) => !c.isItemShown(i))).toBe(true)
+    const [third, fifth] = [c.items[2]!, c.items[4]!]
+    c.toggleItem(third)
+    expect(c.items.map((i) => c.isItemShown(i))).toEqual([false, false, true, false, false, false, false, false, false])
+    c.toggleItem(fifth)
+    expect([c.isItemShown(third), c.isItemShown(fifth)]).toEqual([false, true])
+    c.toggleItem(fifth)
+    expect(c.shownItem).toBeNull()
+  })
+
+  it('tells items apart by identity, not by equal content', () => {
+    const a = { title: 'Same', text: 'x' }
+    const b = { title: 'Same', text: 'x' }
+    const c = new PrivacyPolicyCtrl([a, b])
+    c.toggleItem(b)
+    expect([c.isItemShown(a), c.isItemShown(b)]).toEqual([false, true])
+    c.toggleItem(a)
+    expect([c.isItemShown(a), c.isItemShown(b)]).toEqual([true, false])
+  })
+})
+
+describe('AdsCtrl and RateApp', () => {
+  it.each([
+    ['shown', []],
+    ['unavailable', [{ title: 'AdMob', text: ADS_TEXT.webOnly }]],
+    ['failed', [{ title: 'AdMob', text: ADS_TEXT.failed }]],
+  ] as const)('AdMob %s', async (result, alerts) => {
+    const s = makeTestServices()
+    const ads = new ScriptedAds(result)
+    await new AdsCtrl(s, ads).manageAdMob()
+    expect(ads.calls).toBe(1)
+    expect(s.popup.alerts).toEqual(alerts)
+  })
+
+  it('iAd says plainly that Apple retired it', () => {
+    const s = makeTestServices()
+    new AdsCtrl(s, new ScriptedAds()).manageiAd()
+    expect(s.popup.alerts).toEqual([{ title: 'iAd', text: ADS_TEXT.iAd }])
+  })
+
+  it.each([
+    ['requested', []],
+    ['unavailable', [{ title: 'Rate the app', text: RATE_TEXT.webOnly }]],
+  ] as const)('rating %s', async (result, alerts) => {
+    const s = makeTestServices()
+    await new RateApp(s, new ScriptedStoreReview(result)).rateApp()
+    expect(s.popup.alerts).toEqual(alerts)
+  })
+})
+
+describe('ImagePickerCtrl', () => {
+  it('picks from the photo library and shares the picture', async () => {
+    const s = makeTestServices()
+    const c = new ImagePickerCtrl(s)
+    await c.sharePicture()
+    expect(s.sharer.shared).toEqual([])
+    await c.pickImage()
+    expect(s.camera.calls[0]!.source).toBe('photos')
+    expect(c.picture).toBe('data:image/jpeg;base64,/9j/4AAQSkZJRg==')
+    await c.sharePicture()
+    expect(s.sharer.shared[0]!.url).toBe(c.picture)
+  })
+
+  it('keeps the earlier picture when the member cancels or the data is not Base64', async () => {
+    const s = makeTestServices()
+    const c = new ImagePickerCtrl(s)
+    await c.pickImage()
+    const first = c.picture
+    for (const bad of [null, '"><script>', '']) {
+      s.camera.picture = bad
+      await c.pickImage()
+      expect(c.picture).toBe(first)
+    }
+  })
+
+  it('says when sharing is not possible', async () => {
+    const s = makeTestServices()
+    const c = new ImagePickerCtrl({ camera: s.camera, sharer: { share: async () => 'unavailable' } })
+    await c.pickImage()
+    await c.sharePicture()
+    await settle()
+    expect(c.message).toBe(PICKER_TEXT.unavailable)
+  })
+})

@@ -1,0 +1,30 @@
+// The password recovery screen.
+import type { AppServices } from '@/app/services'
+import { DIRECTORY_ACCOUNT_URL } from '@/config'
+import { recordOf, flagIs, text } from '@/app/reply'
+import { isEmail } from './validation'
+
+type Deps = Pick<AppServices, 'nav' | 'popup' | 'directory' | 'overlay'>
+
+export class ForgotPasswordCtrl {
+  email = ''
+
+  constructor(private readonly s: Deps) {}
+
+  get canRecover(): boolean {
+    return this.email !== '' && isEmail(this.email)
+  }
+
+  recoverPassword(): void {
+    this.s.overlay.show()
+    const sent = this.s.directory.get(DIRECTORY_ACCOUNT_URL, 'mobile-api/members/forgot_password/OVapi/', [['email', this.email]])
+    // The request has been handed over: the reply is awaited without the overlay.
+    this.s.overlay.hide()
+    void sent.then((reply) => {
+      if (!reply.ok || reply.noData) return
+      const r = recordOf(reply.data)
+      void this.s.popup.alert('Forgot Password', text(r?.msg) || 'Please try again.')
+      if (r && flagIs(r.status, 1)) this.s.nav.go('auth.login')
+    })
+  }
+}

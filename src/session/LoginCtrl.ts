@@ -1,0 +1,32 @@
+// The e-mail sign-in screen.
+import type { AppServices } from '@/app/services'
+import { isEmail } from './validation'
+
+type Deps = Pick<AppServices, 'auth' | 'nav' | 'popup'>
+
+export class LoginCtrl {
+  username = ''
+  password = ''
+
+  constructor(private readonly s: Deps) {}
+
+  /** "Log In" is enabled while both fields are filled and the first holds an e-mail address. */
+  get canLogin(): boolean {
+    return this.username !== '' && this.password !== '' && isEmail(this.username)
+  }
+
+  /**
+   * When the screen is entered: a signed-in member goes on to the dashboard, except when the guard
+   * has just refused that change (a member without the role would bounce back and forth).
+   */
+  enter(): void {
+    if (this.s.auth.isAuthenticated() && !this.s.nav.wasRefused()) this.s.nav.go('app.dashboard')
+  }
+
+  login(): void {
+    void this.s.auth.login(this.username, this.password).then((ok) => {
+      if (ok) this.s.nav.go('app.dashboard', {}, { reload: true })
+      else void this.s.popup.alert('Login failed!', 'Please check your credentials!')
+    })
+  }
+}

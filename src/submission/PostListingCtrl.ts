@@ -1,0 +1,197 @@
+// The post-a-listing wizard: the type choice, the one form record that all three steps fill, the
+// lookups of step 1, the pictures of step 3 and the post itself.
+import type { AppServices } from '@/app/services'
+import { isRecord, recordOf, text, flagIs, type Rec } from '@/app/reply'
+import { DIRECTORY_URL } from '@/config'
+import { ListingLookups, findEntry, type EntryKind } from './lookups'
+import { isEmailAddress, isWebAddress, readDay, readNumber } from './fields'
+import { POSTED_NAME, STEP1_REQUIRED, isTypeKey, type PictureField, type TextKind, type TypeKey } from './listingForm'
+
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav' | 'popup' | 'camera' | 'log'>
+
+/** Pictures one listing may carry, all kinds together (the directory takes no more). */
+export const MAX_PICTURES = 10
+
+export type LookupField = 'selected_category' | 'selected_subcategory' | 'selected_state' | 'selected_city' | 'selected_adType'
+
+const LOOKUP_LIST: Readonly<Record<LookupField, { list: 'categories' | 'subcategories' | 'states' | 'cities' | 'adTypes'; kind: EntryKind }>> = {
+  selected_category: { list: 'categories', kind: 'listingCategory' },
+  selected_subcategory: { list: 'subcategories', kind: 'listingCategory' },
+  selected_state: { list: 'states', kind: 'place' },
+  selected_city: { list: 'cities', kind: 'place' },
+  selected_adType: { list: 'adTypes', kind: 'place' },
+}
+
+export class PostListingCtrl {
+  plistingType: TypeKey | '' = ''
+  /** The form record: a field the member has not filled (or emptied again) is absent. */
+  formData: Rec = {}
+  /** What the member typed, as typed, so a step shows it again when it is revisited. */
+  inputs: Record<string, string> = {}
+  lookups: ListingLookups
+  /** The step on screen (1 to 3), 0 before a type is chosen. */
+  step = 0
+  posting = false
+
+  constructor(private readonly s: Deps) {
+    this.lookups = new ListingLookups(s)
+    this.lookups.onReplaced = (list) => this.dropStaleChoice(list)
+  }
+
+  /** The wizard screen is built: only the states are asked for. */
+  start(): void {
+    void this.lookups.getState()
+  }
+
+  changePostListing(type: string): void {
+    // The type is chosen once per visit.
+    if (this.plistingType !== '' || !isTypeKey(type)) return
+    this.plistingType = type
+    void this.lookups.getCategories(type)
+    this.s.nav.go('app.postlisting.step1')
+  }
+
+  getCity(state: Rec | null): void {
+    void this.lookups.getCity(state)
+  }
+
+  getSubcategories(category: Rec | null): void {
+    void this.lookups.getSubcategories(category)
+  }
+
+  goStep(step: 1 | 2 | 3): void {
+    this.s.nav.go('app.postlisting.step' + step)
+  }
+
+  /** A lookup choice by the identifier of its line; "Select ..." ("") holds null. */
+  choose(field: LookupField, id: string): void {
+    const { list, kind } = LOOKUP_LIST[field]
+    const entry = findEntry(this.lookups[list], id, kind)
+    this.formData[field] = entry
+    if (field === 'selected_state') this.getCity(entry)
+    if (field === 'selected_category') this.getSubcategories(entry)
+  }
+
+  /** Identifier of the entry a lookup choice holds, for the choice list ("" for none). */
+  chosenId(field: LookupField): string {
+    const v = this.formData[field]
+    return isRecord(v) ? text(v.id) : ''
+  }
+
+  setText(field: string, raw: string, kind: TextKind = 'text'): void {
+    this.inputs[field] = raw
+    const t = raw.trim()
+    const ok = t !== '' && (kind === 'email' ? isEmailAddress(t) : kind === 'url' ? isWebAddress(t) : true)
+    if (ok) this.formData[field] = t
+    else delete this.formData[field]
+  }
+
+  setNumber(field: string, raw: string, min: number): void {
+    this.inputs[field] = raw
+    const n = readNumber(raw)
+    if (n !== null && n >= min) this.formData[field] = n
+    else delete this.formData[field]
+  }
+
+  /** A calendar day "YYYY-MM-DD", written into the record as it stands. */
+  setDate(field: string, raw: string): void {
+    this.inputs[field] = raw
+    if (readDay(raw)) this.formData[field] = raw.trim()
+    else delete this.formData[field]
+  }
+
+  /** A fixed choice by its value; "Select ..." ("") holds null. */
+  setFixed(field: string, value: string): void {
+    this.formData[field] = value === '' ? null : value
+  }
+
+  fixedValue(field: string): string {
+    const v = this.formData[field]
+    return typeof v === 'string' ? v : ''
+  }
+
+  input(field: string): string {
+    return this.inputs[field] ?? ''
+  }
+
+  /** Something typed that the record does not take (not an e-mail or web address, too small). */
+  isInvalid(field: string): boolean {
+    return (this.inputs[field] ?? '').trim() !== '' && !(field in this.formData)
+  }
+
+  canLeaveStep1(): boolean {
+    return STEP1_REQUIRED.every((f) => {
+      const v = this.formData[f]
+      return v !== undefined && v !== null && v !== ''
+    })
+  }
+
+  pictures(field: PictureField): string[] {
+    const v = this.formData[field]
+    return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : typeof v === 'string' ? [v] : []
+  }
+
+  pictureCount(): number {
+    return this.pictures('photos').length + this.pictures('food_menus').length + this.pictures('company_logo').length
+  }
+
+  canAddPicture(field: PictureField): boolean {
+    if (field === 'company_logo') return this.pictureCount() - this.pictures('company_logo').length < MAX_PICTURES
+    return this.pictureCount() < MAX_PICTURES
+  }
+
+  /** Picks a picture from the photo library; the company logo is one picture, replaced by a new pick. */
+  async addPicture(field: PictureField): Promise<void> {
+    if (!this.canAddPicture(field)) return
+    let data: string | null
+    try {
+      data = await this.s.camera.getPicture({ quality: 60, source: 'photos', width: 1600 })
+    } catch (e) {
+      this.s.log.log('Picture not picked', e)
+      return
+    }
+    if (!data) return
+    const uri = 'data:image/jpeg;base64,' + data
+    if (field === 'company_logo') this.formData.company_logo = uri
+    else if (this.canAddPicture(field)) this.formData[field] = [...this.pictures(field), uri]
+  }
+
+  removePicture(field: PictureField, index: number): void {
+    const rest = this.pictures(field).filter((_, i) => i !== index)
+    if (rest.length === 0) delete this.formData[field]
+    else this.formData[field] = field === 'company_logo' ? rest[0] : rest
+  }
+
+  /**
+   * Posts the record. The member is told whether the directory took the listing; a tap while a
+   * post is under way does not send a second one.
+   */
+  submitnewListing(record: Rec = this.formData): Promise<void> {
+    if (this.posting || !isTypeKey(this.plistingType)) return Promise.resolve()
+    this.posting = true
+    const body = { listing_type: POSTED_NAME[this.plistingType], formdata: record }
+    return this.s.directory.post(DIRECTORY_URL, 'mobile-api/api/post_listing/OVapi/', body).then((reply) => {
+      this.posting = false
+      if (reply.ok) {
+        this.s.log.log('Successfully updated')
+      } else {
+        this.s.log.log('Error. ' + (reply.text ?? '') + ' ' + reply.status)
+      }
+      const answer = reply.ok && !reply.noData ? recordOf(reply.data) : null
+      const refused = !reply.ok || reply.noData || (answer !== null && 'status' in answer && !flagIs(answer.status, 1))
+      if (refused) {
+        const why = answer ? text(answer.error_msg).trim() : ''
+        void this.s.popup.alert('Failed to submit.', why !== '' ? why : 'Please try again.')
+      } else {
+        void this.s.popup.alert('Listing submitted', 'Thank you! Your listing was received and is pending approval.')
+      }
+    })
+  }
+
+  /** A new list of cities or subcategories that lacks the one chosen: the choice goes. */
+  private dropStaleChoice(list: 'cities' | 'subcategories'): void {
+    const field: LookupField = list === 'cities' ? 'selected_city' : 'selected_subcategory'
+    const id = this.chosenId(field)
+    if (id !== '' && !findEntry(this.lookups[list], id, 'place')) delete this.formData[field]
+  }
+}

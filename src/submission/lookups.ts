@@ -1,0 +1,138 @@
+// The lists a member picks a place and a category from: states, cities, listing or business
+// categories and subcategories, and the ad types of real estate. Each list is kept as the server
+// sent it (whole entries); a choice list shows "Select ..." first, then one line per entry.
+import type { AppServices } from '@/app/services'
+import type { QueryPairs, Reply } from '@/app/request'
+import { isRecord, listOf, text, type Rec } from '@/app/reply'
+import { DIRECTORY_URL } from '@/config'
+
+type Deps = Pick<AppServices, 'directory' | 'overlay'>
+
+export type DependentList = 'cities' | 'subcategories'
+
+/** Identifier and label field of each kind of entry. */
+export const ENTRY_FIELDS = {
+  place: { id: 'id', label: 'name' },
+  listingCategory: { id: 'id', label: 'name' },
+  businessCategory: { id: 'category_id', label: 'category_name' },
+  businessSubcategory: { id: 'subcategory_id', label: 'subcategory_name' },
+} as const
+
+export type EntryKind = keyof typeof ENTRY_FIELDS
+
+/** An entry's identifier as the value of a choice line ("" for none). */
+export function entryId(entry: unknown, kind: EntryKind): string {
+  return isRecord(entry) ? text(entry[ENTRY_FIELDS[kind].id]) : ''
+}
+
+export function entryLabel(entry: unknown, kind: EntryKind): string {
+  return isRecord(entry) ? text(entry[ENTRY_FIELDS[kind].label]) : ''
+}
+
+/** The entry of `list` whose identifier is `id`; null for "Select ..." or an id the list lacks. */
+export function findEntry(list: readonly Rec[], id: unknown, kind: EntryKind): Rec | null {
+  const want = text(id)
+  if (want === '') return null
+  return list.find((e) => entryId(e, kind) === want) ?? null
+}
+
+/** An identifier that names nothing: missing, empty, or 0. */
+export function isNoId(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || v === 0 || v === '0'
+}
+
+/**
+ * Lists and remembered choices common to both forms. A list changes only when its own answer
+ * arrives; a failed request leaves it as it was; the answer false leaves it with no entries.
+ */
+abstract class LookupsBase {
+  states: Rec[] = []
+  cities: Rec[] = []
+  categories: Rec[] = []
+  subcategories: Rec[] = []
+  selectedState: unknown = ''
+  selectedCategory: unknown = ''
+  /** Told when a dependent list was replaced, so a form can drop a choice the new list lacks. */
+  onReplaced: ((list: DependentList) => void) | null = null
+
+  constructor(protected readonly s: Deps) {}
+
+  /** Sends a lookup with the overlay shown only while it is handed over. */
+  protected lookup(overlayText: string, path: string, query: QueryPairs | undefined, apply: (reply: Reply & { ok: true }) => void): Promise<void> {
+    this.s.overlay.show(overlayText)
+    const pending = this.s.directory.get(DIRECTORY_URL, path, query)
+    this.s.overlay.hide()
+    return pending.then((reply) => {
+      if (reply.ok) apply(reply)
+    })
+  }
+
+  protected take(reply: Reply & { ok: true }, field: string): Rec[] {
+    return reply.noData ? [] : listOf(reply.data, field)
+  }
+
+  getState(): Promise<void> {
+    return this.lookup('Loading entries...', 'mobile-api/api/get_states/OVapi/', undefined, (r) => {
+      this.states = this.take(r, 'states')
+    })
+  }
+
+  /** The cities of the chosen state; "Select ..." (null) asks for nothing. */
+  getCity(state: Rec | null): Promise<void> {
+    if (!state) return Promise.resolve()
+    this.selectedState = state.id
+    const q: QueryPairs | undefined = isNoId(this.selectedState) ? undefined : [['state_id', this.selectedState]]
+    return this.lookup('Loading entries...', 'mobile-api/api/get_cities/OVapi/', q, (r) => {
+      this.cities = this.take(r, 'cities')
+      this.onReplaced?.('cities')
+    })
+  }
+}
+
+/** The wizard's lists: categories of the chosen listing type, and the ad types of real estate. */
+export class ListingLookups extends LookupsBase {
+  adTypes: Rec[] = []
+  plistingType = ''
+
+  getCategories(type: string): Promise<void> {
+    this.plistingType = type
+    return this.lookup('Loading...', 'mobile-api/api/get_categories/OVapi/', [['listing_type', type]], (r) => {
+      this.categories = this.take(r, 'category')
+      const ad = !r.noData && isRecord(r.data) ? r.data.adType : undefined
+      if (ad !== undefined && ad !== null && ad !== false) this.adTypes = listOf(ad)
+    })
+  }
+
+  /** Subcategories of the chosen category, for every type (also where step 1 shows no choice). */
+  getSubcategories(category: Rec | null): Promise<void> {
+    if (!category) return Promise.resolve()
+    this.selectedCategory = category.id
+    const q: QueryPairs = [
+      ['listing_type', this.plistingType],
+      ['category', this.selectedCategory],
+    ]
+    return this.lookup('Loading...', 'mobile-api/api/get_subcategories/OVapi/', q, (r) => {
+      this.subcategories = this.take(r, 'subcategory')
+      this.onReplaced?.('subcategories')
+    })
+  }
+}
+
+/** The quote form's lists: business categories and subcategories. */
+export class BusinessLookups extends LookupsBase {
+  getCategories(): Promise<void> {
+    return this.lookup('Loading...', 'mobile-api/api/get_business_category/OVapi/', undefined, (r) => {
+      this.categories = this.take(r, 'category')
+    })
+  }
+
+  getSubcategories(category: Rec | null): Promise<void> {
+    if (!category) return Promise.resolve()
+    this.selectedCategory = category.category_id
+    const q: QueryPairs = [['category', this.selectedCategory]]
+    return this.lookup('Loading...', 'mobile-api/api/get_business_subcategory/OVapi/', q, (r) => {
+      this.subcategories = this.take(r, 'subcategory')
+      this.onReplaced?.('subcategories')
+    })
+  }
+}
