@@ -1,9 +1,10 @@
 // Load benchmark of the demo directory: 100,000 generated listings in a temporary data folder,
 // the server on a free loopback port, then bounded autocannon runs (50 connections, 10 s each)
-// of the global search, browsing one type and listing details. Prints requests per second and
-// latency percentiles, then stops the server and removes the folder.
+// of the global search, browsing one type and listing details, once with one server process
+// and once with four (the default on a machine with four or more cores). Prints requests per
+// second and latency percentiles, then stops the server and removes the folder.
 //
-//   node --import tsx bench/server-load.ts [--listings N] [--duration S] [--connections C]
+//   node --import tsx bench/server-load.ts [--listings N] [--duration S] [--connections C] [--workers 1,4]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
@@ -35,6 +36,8 @@ const arg = (name: string, fallback: number) => {
 const LISTINGS = arg('listings', 100_000);
 const DURATION = arg('duration', 10);
 const CONNECTIONS = arg('connections', 50);
+const wi = process.argv.indexOf('--workers');
+const WORKERS = (wi >= 0 ? process.argv[wi + 1] : '1,4').split(',').map(Number);
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-bench-'));
@@ -61,10 +64,22 @@ async function main() {
   const code = await new Promise<number | null>((r) => seed.on('exit', r));
   if (code !== 0) throw new Error(`seeding failed (${code})`);
 
+  const summary: string[] = [];
+  for (const workers of WORKERS) {
+    console.log(`\n${workers} server process${workers > 1 ? 'es' : ''}:`);
+    summary.push(...(await measure(workers)).map((l) => `${String(workers).padStart(2)} proc  ${l}`));
+  }
+  console.log(`\n${LISTINGS.toLocaleString('en-US')} listings, ${CONNECTIONS} connections, ${DURATION} s per run, Node ${process.version}, ${os.cpus().length} CPUs`);
+  for (const l of summary) console.log(l);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+async function measure(workers: number): Promise<string[]> {
   const port = await freePort();
   const server = run(['server/src/server.ts'], {
-    DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: path.join(dataDir, 'no-dist'), LOG: '0',
+    DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: path.join(dataDir, 'no-dist'), LOG: '0', WORKERS: String(workers),
   });
+  const lines: string[] = [];
   try {
     await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('server did not start')), 30_000);
@@ -91,7 +106,6 @@ async function main() {
       .flatMap((t) => [0, 21, 41, 201, 1001].map((p) => `/mobile-api/listings/${t}/OVapi/?&per_page=${p}`));
 
     const scenarios: [string, string[]][] = [['global search', searches], ['browse one type', browse], ['listing details', details]];
-    const lines: string[] = [];
     for (const [name, paths] of scenarios) {
       let i = 0;
       const requests = [{ setupRequest: (req: { path: string }) => ({ ...req, path: paths[i++ % paths.length] }) }];
@@ -102,12 +116,11 @@ async function main() {
         + `   errors ${r.errors + r.timeouts}   non-2xx ${r.non2xx}`);
       console.log(lines.at(-1));
     }
-    console.log(`\n${LISTINGS.toLocaleString('en-US')} listings, ${CONNECTIONS} connections, ${DURATION} s per run, Node ${process.version}, ${os.cpus().length} CPUs`);
   } finally {
     server.kill('SIGTERM');
     await new Promise((r) => server.once('exit', r));
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  return lines;
 }
 
 main().catch((e) => {

@@ -38,7 +38,7 @@ export const MAP_START_CENTER = setting('MAP_START_CENTER', '6.4474,3.4723')
 /** Comma-separated keys of the video series, in the order the category bar shows them. */
 export const VIDEO_SERIES = setting(
   'VIDEO_SERIES',
-  'dudi-kitchen,dudi-business,dudi-tech,dudi-travel,dudi-style,dudi-health,dudi-homes',
+  'Business Insights,Tech Talk,Career Moves,Lifestyle Diaries,Market Watch,Entrepreneur Stories,Community Spotlight',
 )
   .split(',')
   .map((s) => s.trim())

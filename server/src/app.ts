@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import type { Ctx } from './context.ts';
 import { isSeeded, loadLookups, openDatabase } from './db.ts';
 import { Mailer } from './mail.ts';
+import { sqliteRateStore } from './rate-store.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { listingRoutes } from './routes/listings.ts';
@@ -73,6 +74,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redact(req.url), remoteAddress: req.ip }) } }
       : false,
     bodyLimit: 1024 * 1024,
+    // A malformed address (bad percent-encoding) is "no data", without an echo of the address.
+    frameworkErrors: (_err, _req, reply) => {
+      // The framework's own reply type is generic here; the body is the JSON text false.
+      reply.code(400 as never).type('application/json; charset=utf-8').send('false' as never);
+    },
     routerOptions: { ignoreTrailingSlash: true },
     // Several fields may come as text or as a number, as the app's records hold them.
     ajv: { customOptions: { allowUnionTypes: true } },
@@ -114,7 +120,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     },
   });
   await app.register(cookie);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: sqliteRateStore(db) });
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -26,6 +26,7 @@ export function toListingType(v: unknown): ListingType | null {
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS rate_limits (key TEXT PRIMARY KEY, count INTEGER NOT NULL, window_start INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS states (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS cities (
   id INTEGER PRIMARY KEY, state_id INTEGER NOT NULL REFERENCES states(id), name TEXT NOT NULL);
@@ -186,8 +187,13 @@ CREATE VIRTUAL TABLE IF NOT EXISTS search_fts USING fts5(
 
 export function openDatabase(dbPath: string): DB {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  // Several server processes may share the file: a writer waits for another's lock.
+  const db = new Database(dbPath, { timeout: 5000 });
+  if (dbPath !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Reads straight from the mapped file instead of copying pages into each process's cache.
+    db.pragma('mmap_size = 268435456');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);

@@ -20,11 +20,14 @@ if (cluster.isPrimary && settings.workers > 1) {
     announced = true;
     console.log(`TOLVERA demo directory listening on http://${settings.host}:${addr.port}/ (${settings.workers} processes)`);
   });
+  let running = settings.workers;
   cluster.on('exit', (w, code) => {
+    running--;
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (running === 0) process.exit(0);
       return;
     }
+    running++;
     console.error(`server process ${w.process.pid} stopped (${code}); starting another`);
     cluster.fork();
   });

@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 // Settings of the demo directory, read from the environment once at start.
 // Every value has a safe default so that a fresh clone runs with no configuration.
 
@@ -45,7 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     dataDir: env.DATA_DIR || '.data/',
     distDir: env.DIST_DIR || 'dist/',
-    workers: int(env.WORKERS, 1, 1, 64),
+    workers: int(env.WORKERS, Math.min(4, os.availableParallelism()), 1, 64),
     allowedOrigins: env.ALLOWED_ORIGINS
       ? env.ALLOWED_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)
       : DEFAULT_ORIGINS,

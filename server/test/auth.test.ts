@@ -156,6 +156,8 @@ describe('rate limit', () => {
       const codes = [];
       for (let i = 0; i < 5; i++) codes.push((await small.inject('/mobile-api/signin/api/OVapi/?username=a%40b.ng&password=x')).statusCode);
       expect(codes).toEqual([200, 200, 200, 429, 429]);
+      // Counted in the database, so every server process sharing it sees the same count.
+      expect(small.ctx.db.prepare('SELECT max(count) FROM rate_limits').pluck().get()).toBe(5);
       // Other calls are not limited.
       expect((await small.inject('/mobile-api/api/get_states/OVapi/')).statusCode).toBe(200);
     } finally {

@@ -49,7 +49,9 @@ function safeJson(s: string): ReturnType<typeof JSON.parse> {
 /** A digest of every row of every table: equal before and after means nothing was written. */
 export function fingerprint(app: FastifyInstance): string {
   const db = app.ctx.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'search_fts_%' ORDER BY name")
+  // Rate-limit counters move with every limited call; they are no member or directory data.
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'search_fts_%'
+    AND name <> 'rate_limits' ORDER BY name`)
     .pluck().all() as string[];
   const h = crypto.createHash('sha256');
   for (const t of tables) h.update(t).update(JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).raw().all()));

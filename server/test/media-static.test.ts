@@ -106,6 +106,11 @@ describe('serving the app', () => {
     expect([r.statusCode, r.body]).toEqual([404, 'false']);
   });
 
+  it('answers a malformed address with false, without echoing it', async () => {
+    const r = await app.inject('/apidetails/OVapi/%ZZ%3Cscript%3E/cars/');
+    expect([r.statusCode, r.body]).toEqual([400, 'false']);
+  });
+
   it('answers JSON replies with the JSON type, and false as the text false', async () => {
     const r = await app.inject('/mobile-api/listings/nothing/OVapi/?per_page=0');
     expect([r.headers['content-type'], r.body]).toEqual(['application/json; charset=utf-8', 'false']);

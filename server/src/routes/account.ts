@@ -45,7 +45,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare('UPDATE members SET password = ?, pending_password = NULL, pending_expires = NULL WHERE id = ?').run(hash, me);
         sessions.endOthers(req, me);
       }
-    })();
+    }).immediate();
     return { update_status: 'true' };
   });
 
@@ -79,7 +79,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         const old = db.prepare('SELECT avatar FROM members WHERE id = ?').pluck().get(me) as string;
         db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(name, me);
         return old;
-      })();
+      }).immediate();
     } catch (e) {
       fs.rmSync(file, { force: true });
       throw e;

@@ -86,7 +86,9 @@ export function listingRoutes(app: FastifyInstance, ctx: Ctx): void {
       // refuses a word, the search finds nothing rather than failing.
       req.log.warn({ err: e }, 'search query refused');
     }
-    if (member != null) record(member, text.slice(0, 100), total);
+    // IMMEDIATE: with several server processes, the twin request of page 0 may reach another
+    // process at the same moment; taking the write lock first lets only one add the entry.
+    if (member != null) record.immediate(member, text.slice(0, 100), total);
     return json(reply, rowsReply(found, ctx.now()));
   });
 

@@ -236,7 +236,7 @@ export function postListingRoutes(app: FastifyInstance, ctx: Ctx): void {
           insImage.run(listingId, `u/${name}`, p.kind, i);
         });
         return listingId;
-      })();
+      }).immediate();
       return { status: 1, listing_id: String(id), active: '0' };
     } catch (e) {
       // The transaction rolled back; the files written for it go too.

@@ -102,7 +102,7 @@ export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
       }).lastInsertRowid);
       for (const r of to_) insRecipient.run(id, r.id);
       return id;
-    })();
+    }).immediate();
     const naira = (n: number | null) => (n == null ? 'open' : `₦${n.toLocaleString('en-US')}`);
     for (const r of to_) {
       ctx.mailer.send({

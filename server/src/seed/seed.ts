@@ -526,6 +526,8 @@ export function seedDatabase(db: DB, opts: SeedOptions): { listings: number } {
       insVideo.run(i + 1, v.cat, v.title, fmtDateTime(v.date), i % 3 === 0 ? `https://youtu.be/${id}` : `https://www.youtube.com/watch?v=${id}`);
     });
 
+    // One merged index: a search then reads one b-tree instead of a thousand small segments.
+    db.exec("INSERT INTO search_fts (search_fts) VALUES ('optimize')");
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(JSON.stringify({ size: opts.size, at: now }));
   })();
   return result;
