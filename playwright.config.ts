@@ -44,7 +44,7 @@ export default defineConfig({
   webServer: {
     // The demo directory server on a freshly seeded data folder, serving the built app.
     command: `node e2e/support/start-server.mjs`,
-    url: `http://127.0.0.1:${PORT}/app/home`,
+    url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120_000,
     env: { PORT: String(PORT) },

@@ -1,34 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { activePage, onScreen, signInDirectly, TOKEN_KEY, watchErrors } from './support/app'
-
-// A member of its own for the tests that change data, so other test files see the demo data as seeded.
-async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello') {
-  const email = `member-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.ng`
-  const q = new URLSearchParams({ username: email, password: 'Fresh12345', confirm_password: 'Fresh12345', first_name: first, last_name: last, subscribe: '0' })
-  const res = await page.request.get('/mobile-api/registration/api/OVapi/?' + q.toString())
-  const body = await res.json()
-  expect(body.register).toBe(1)
-  const token = [email, body.user_id, first, last, ''].join(',')
-  await page.addInitScript(([k, v]) => {
-    if (!localStorage.getItem(k)) localStorage.setItem(k, v)
-  }, [TOKEN_KEY, token] as const)
-  return { email, user_id: String(body.user_id) }
-}
-
-/** Picks an entry of an Ionic choice list (shown as a popover). */
-async function choose(page: Page, select: Locator, option: string | RegExp) {
-  await select.click()
-  const pop = page.locator('ion-popover.select-popover')
-  await expect(pop).toBeVisible()
-  await pop.locator('ion-radio').filter({ hasText: option }).first().click()
-  await expect(pop).toHaveCount(0)
-}
-
-async function openAccountScreen(page: Page, path: string) {
-  await page.goto(path)
-  await onScreen(page, path)
-  return activePage(page)
-}
+import { expect, test } from '@playwright/test'
+import { activePage, onScreen, signInDirectly, watchErrors } from './support/app'
+import { choose, openScreen as openAccountScreen, signUpFresh } from './memberHelpers'
 
 test.describe('member area of the demo member', () => {
   test.beforeEach(async ({ page }) => {

@@ -6,7 +6,7 @@ test.describe('start-up, guard and shell', () => {
     await page.goto('/')
     await onScreen(page, '/app/home')
     await page.locator('ion-menu-button:visible').first().click()
-    await expect(page.getByText('WHERE WE ARE')).toBeVisible()
+    await expect(page.locator('[data-test=menu-maps]')).toBeVisible()
     await expect(page.locator('[data-test=member-band]')).toHaveCount(0)
   })
 
@@ -25,13 +25,11 @@ test.describe('start-up, guard and shell', () => {
     }
   })
 
-  test('a visitor sent to the dashboard lands on the sign-in screen with "Unauthorized!" over it', async ({ page }) => {
-    await page.goto('/app/home')
-    await onScreen(page, '/app/home')
-    await page.evaluate(() => {
-      history.pushState({}, '', '/app/dashboard')
-      dispatchEvent(new PopStateEvent('popstate'))
-    })
+  test('a visitor sent to a member screen lands on the sign-in screen with "Unauthorized!" over it', async ({ page }) => {
+    // "My Listings" is open to visitors; its "submit a listing" link leads to the member-only wizard.
+    await page.goto('/app/mylisting')
+    await onScreen(page, '/app/mylisting')
+    await activePage(page).locator('[data-test=submit-listing]').click()
     await expect(page).toHaveURL(/\/auth\/login/)
     await expect(page.locator('ion-alert')).toContainText('Unauthorized!')
     await expect(page.locator('ion-alert')).toContainText('You are not allowed to access this resource.')

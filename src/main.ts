@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue'
+import { createApp, markRaw } from 'vue'
 import { IonicVue } from '@ionic/vue'
 
 import '@ionic/vue/css/core.css'
@@ -37,6 +37,8 @@ import {
   TelDialer,
   systemClock,
 } from './platform/adapters'
+import { WebFileCamera } from './platform/webCamera'
+import { isNative } from './platform/native'
 import { ALLOWED_SITE, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, LOCAL_TOKEN_KEY } from './config'
 
 async function main(): Promise<void> {
@@ -56,10 +58,10 @@ async function main(): Promise<void> {
   connectivity.start()
   const events = new EventBus()
   const push = new DevicePush()
-  setServices({
+  const camera = isNative() ? new DeviceCamera() : new WebFileCamera()
+  const all = {
     directory,
-    // Screens read the session through this reactive view so a rebuilt screen sees the new member.
-    auth: reactive(auth) as AuthService,
+    auth,
     store: new PreferencesStore(),
     secureStore,
     overlay,
@@ -68,7 +70,7 @@ async function main(): Promise<void> {
     browser: new SystemBrowser(),
     connectivity,
     geolocation: new DeviceGeolocation(),
-    camera: new DeviceCamera(),
+    camera,
     mail: new DeviceMail(),
     dialer: new TelDialer(),
     sharer: new DeviceSharer(),
@@ -76,7 +78,11 @@ async function main(): Promise<void> {
     log: new ConsoleLog(),
     clock: systemClock,
     events,
-  })
+  }
+  // Controllers are made reactive by their views; the services they hold must stay plain objects
+  // (the router's own refs break when wrapped, and screens copy the session when they are built).
+  for (const v of Object.values(all)) markRaw(v)
+  setServices(all)
   await start({
     host: {
       beforeEach: (fn) => router.beforeEach((to, from) => (fn(to, from) === false ? false : undefined)),

@@ -5,6 +5,7 @@ import { encodeValue } from '@/app/request'
 import { isRecord, listOf, recordOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
+import { keepPlain } from '@/submission/deps'
 
 export class ConnectedBusinessesCtrl {
   /** Id of the listing last picked; null until the first pick. */
@@ -16,7 +17,11 @@ export class ConnectedBusinessesCtrl {
   details: Rec | null = null
   connected: Rec[] | null = null
 
-  constructor(private readonly s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {}
+  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
+
+  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
+    this.s = keepPlain(s)
+  }
 
   /** The chosen listing and its connections show from the first pick on. */
   showsChosen(): boolean {

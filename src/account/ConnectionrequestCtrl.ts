@@ -2,12 +2,17 @@
 import type { AppServices } from '@/app/services'
 import { isRecord, listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
+import { keepPlain } from '@/submission/deps'
 
 export class ConnectionrequestCtrl {
   /** Absent (null) before a usable reply and after the reply false. */
   entries: Rec[] | null = null
 
-  constructor(private readonly s: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {}
+  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay'>>
+
+  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {
+    this.s = keepPlain(s)
+  }
 
   loadPendingRequests(): Promise<void> {
     this.s.overlay.show('Loading...')

@@ -2,12 +2,17 @@
 import type { AppServices } from '@/app/services'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
+import { keepPlain } from '@/submission/deps'
 
 export class DashCtrl {
   /** Absent (null) until a usable reply brings one. */
   search_history: Rec[] | null = null
 
-  constructor(private readonly s: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {}
+  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay'>>
+
+  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {
+    this.s = keepPlain(s)
+  }
 
   loadSearchLogs(): Promise<void> {
     this.s.overlay.show('Loading...')

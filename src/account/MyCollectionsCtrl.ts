@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
+import { keepPlain } from '@/submission/deps'
 
 export class MyCollectionsCtrl {
   folder_id: unknown = 0
@@ -12,7 +13,11 @@ export class MyCollectionsCtrl {
   openFolderId: unknown = null
   caption = ''
 
-  constructor(private readonly s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {}
+  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
+
+  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
+    this.s = keepPlain(s)
+  }
 
   loadMyCollectionsFolder(folderId: unknown): Promise<void> {
     this.folder_id = folderId

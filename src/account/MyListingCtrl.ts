@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services'
 import { encodeValue } from '@/app/request'
 import { listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
+import { keepPlain } from '@/submission/deps'
 
 export const MY_LISTING_TABS: readonly { label: string; type: string }[] = [
   { label: 'Businesses', type: 'businesses' },
@@ -25,7 +26,11 @@ export class MyListingCtrl {
   /** Absent (null) after the reply false. */
   rows: Rec[] | null = []
 
-  constructor(private readonly s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {}
+  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
+
+  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
+    this.s = keepPlain(s)
+  }
 
   loadMyListing(type: string): Promise<void> {
     this.listingType = type

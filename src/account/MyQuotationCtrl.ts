@@ -2,13 +2,18 @@
 import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
+import { keepPlain } from '@/submission/deps'
 
 export class MyQuotationCtrl {
   quotations: Rec[] = []
   /** The reply said the member has none. */
   none = false
 
-  constructor(private readonly s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {}
+  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
+
+  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
+    this.s = keepPlain(s)
+  }
 
   loadQuotations(): Promise<void> {
     this.quotations = []

@@ -5,6 +5,7 @@ import { encodeValue } from '@/app/request'
 import { isRecord, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
+import { keepPlain } from '@/submission/deps'
 import { isEmailAddress, localMidnightIso, readDay, readNumber } from '@/submission/fields'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay'>
@@ -54,7 +55,10 @@ export class MyQuotationPostCtrl {
   /** total_recipients of the last usable count reply, shown as sent. */
   recipients: unknown = 0
 
-  constructor(private readonly s: Deps) {
+  private readonly s: Readonly<Deps>
+
+  constructor(s: Deps) {
+    this.s = keepPlain(s)
     this.lookups = new BusinessLookups(s)
     this.lookups.onReplaced = (list) => {
       // A new list that lacks the chosen entry drops the choice, so nothing hidden is submitted.

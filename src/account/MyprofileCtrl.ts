@@ -4,6 +4,7 @@ import type { AppServices } from '@/app/services'
 import type { QueryPairs } from '@/app/request'
 import { isRecord } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
+import { keepPlain } from '@/submission/deps'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav' | 'popup' | 'camera' | 'log'>
 
@@ -23,7 +24,11 @@ export class MyprofileCtrl {
   /** "data:image/jpeg;base64,..." of the last pick; sent with the next successful update only. */
   photo: string | null = null
 
-  constructor(private readonly s: Deps) {}
+  private readonly s: Readonly<Deps>
+
+  constructor(s: Deps) {
+    this.s = keepPlain(s)
+  }
 
   /** Builds the screen from the session: no chosen photo, an empty password. */
   build(): void {

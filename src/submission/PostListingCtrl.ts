@@ -4,6 +4,7 @@ import type { AppServices } from '@/app/services'
 import { isRecord, recordOf, text, flagIs, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { ListingLookups, findEntry, type EntryKind } from './lookups'
+import { keepPlain } from './deps'
 import { isEmailAddress, isWebAddress, readDay, readNumber } from './fields'
 import { POSTED_NAME, STEP1_REQUIRED, isTypeKey, type PictureField, type TextKind, type TypeKey } from './listingForm'
 
@@ -33,7 +34,10 @@ export class PostListingCtrl {
   step = 0
   posting = false
 
-  constructor(private readonly s: Deps) {
+  private readonly s: Readonly<Deps>
+
+  constructor(s: Deps) {
+    this.s = keepPlain(s)
     this.lookups = new ListingLookups(s)
     this.lookups.onReplaced = (list) => this.dropStaleChoice(list)
   }

@@ -5,6 +5,7 @@ import type { AppServices } from '@/app/services'
 import type { QueryPairs, Reply } from '@/app/request'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
+import { keepPlain } from './deps'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay'>
 
@@ -55,7 +56,11 @@ abstract class LookupsBase {
   /** Told when a dependent list was replaced, so a form can drop a choice the new list lacks. */
   onReplaced: ((list: DependentList) => void) | null = null
 
-  constructor(protected readonly s: Deps) {}
+  protected readonly s: Readonly<Deps>
+
+  constructor(s: Deps) {
+    this.s = keepPlain(s)
+  }
 
   /** Sends a lookup with the overlay shown only while it is handed over. */
   protected lookup(overlayText: string, path: string, query: QueryPairs | undefined, apply: (reply: Reply & { ok: true }) => void): Promise<void> {

@@ -1,0 +1,36 @@
+// Helpers of the member-area browser tests.
+import { expect, type Locator, type Page } from '@playwright/test'
+import { activePage, onScreen, TOKEN_KEY } from './support/app'
+
+/** Registers a member of its own (the server signs it in) and stores the app's session token. */
+export async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello') {
+  const email = `member-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.ng`
+  const q = new URLSearchParams({ username: email, password: 'Fresh12345', confirm_password: 'Fresh12345', first_name: first, last_name: last, subscribe: '0' })
+  const res = await page.request.get('/mobile-api/registration/api/OVapi/?' + q.toString())
+  const body = await res.json()
+  expect(body.register).toBe(1)
+  const token = [email, body.user_id, first, last, ''].join(',')
+  await page.addInitScript(([k, v]) => {
+    if (!localStorage.getItem(k)) localStorage.setItem(k, v)
+  }, [TOKEN_KEY, token] as const)
+  return { email, user_id: String(body.user_id) }
+}
+
+/** Picks an entry of an Ionic choice list shown as a popover, by its text or its position. */
+export async function choose(page: Page, select: Locator, option: string | RegExp | number) {
+  await select.click()
+  const pop = page.locator('ion-popover.select-popover')
+  await expect(pop).toBeVisible()
+  const radios = pop.locator('ion-radio')
+  const target = typeof option === 'number' ? radios.nth(option) : radios.filter({ hasText: option }).first()
+  const text = (await target.textContent())?.trim() ?? ''
+  await target.click()
+  await expect(pop).toHaveCount(0)
+  return text
+}
+
+export async function openScreen(page: Page, path: string) {
+  await page.goto(path)
+  await onScreen(page, path)
+  return activePage(page)
+}
