@@ -73,6 +73,9 @@ export default defineConfig(({ mode }) => {
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/mobile-api\//, /^\/apidetails\//, /^\/uploads\//, /^\/media\//],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          // A new version takes over open windows at once instead of waiting for them to close.
+          clientsClaim: true,
+          skipWaiting: true,
         },
       }),
     ],

@@ -1,0 +1,40 @@
+// The installed web app opens with no network: the shell comes from the service worker's cache and
+// a listing opened before shows from its stored copy.
+import { expect, test } from '@playwright/test'
+import { activePage, onScreen } from './support/app'
+
+test.use({ serviceWorkers: 'allow' })
+
+test('the app shell and a listing seen before open offline', async ({ page, context }) => {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort())
+  await page.goto('/app/home')
+  await onScreen(page, '/app/home')
+  // Wait until the worker has precached the shell; from the next load on it controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await page.reload()
+  await onScreen(page, '/app/home')
+  expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
+
+  await page.goto('/app/global-search?listingType=deals')
+  await onScreen(page, /global-search/)
+  const first = activePage(page).locator('[data-test=listing-row]').first()
+  await first.click()
+  await onScreen(page, /listing-details/)
+  const title = await activePage(page).locator('[data-test=listing-title]').innerText()
+  expect(title.trim()).not.toBe('')
+  const detailsUrl = page.url()
+
+  await context.setOffline(true)
+  await page.goto(detailsUrl)
+  await onScreen(page, /listing-details/)
+  await expect(activePage(page).locator('[data-test=listing-title]')).toHaveText(title)
+  // Nothing spins for ever: the overlay is not left over the stored copy.
+  await expect(page.locator('.loading-overlay')).toHaveCount(0)
+
+  await page.goto('/app/home')
+  await onScreen(page, '/app/home')
+  await expect(activePage(page).locator('[data-test=home-maps]')).toBeVisible()
+  await context.setOffline(false)
+})
