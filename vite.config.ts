@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
 /** Origins of a directory base; a relative base ("/") is the app's own origin. */
@@ -27,7 +28,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data: https://fonts.gstatic.com",
-    ['connect-src', "'self'", ...directory, 'https://graph.facebook.com', 'https://www.googleapis.com', 'https://oauth2.googleapis.com', 'https://maps.googleapis.com'].join(' '),
+    ['connect-src', "'self'", ...directory, 'https://graph.facebook.com', 'https://www.googleapis.com', 'https://oauth2.googleapis.com', 'https://accounts.google.com', 'https://maps.googleapis.com'].join(' '),
     'frame-src https://www.facebook.com https://www.youtube.com https://www.youtube-nocookie.com',
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -44,12 +45,158 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
+/** The parts of an import declaration that the per-component split reads. */
+interface ImportNode {
+  type: string
+  start: number
+  end: number
+  importKind?: string
+  source: { value: string }
+  specifiers: { type: string; start: number; end: number; importKind?: string; imported?: { type: string; name?: string; value?: string }; local: { name: string } }[]
+}
+
+/**
+ * Gives every Ionic component wrapper and every ionicons icon that the app imports a module of its
+ * own, at build time only. `@ionic/vue` is a single module that defines all its wrappers (and
+ * registers each custom element when the module runs), and `ionicons/icons` is a single module of
+ * all icons; as the shell imports from both, every component or icon used by any lazily loaded
+ * screen lands in the first chunk and is registered at start-up. With this split, an input, a
+ * select or a modal travels with the screens that use them. A wrapper is the same call that
+ * `@ionic/vue` makes (its own helper, the same arguments), so it behaves the same; anything that
+ * does not match the expected shape is left to the normal import.
+ */
+function ionicPerComponent(): Plugin {
+  const WRAPPER = '\0ionic-vue/'
+  const ICON = '\0ionicons/'
+  const wrappers = new Map<string, { element: string; helper: string; call: string }>()
+  const icons = new Map<string, string>()
+  let ionicVueId = ''
+  return {
+    name: 'tolvera-ionic-per-component',
+    apply: 'build',
+    enforce: 'post',
+    async buildStart() {
+      const resolve = async (id: string) => (await this.resolve(id, undefined, { skipSelf: true }))?.id
+      ionicVueId = (await resolve('@ionic/vue')) ?? ''
+      const iconsId = await resolve('ionicons/icons')
+      const lib = ionicVueId ? readFileSync(ionicVueId, 'utf8') : ''
+      if (/^const defineContainer = /m.test(lib) && /^const defineOverlayContainer = /m.test(lib)) {
+        const elements = new Map<string, string>()
+        for (const m of lib.matchAll(/^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+          elements.set(m[1] ?? 'defineCustomElement', m[2])
+        }
+        const re = /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('([\w-]+)', (defineCustomElement(?:\$\w+)?)(, [^;]*?)?\);$/gms
+        for (const m of lib.matchAll(re)) {
+          const element = elements.get(m[4])
+          const rest = m[5] ?? ''
+          // Only literal arguments: lists of names, a flag, an event name.
+          if (!element || !/^[\s\w,'[\]-]*$/.test(rest)) continue
+          wrappers.set(m[1], { element, helper: `__${m[2]}`, call: `__${m[2]}('${m[3]}', defineCustomElement${rest})` })
+        }
+      }
+      if (iconsId) {
+        for (const m of readFileSync(iconsId, 'utf8').matchAll(/^export const (\w+) = ("(?:[^"\\\n]|\\.)*");?$/gm)) icons.set(m[1], m[2])
+      }
+    },
+    resolveId(id) {
+      return id.startsWith(WRAPPER) || id.startsWith(ICON) ? id : null
+    },
+    load(id) {
+      if (id.startsWith(WRAPPER)) {
+        const name = id.slice(WRAPPER.length)
+        const w = wrappers.get(name)
+        if (!w) return null
+        return `import { ${w.helper} } from '@ionic/vue'\nimport { defineCustomElement } from '${w.element}'\nexport const ${name} = /*@__PURE__*/ ${w.call}\n`
+      }
+      if (id.startsWith(ICON)) {
+        const name = id.slice(ICON.length)
+        return icons.has(name) ? `export const ${name} = ${icons.get(name)}\n` : null
+      }
+      return null
+    },
+    transform(code, id) {
+      if (id === ionicVueId && wrappers.size > 0) {
+        return { code: `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`, map: null }
+      }
+      if (id.startsWith('\0')) return null
+      const own = !id.includes('/node_modules/')
+      if (!(own && code.includes('@ionic/vue')) && !code.includes('ionicons/icons')) return null
+      const edits: [number, number, string][] = []
+      for (const node of (this.parse(code) as unknown as { body: ImportNode[] }).body) {
+        if (node.type !== 'ImportDeclaration' || node.importKind === 'type') continue
+        const from = node.source.value
+        const [table, prefix] = from === '@ionic/vue' && own ? [wrappers, WRAPPER] : from === 'ionicons/icons' ? [icons, ICON] : [null, '']
+        if (!table || node.specifiers.some((sp) => sp.type !== 'ImportSpecifier')) continue
+        const keep: string[] = []
+        const split: string[] = []
+        for (const sp of node.specifiers) {
+          const name = sp.imported?.name ?? sp.imported?.value ?? ''
+          if (sp.importKind !== 'type' && table.has(name)) split.push(`import { ${name} as ${sp.local.name} } from '${prefix}${name}';`)
+          else keep.push(code.slice(sp.start, sp.end))
+        }
+        if (split.length === 0) continue
+        edits.push([node.start, node.end, (keep.length ? `import { ${keep.join(', ')} } from '${from}';` : '') + split.join('')])
+      }
+      if (edits.length === 0) return null
+      let out = code
+      for (const [start, end, text] of edits.sort((a, b) => b[0] - a[0])) out = out.slice(0, start) + text + out.slice(end)
+      return { code: out, map: null }
+    },
+  }
+}
+
+/**
+ * Preloads the chunks and styles of the screen that a start normally opens (the home screen, the
+ * app's start address), so that they download beside the first chunk instead of after it has run.
+ * Only hints: a start on another screen fetches those few kilobytes for nothing, nothing more.
+ */
+function preloadFirstScreen(layout: string): Plugin {
+  let base = '/'
+  return {
+    name: 'tolvera-preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(layout))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!screen || !entry) return
+        const closure = (start: Rollup.OutputChunk) => {
+          const files = new Set<string>()
+          const walk = (c: Rollup.OutputChunk | undefined) => {
+            if (!c || files.has(c.fileName)) return
+            files.add(c.fileName)
+            for (const i of c.imports) walk(byFile.get(i))
+          }
+          walk(start)
+          return files
+        }
+        const loaded = closure(entry)
+        const scripts = [...closure(screen)].filter((f) => !loaded.has(f))
+        const styles = scripts.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+        return [
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          // Vite's loader adds the stylesheet itself when the screen loads; the hint only starts the download.
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [
       vue(),
       contentSecurityPolicy(env),
+      ionicPerComponent(),
+      preloadFirstScreen('/src/views/app/home/home.vue'),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

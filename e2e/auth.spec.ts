@@ -7,7 +7,7 @@ test.beforeEach(async ({ context }) => {
 })
 
 function field(page: Page, name: string) {
-  return activePage(page).locator(`[data-test=${name}] input`)
+  return activePage(page).locator(`[data-test=${name}] input:not(.cloned-input)`)
 }
 
 async function signOut(page: Page) {
@@ -40,9 +40,9 @@ test.describe('sign-in, registration and recovery', () => {
     await signOut(page)
 
     await field(page, 'login-email').fill(DEMO.email)
-    await activePage(page).locator('.show-hide-input input').fill(DEMO.password)
+    await activePage(page).locator(".show-hide-input input:not(.cloned-input)").fill(DEMO.password)
     // Enter in the password field acts as "Log In".
-    await activePage(page).locator('.show-hide-input input').press('Enter')
+    await activePage(page).locator(".show-hide-input input:not(.cloned-input)").press('Enter')
     await onScreen(page, '/app/dashboard')
   })
 
@@ -65,7 +65,7 @@ test.describe('sign-in, registration and recovery', () => {
     await onScreen(page, '/auth/login')
     const button = activePage(page).locator('[data-test=login-button]')
     await field(page, 'login-email').fill('not-an-address')
-    await activePage(page).locator('.show-hide-input input').fill('wrong-password')
+    await activePage(page).locator(".show-hide-input input:not(.cloned-input)").fill('wrong-password')
     await expect(button).toHaveAttribute('disabled', '')
     await field(page, 'login-email').fill(DEMO.email)
     await button.click()
@@ -77,7 +77,7 @@ test.describe('sign-in, registration and recovery', () => {
     await expect(field(page, 'login-email')).toHaveValue(DEMO.email)
 
     // The toggle shows the password in plain text and hides it again.
-    const pw = activePage(page).locator('.show-hide-input input')
+    const pw = activePage(page).locator(".show-hide-input input:not(.cloned-input)")
     await expect(pw).toHaveAttribute('type', 'password')
     await activePage(page).locator('[data-test=password-toggle]').click()
     await expect(pw).toHaveAttribute('type', 'text')

@@ -38,6 +38,7 @@ import {
   systemClock,
 } from './platform/adapters'
 import { WebFileCamera } from './platform/webCamera'
+import { CapgoSocialSignIn } from './platform/social'
 import { isNative } from './platform/native'
 import { ALLOWED_SITE, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, LOCAL_TOKEN_KEY } from './config'
 
@@ -51,9 +52,16 @@ async function main(): Promise<void> {
     log: new ConsoleLog(),
   })
   const secureStore = new SecureStore()
-  const auth = new AuthService({ secureStore, directory, tokenKey: LOCAL_TOKEN_KEY, accountUrl: DIRECTORY_ACCOUNT_URL })
   const router = makeRouter()
   const nav = new RouterNavigator(router)
+  const auth = new AuthService({
+    secureStore,
+    directory,
+    tokenKey: LOCAL_TOKEN_KEY,
+    accountUrl: DIRECTORY_ACCOUNT_URL,
+    social: new CapgoSocialSignIn(),
+    nav,
+  })
   const connectivity = new NetworkMonitor()
   connectivity.start()
   const events = new EventBus()

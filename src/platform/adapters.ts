@@ -14,6 +14,7 @@ import type {
   MailComposer,
   MailDraft,
   Position,
+  PositionOptions,
   Push,
   ShareData,
   Sharer,
@@ -129,19 +130,21 @@ export class NetworkMonitor implements Connectivity {
 }
 
 export class DeviceGeolocation implements Geolocation {
-  async getCurrentPosition(): Promise<Position> {
+  async getCurrentPosition(o?: PositionOptions): Promise<Position> {
+    const options = {
+      enableHighAccuracy: o?.enableHighAccuracy ?? false,
+      maximumAge: o?.maximumAge ?? 60000,
+      // The platforms take a finite give-up time only.
+      timeout: o && Number.isFinite(o.timeout) ? o.timeout : 2 ** 31 - 1,
+    }
     if (!isNative()) {
       return new Promise((resolve, reject) => {
         if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
-        navigator.geolocation.getCurrentPosition(
-          (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
-          reject,
-          { timeout: 15000, maximumAge: 60000 },
-        )
+        navigator.geolocation.getCurrentPosition((p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }), reject, options)
       })
     }
     const { Geolocation: G } = await import('@capacitor/geolocation')
-    const p = await G.getCurrentPosition({ timeout: 15000 })
+    const p = await G.getCurrentPosition(options)
     return { lat: p.coords.latitude, lng: p.coords.longitude }
   }
 }

@@ -80,8 +80,16 @@ export interface Position {
   lng: number
 }
 
+export interface PositionOptions {
+  enableHighAccuracy: boolean
+  /** Oldest cached fix accepted, in milliseconds (0: none). */
+  maximumAge: number
+  /** Give-up time in milliseconds; Infinity for none. */
+  timeout: number
+}
+
 export interface Geolocation {
-  getCurrentPosition(): Promise<Position>
+  getCurrentPosition(options?: PositionOptions): Promise<Position>
 }
 
 export interface CameraOptions {

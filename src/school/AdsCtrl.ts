@@ -9,10 +9,16 @@ export const ADS_TEXT = {
 }
 
 export class AdsCtrl {
+  private readonly s: Pick<AppServices, 'popup'>
+
   constructor(
-    private readonly s: Pick<AppServices, 'popup'>,
+    s: Pick<AppServices, 'popup'>,
     private readonly ads: Ads,
-  ) {}
+  ) {
+    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
+    // (the router keeps its refs).
+    this.s = Object.freeze({ ...s })
+  }
 
   async manageAdMob(): Promise<void> {
     const result = await this.ads.showBanner()

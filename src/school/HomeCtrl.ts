@@ -37,10 +37,12 @@ export class HomeCtrl {
   readonly fb_url: string
   readonly frameHeight = FRAME_HEIGHT
 
-  constructor(
-    protected readonly s: Deps,
-    screenWidth = 0,
-  ) {
+  protected readonly s: Deps
+
+  constructor(s: Deps, screenWidth = 0) {
+    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
+    // (the router keeps its refs).
+    this.s = Object.freeze({ ...s })
     this.fb_url = pluginAddress(screenWidth)
   }
 

@@ -11,7 +11,13 @@ export class ImagePickerCtrl {
   picture = ''
   message = ''
 
-  constructor(private readonly s: Pick<AppServices, 'camera' | 'sharer'>) {}
+  private readonly s: Pick<AppServices, 'camera' | 'sharer'>
+
+  constructor(s: Pick<AppServices, 'camera' | 'sharer'>) {
+    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
+    // (the router keeps its refs).
+    this.s = Object.freeze({ ...s })
+  }
 
   async pickImage(): Promise<void> {
     this.message = ''

@@ -8,10 +8,16 @@ export const RATE_TEXT = {
 }
 
 export class RateApp {
+  private readonly s: Pick<AppServices, 'popup'>
+
   constructor(
-    private readonly s: Pick<AppServices, 'popup'>,
+    s: Pick<AppServices, 'popup'>,
     private readonly review: StoreReview,
-  ) {}
+  ) {
+    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
+    // (the router keeps its refs).
+    this.s = Object.freeze({ ...s })
+  }
 
   async rateApp(): Promise<void> {
     const result = await this.review.requestReview()

@@ -9,7 +9,13 @@ type Deps = Pick<AppServices, 'nav' | 'popup' | 'directory' | 'overlay'>
 export class ForgotPasswordCtrl {
   email = ''
 
-  constructor(private readonly s: Deps) {}
+  private readonly s: Deps
+
+  constructor(s: Deps) {
+    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
+    // (the router keeps its refs).
+    this.s = Object.freeze({ ...s })
+  }
 
   get canRecover(): boolean {
     return this.email !== '' && isEmail(this.email)

@@ -8,7 +8,13 @@ export class LoginCtrl {
   username = ''
   password = ''
 
-  constructor(private readonly s: Deps) {}
+  private readonly s: Deps
+
+  constructor(s: Deps) {
+    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
+    // (the router keeps its refs).
+    this.s = Object.freeze({ ...s })
+  }
 
   /** "Log In" is enabled while both fields are filled and the first holds an e-mail address. */
   get canLogin(): boolean {

@@ -12,7 +12,13 @@ export class SignupCtrl {
   password = ''
   confirm_password = ''
 
-  constructor(private readonly s: Deps) {}
+  private readonly s: Deps
+
+  constructor(s: Deps) {
+    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
+    // (the router keeps its refs).
+    this.s = Object.freeze({ ...s })
+  }
 
   /** Names and e-mail are required; the passwords only have to agree (both may be empty). */
   get canRegister(): boolean {

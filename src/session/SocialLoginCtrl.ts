@@ -3,7 +3,13 @@
 import type { AppServices } from '@/app/services'
 
 export class SocialLoginCtrl {
-  constructor(private readonly s: Pick<AppServices, 'popup'>) {}
+  private readonly s: Pick<AppServices, 'popup'>
+
+  constructor(s: Pick<AppServices, 'popup'>) {
+    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
+    // (the router keeps its refs).
+    this.s = Object.freeze({ ...s })
+  }
 
   loginFB(): void {
     this.failed()

@@ -198,3 +198,25 @@ describe('SocialLoginCtrl', () => {
     expect(s.transport.requests).toEqual([])
   })
 })
+
+describe('controllers wrapped by reactive()', () => {
+  it('leave the services unwrapped, so a navigator holding refs still works', async () => {
+    const { reactive, shallowRef } = await import('vue')
+    const { HomeCtrl } = await import('@/school/HomeCtrl')
+    const s = makeTestServices()
+    const seen: string[] = []
+    // Like the router: its current route is a ref, which a reactive proxy would unwrap.
+    const nav = {
+      route: shallowRef({ name: 'auth.login' }),
+      wasRefused: () => false,
+      go(name: string) {
+        seen.push(this.route.value.name + '>' + name)
+      },
+    }
+    const deps = { ...s, nav: nav as unknown as typeof s.nav }
+    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    reactive(new LoginCtrl(deps)).enter()
+    reactive(new HomeCtrl(deps)).globalSearch()
+    expect(seen).toEqual(['auth.login>app.dashboard', 'auth.login>app.global-search'])
+  })
+})

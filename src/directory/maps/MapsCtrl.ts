@@ -38,10 +38,12 @@ export class MapsCtrl {
   private geocoder: Geocoder | null = null
   private myMarker: MapMarker | null = null
 
-  constructor(
-    private readonly s: MapsDeps,
-    settings?: Partial<MapsSettings>,
-  ) {
+  private readonly s: MapsDeps
+
+  constructor(s: MapsDeps, settings?: Partial<MapsSettings>) {
+    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
+    // (the router keeps its refs).
+    this.s = Object.freeze({ ...s })
     this.settings = { address: SCHOOL_MAP_ADDRESS, title: SCHOOL_MAP_TITLE, center: parseCenter(MAP_START_CENTER), ...settings }
   }
 
