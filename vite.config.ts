@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
@@ -145,50 +145,6 @@ function ionicPerComponent(): Plugin {
   }
 }
 
-/**
- * Preloads the chunks and styles of the screen that a start normally opens (the home screen, the
- * app's start address), so that they download beside the first chunk instead of after it has run.
- * Only hints: a start on another screen fetches those few kilobytes for nothing, nothing more.
- */
-function preloadFirstScreen(layout: string): Plugin {
-  let base = '/'
-  return {
-    name: 'tolvera-preload-first-screen',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(layout))
-        const entry = chunks.find((c) => c.isEntry)
-        if (!screen || !entry) return
-        const closure = (start: Rollup.OutputChunk) => {
-          const files = new Set<string>()
-          const walk = (c: Rollup.OutputChunk | undefined) => {
-            if (!c || files.has(c.fileName)) return
-            files.add(c.fileName)
-            for (const i of c.imports) walk(byFile.get(i))
-          }
-          walk(start)
-          return files
-        }
-        const loaded = closure(entry)
-        const scripts = [...closure(screen)].filter((f) => !loaded.has(f))
-        const styles = scripts.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-        return [
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          // Vite's loader adds the stylesheet itself when the screen loads; the hint only starts the download.
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -196,7 +152,6 @@ export default defineConfig(({ mode }) => {
       vue(),
       contentSecurityPolicy(env),
       ionicPerComponent(),
-      preloadFirstScreen('/src/views/app/home/home.vue'),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

@@ -43,6 +43,7 @@ async function audit(exe, url) {
     out.unusedJs = (lhr.audits['unused-javascript']?.details?.items ?? []).map((i) => ({ url: i.url, wastedBytes: i.wastedBytes, totalBytes: i.totalBytes }))
     out.bootup = lhr.audits['bootup-time']?.numericValue ?? NaN
     out.lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? ''
+    out.shifts = (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 2).map((i) => ({ score: i.score, node: i.node?.selector || i.node?.snippet || '' }))
     out.heaviest = (lhr.audits['total-byte-weight']?.details?.items ?? []).slice(0, 4).map((i) => ({ url: i.url, totalBytes: i.totalBytes }))
     return out
   } finally {
@@ -88,6 +89,7 @@ async function main() {
     const last = all[s].at(-1)
     console.log(`\n${s}: script evaluation ${fmt('ms', last.bootup)}${last.lcpElement ? `; LCP element ${last.lcpElement}` : ''}`)
     console.log(`  heaviest: ${last.heaviest.map((h) => `${h.url.replace(/^https?:\/\/[^/]+/, '')} ${(h.totalBytes / 1024).toFixed(1)} KB`).join(', ')}`)
+    for (const sh of last.shifts) console.log(`  layout shift ${sh.score.toFixed(3)}: ${sh.node}`)
     for (const u of last.unusedJs.slice(0, 5)) {
       console.log(`  unused JS: ${u.url.replace(/^https?:\/\/[^/]+/, '')} ${(u.wastedBytes / 1024).toFixed(1)} of ${(u.totalBytes / 1024).toFixed(1)} KB (transfer)`)
     }
