@@ -70,7 +70,8 @@ const items = [
   { file: 'logo-512.png', svg: crest(512), w: 512, h: 512, type: 'png', transparent: true },
   { file: 'no_profile.png', svg: profile, w: 256, h: 256, type: 'png' },
   { file: 'bg-img2.jpg', svg: scene(750, 1334, 'TOLVERA', 'Learning with purpose', 215), w: 750, h: 1334, type: 'jpeg' },
-  { file: 'bg-img2.png', svg: scene(750, 1334, 'TOLVERA', 'Learning with purpose', 205), w: 750, h: 1334, type: 'png' },
+  // The home banner: sized for a phone-wide strip, so it stays a light download.
+  { file: 'bg-img2.png', svg: scene(780, 342, 'TOLVERA', 'Learning with purpose', 205), w: 780, h: 342, type: 'png' },
   { file: 'home-banner3.jpg', svg: scene(1080, 540, 'TOLVERA SCHOOL', 'Nurturing minds, building character', 210), w: 1080, h: 540, type: 'jpeg' },
   { file: 'home-banner4.jpg', svg: scene(1080, 540, 'OUR CAMPUS', 'Classrooms, labs and a library', 160), w: 1080, h: 540, type: 'jpeg' },
   { file: 'home-banner5.jpg', svg: scene(1080, 540, 'OUR PEOPLE', 'Teachers who care', 30), w: 1080, h: 540, type: 'jpeg' },
