@@ -16,21 +16,41 @@ class PopoverBase {
     }, 0)
   }
 
+  /** Set while the popover animates out; a tap then opens it once the close has finished. */
+  private dismissing = false
+  private pendingOpen: { event: Event | null } | null = null
+
   openPopover(event: Event | null): void {
     // A tap before the popover is ready does nothing.
     if (!this.ready) return
+    if (this.dismissing) {
+      this.pendingOpen = { event }
+      return
+    }
     this.event = event
     this.isOpen = true
   }
 
   closePopover(): void {
+    if (this.isOpen) this.dismissing = true
     this.isOpen = false
+  }
+
+  /** The popover has finished closing (by a tap inside, outside, or the back button). */
+  dismissed(): void {
+    this.dismissing = false
+    this.isOpen = false
+    const next = this.pendingOpen
+    this.pendingOpen = null
+    if (next) this.openPopover(next.event)
   }
 
   remove(): void {
     if (this.timer) clearTimeout(this.timer)
     this.ready = false
     this.isOpen = false
+    this.dismissing = false
+    this.pendingOpen = null
   }
 }
 

@@ -38,6 +38,22 @@ describe('section and account menus', () => {
     expect(ctrl.isOpen).toBe(true)
   })
 
+  it('a tap while the popover is still closing opens it once the close has finished', async () => {
+    const s = makeTestServices()
+    const ctrl = new ListingPopoverCtrl(s)
+    ctrl.prepare()
+    await settle()
+    ctrl.openPopover(null)
+    ctrl.open(SECTION_MENU[0]![0]!)
+    ctrl.openPopover(null)
+    expect(ctrl.isOpen).toBe(false)
+    ctrl.dismissed()
+    expect(ctrl.isOpen).toBe(true)
+    // A close by a tap outside needs no close call first.
+    ctrl.dismissed()
+    expect(ctrl.isOpen).toBe(false)
+  })
+
   it('section buttons open their screens with their parameters', () => {
     const s = makeTestServices()
     const ctrl = new ListingPopoverCtrl(s)

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
+import { RecordingNavigator } from '@/platform/doubles'
+import type { GoOptions, ScreenParams } from '@/platform/ports'
+import { ListingDetailsCtrl } from './ListingDetailsCtrl'
+import { DUDICtrl } from '@/media/DUDICtrl'
 import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/app/testing'
 import type { TransportRequest } from '@/platform/ports'
 import { GlobalSearchCtrl } from './GlobalSearchCtrl'
@@ -190,5 +194,26 @@ describe('PagedList', () => {
     const t = list.beginMore()!
     list.applyMore(t, [{ post_id: '1', category_name: 'a' }, { post_id: 1, category_name: 'b' }, { post_id: '1 a', category_name: '' }])
     expect(list.items.map((r) => [r.post_id, r.category_name])).toEqual([[1, 'a'], [1, 'b'], ['1 a', '']])
+  })
+})
+
+/** Keeps its state in a ref, as the router does: a proxy around it would unwrap the ref. */
+class RouterLikeNavigator extends RecordingNavigator {
+  private readonly route = shallowRef({ name: 'app.home' })
+  override go(name: string, params: ScreenParams = {}, options: GoOptions = {}): void {
+    if (typeof this.route.value.name !== 'string') throw new TypeError('route unwrapped')
+    super.go(name, params, options)
+  }
+}
+
+describe('controllers held by views', () => {
+  it('reach the services unwrapped through the reactive proxy a view puts around them', () => {
+    const s = makeTestServices()
+    const nav = new RouterLikeNavigator()
+    s.nav = nav
+    reactive(new GlobalSearchCtrl(s)).openListing({ id: 1, listing_type: 'cars' })
+    reactive(new ListingDetailsCtrl(s, {})).openHome()
+    reactive(new DUDICtrl(s)).openVideo({ video_url: 'https://youtu.be/abcdefghijk' })
+    expect(nav.changes.map((c) => c.name)).toEqual(['app.listing-details', 'app.home', 'app.dudi-details'])
   })
 })

@@ -5,6 +5,7 @@ import { listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { GLOBAL, listingAddress } from './listingTypes'
 import { PagedList } from './paging'
+import { untracked, type Untracked } from '@/directory/untracked'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav'>
 
@@ -24,15 +25,18 @@ export class GlobalSearchCtrl {
   fieldText = ''
   readonly rows = new PagedList(['id', 'listing_type'])
 
+  private readonly io: Untracked<Deps>
+
   constructor(
-    private readonly s: Deps,
+    s: Deps,
     params: Partial<GlobalSearchParams> = {},
     private readonly base: string = DIRECTORY_URL,
   ) {
+    this.io = untracked(s)
     this.params = { searchKey: params.searchKey ?? '', listingType: params.listingType ?? GLOBAL }
   }
 
-  get list(): Rec[] {
+  get list(): readonly Rec[] {
     return this.rows.items
   }
 
@@ -45,12 +49,12 @@ export class GlobalSearchCtrl {
     const gen = this.rows.restart(true)
     const key = this.fieldText !== '' ? this.fieldText : this.params.searchKey
     this.searchKey = key
-    this.s.overlay.show('Loading...')
+    this.io.s.overlay.show('Loading...')
     this.screenType = this.params.listingType
-    const reply = await this.s.directory.request('GET', listingAddress(this.base, this.screenType, key, null))
+    const reply = await this.io.s.directory.request('GET', listingAddress(this.base, this.screenType, key, null))
     // A reply of an earlier search stays out of the new list (and leaves its overlay alone).
     if (!this.rows.isCurrent(gen)) return
-    this.s.overlay.hide()
+    this.io.s.overlay.hide()
     if (!reply.ok || reply.noData) return
     this.rows.applyFirst(gen, listOf(reply.data, 'rows'))
     this.fieldText = key
@@ -70,20 +74,20 @@ export class GlobalSearchCtrl {
     const ticket = this.rows.beginMore()
     // One out already, or nothing new to fetch: the list may ask again later.
     if (!ticket) return !this.rows.stalled
-    const reply = await this.s.directory.request('GET', listingAddress(this.base, this.screenType, this.searchKey, ticket.paging))
+    const reply = await this.io.s.directory.request('GET', listingAddress(this.base, this.screenType, this.searchKey, ticket.paging))
     if (!reply.ok) {
-      if (this.rows.failMore(ticket)) this.s.overlay.hide()
+      if (this.rows.failMore(ticket)) this.io.s.overlay.hide()
       return false
     }
     if (reply.noData) return this.rows.noMore(ticket)
     if (!this.rows.applyMore(ticket, listOf(reply.data, 'rows'))) return false
-    this.s.overlay.hide()
+    this.io.s.overlay.hide()
     return true
   }
 
   /** A tap on a row. */
   openListing(row: Rec): void {
-    this.s.nav.go('app.listing-details', {
+    this.io.s.nav.go('app.listing-details', {
       searchKey: '',
       listingType: text(row.listing_type),
       listingId: text(row.id),

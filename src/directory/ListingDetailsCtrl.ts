@@ -6,6 +6,7 @@ import { BROWSER_OPTIONS } from '@/app/AppCtrl'
 import { DIRECTORY_URL } from '@/config'
 import { pathSegment, webAddress } from './links'
 import type { ReportSource } from './ReportModalCtrl'
+import { untracked, type Untracked } from '@/directory/untracked'
 
 type Deps = Pick<AppServices, 'directory' | 'store' | 'overlay' | 'nav' | 'browser' | 'dialer'>
 
@@ -70,12 +71,15 @@ export class ListingDetailsCtrl implements ReportSource {
   /** The image viewer: open at `index`; `locked` while the shown image is zoomed in. */
   viewer = { open: false, index: 0, locked: false }
 
+  private readonly io: Untracked<Deps>
+
   constructor(
-    private readonly s: Deps,
+    s: Deps,
     params: Partial<DetailsParams>,
     private readonly random: () => number = Math.random,
     private readonly base: string = DIRECTORY_URL,
   ) {
+    this.io = untracked(s)
     this.params = { listingType: params.listingType ?? 'global', listingId: params.listingId ?? '' }
   }
 
@@ -99,7 +103,7 @@ export class ListingDetailsCtrl implements ReportSource {
     const type = pathSegment(this.params.listingType)
     // A dot segment would address another path of the server: treated as a failed request.
     const reply = id !== null && type !== null
-      ? await this.s.directory.get(this.base, 'apidetails/OVapi/' + id + '/' + type + '/')
+      ? await this.io.s.directory.get(this.base, 'apidetails/OVapi/' + id + '/' + type + '/')
       : null
     if (reply && reply.ok && !reply.noData && isRecord(reply.data)) {
       const rec = reply.data
@@ -110,13 +114,13 @@ export class ListingDetailsCtrl implements ReportSource {
         this.openingHours = openingHoursText(rec.business_hours)
       }
       try {
-        await this.s.store.set(this.key(), JSON.stringify(rec))
+        await this.io.s.store.set(this.key(), JSON.stringify(rec))
       } catch {
         // A full or refused storage keeps the screen working without its copy.
       }
       this.drawSecurityNumbers()
     }
-    this.s.overlay.hide()
+    this.io.s.overlay.hide()
     await gallery
   }
 
@@ -124,7 +128,7 @@ export class ListingDetailsCtrl implements ReportSource {
     const id = pathSegment(this.params.listingId)
     const type = pathSegment(this.params.listingType)
     if (id === null || type === null) return
-    const reply = await this.s.directory.get(this.base, 'mobile-api/api/get_gallery/' + id + '/' + type + '/OVapi/')
+    const reply = await this.io.s.directory.get(this.base, 'mobile-api/api/get_gallery/' + id + '/' + type + '/OVapi/')
     if (!reply.ok || reply.noData || !isRecord(reply.data)) return
     const url = text(reply.data.url)
     this.gallery = {
@@ -137,7 +141,7 @@ export class ListingDetailsCtrl implements ReportSource {
   async loadDetailsOFFLINE(): Promise<void> {
     let stored: Rec | null = null
     try {
-      const raw = await this.s.store.get(this.key())
+      const raw = await this.io.s.store.get(this.key())
       const parsed: unknown = raw === null ? null : JSON.parse(raw)
       stored = isRecord(parsed) ? parsed : null
     } catch {
@@ -148,7 +152,7 @@ export class ListingDetailsCtrl implements ReportSource {
       this.record = stored
       if (this.params.listingType === 'businesses') this.openingHours = openingHoursText(stored.business_hours)
     } else if (!stored) {
-      this.s.overlay.show('Loading...')
+      this.io.s.overlay.show('Loading...')
     }
   }
 
@@ -171,21 +175,21 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The web-site action: http(s) links as they are, bare ones with "http://", others never. */
   openBrowser(link: unknown): void {
-    this.s.overlay.show('Loading...')
+    this.io.s.overlay.show('Loading...')
     const url = webAddress(link)
     try {
-      if (url) this.s.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
+      if (url) this.io.s.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
     } catch {
       // The browser's own display reports a page that cannot load.
     } finally {
       // The browser port reports no load events, so the overlay goes once the window is handed over.
-      this.s.overlay.hide()
+      this.io.s.overlay.hide()
     }
   }
 
   /** "Directions": the map screen with the map information (empty while there is none). */
   openMap(address = '', title = '', image = ''): void {
-    this.s.nav.go('app.maps', { address, listing_title: title, imageUrl: image })
+    this.io.s.nav.go('app.maps', { address, listing_title: title, imageUrl: image })
   }
 
   directions(): void {
@@ -195,25 +199,25 @@ export class ListingDetailsCtrl implements ReportSource {
 
   dial(): void {
     const n = this.phone.trim()
-    if (n !== '') this.s.dialer.call(n)
+    if (n !== '') this.io.s.dialer.call(n)
   }
 
   /** Enter in the search field. */
   globalSearch(searchKey: string): void {
-    this.s.nav.go('app.global-search', { searchKey })
+    this.io.s.nav.go('app.global-search', { searchKey })
   }
 
   openHome(): void {
-    this.s.nav.go('app.home')
+    this.io.s.nav.go('app.home')
   }
 
   /** The breadcrumb's type: the list of that type. */
   openType(): void {
-    this.s.nav.go('app.global-search', { searchKey: '', listingType: this.type })
+    this.io.s.nav.go('app.global-search', { searchKey: '', listingType: this.type })
   }
 
   openConnection(c: Rec): void {
-    this.s.nav.go('app.listing-details', { searchKey: '', listingType: 'businesses', listingId: text(c.connected_listing_id) })
+    this.io.s.nav.go('app.listing-details', { searchKey: '', listingType: 'businesses', listingId: text(c.connected_listing_id) })
   }
 
   showImages(index: number): void {

@@ -3,6 +3,7 @@
 import type { AppServices } from '@/app/services'
 import { flagIs, recordOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
+import { untracked, type Untracked } from '@/directory/untracked'
 
 /** What the dialog reads from its details screen. */
 export interface ReportSource {
@@ -28,11 +29,15 @@ export class ReportModalCtrl {
   isOpen = false
   form: ReportForm = emptyForm()
 
+  private readonly io: Untracked<Pick<AppServices, 'directory' | 'auth' | 'popup'>>
+
   constructor(
-    private readonly s: Pick<AppServices, 'directory' | 'auth' | 'popup'>,
+    s: Pick<AppServices, 'directory' | 'auth' | 'popup'>,
     private readonly source: ReportSource,
     private readonly base: string = DIRECTORY_URL,
-  ) {}
+  ) {
+    this.io = untracked(s)
+  }
 
   get title(): string {
     return text(this.source.record?.listing_title)
@@ -58,14 +63,14 @@ export class ReportModalCtrl {
     const expected = n ? String(n[0] + n[1]) : ''
     const r = this.source.record
     const f = this.form
-    const reply = await this.s.directory.get(this.base, 'mobile-api/business-report-error/OVapi/', [
+    const reply = await this.io.s.directory.get(this.base, 'mobile-api/business-report-error/OVapi/', [
       ['fullname', f.fullname],
       ['email', f.email],
       ['contact_no', f.contact],
       ['member_message', f.message],
       ['g-recaptcha-response', f.answer],
       ['g-recaptcha-answer', expected],
-      ['user_id', this.s.auth.user_id()],
+      ['user_id', this.io.s.auth.user_id()],
       ['listing_id', text(r?.listing_id)],
       ['listing_type', text(r?.listing_type)],
     ])
@@ -77,7 +82,7 @@ export class ReportModalCtrl {
       this.form = emptyForm()
       return 'accepted'
     }
-    await this.s.popup.alert('Failed to submit.', 'Please try again.')
+    await this.io.s.popup.alert('Failed to submit.', 'Please try again.')
     return 'refused'
   }
 }

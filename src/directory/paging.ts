@@ -35,8 +35,18 @@ export interface MoreTicket {
   paging: number
 }
 
+/**
+ * Rows are records as the server sent them and are never changed in place. The list is held as a
+ * frozen snapshot of frozen rows, replaced once per reply: reactive proxies pass over frozen
+ * objects, so a list of thousands of rows costs the views one change per page instead of one per
+ * row, and reading a row costs no proxy.
+ */
+function snapshot(rows: readonly Rec[]): readonly Rec[] {
+  return Object.freeze(rows.map((r) => Object.freeze(r)))
+}
+
 export class PagedList {
-  items: Rec[] = []
+  items: readonly Rec[] = snapshot([])
   paging = 0
   /** Number of rows in the last reply (first or further load). */
   lastCount = 0
@@ -70,7 +80,7 @@ export class PagedList {
     this.exhaustedAt = -1
     if (clear) {
       this.version++
-      this.items = []
+      this.items = snapshot([])
       this.held = plainSet()
     }
     return this.generation
@@ -84,7 +94,7 @@ export class PagedList {
   applyFirst(generation: number, rows: Rec[]): boolean {
     if (!this.isCurrent(generation)) return false
     this.version++
-    this.items = rows.slice()
+    this.items = snapshot(rows)
     this.held = plainSet(rows.map((r) => keyOf(r, this.fields)))
     this.lastCount = rows.length
     this.exhaustedAt = -1
@@ -104,15 +114,15 @@ export class PagedList {
     this.moreOut = false
     this.paging = this.items.length + 1
     this.lastCount = rows.length
-    let added = 0
+    const added: Rec[] = []
     for (const row of rows) {
       const k = keyOf(row, this.fields)
       if (this.held.has(k)) continue
       this.held.add(k)
-      this.items.push(row)
-      added++
+      added.push(Object.freeze(row))
     }
-    if (added === 0 && this.paging === t.paging) this.exhaustedAt = this.paging
+    if (added.length > 0) this.items = Object.freeze(this.items.concat(added))
+    else if (this.paging === t.paging) this.exhaustedAt = this.paging
     return true
   }
 

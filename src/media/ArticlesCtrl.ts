@@ -5,6 +5,7 @@ import { BROWSER_OPTIONS } from '@/app/AppCtrl'
 import { DIRECTORY_URL } from '@/config'
 import { httpAddress } from '@/directory/links'
 import { FeaturedFeed } from './feed'
+import { untracked, type Untracked } from '@/directory/untracked'
 
 export interface Category {
   value: string
@@ -26,10 +27,13 @@ export class ArticlesCtrl {
   readonly categories = ARTICLE_CATEGORIES
   readonly feed: FeaturedFeed
 
+  private readonly io: Untracked<Deps>
+
   constructor(
-    private readonly s: Deps,
+    s: Deps,
     base: string = DIRECTORY_URL,
   ) {
+    this.io = untracked(s)
     this.feed = new FeaturedFeed(s, { base, path: 'mobile-api/home/featured_articles/OVapi/', field: 'articles' })
   }
 
@@ -37,7 +41,7 @@ export class ArticlesCtrl {
     return this.feed.category
   }
 
-  get list(): Rec[] {
+  get list(): readonly Rec[] {
     return this.feed.list
   }
 
@@ -58,7 +62,7 @@ export class ArticlesCtrl {
     const url = httpAddress(link)
     if (!url) return
     try {
-      this.s.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
+      this.io.s.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
     } catch {
       // A page that fails to load is not reported.
     }

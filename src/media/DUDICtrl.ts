@@ -4,6 +4,7 @@ import { text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL, VIDEO_SERIES } from '@/config'
 import { FeaturedFeed } from './feed'
 import type { Category } from './ArticlesCtrl'
+import { untracked, type Untracked } from '@/directory/untracked'
 
 /** "Latest" first, then the series titles of the setting, each sent as it is written. */
 export function videoCategories(series: readonly string[] = VIDEO_SERIES): Category[] {
@@ -16,11 +17,14 @@ export class DUDICtrl {
   readonly categories: Category[]
   readonly feed: FeaturedFeed
 
+  private readonly io: Untracked<Deps>
+
   constructor(
-    private readonly s: Deps,
+    s: Deps,
     base: string = DIRECTORY_URL,
     series: readonly string[] = VIDEO_SERIES,
   ) {
+    this.io = untracked(s)
     this.categories = videoCategories(series)
     this.feed = new FeaturedFeed(s, { base, path: 'mobile-api/home/featured_dudi/OVapi/', field: 'dudi' })
   }
@@ -29,7 +33,7 @@ export class DUDICtrl {
     return this.feed.category
   }
 
-  get list(): Rec[] {
+  get list(): readonly Rec[] {
     return this.feed.list
   }
 
@@ -46,6 +50,6 @@ export class DUDICtrl {
   }
 
   openVideo(post: Rec): void {
-    this.s.nav.go('app.dudi-details', { videoURL: text(post.video_url) })
+    this.io.s.nav.go('app.dudi-details', { videoURL: text(post.video_url) })
   }
 }

@@ -3,6 +3,7 @@
 import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
 import { PagedList } from '@/directory/paging'
+import { untracked, type Untracked } from '@/directory/untracked'
 
 /** Posts asked for per page; a shorter reply ends the paging. */
 export const PAGE_LIMIT = 15
@@ -21,13 +22,17 @@ export class FeaturedFeed {
   category = 'latest'
   readonly posts = new PagedList(['post_id', 'category_name'])
 
+  private readonly io: Untracked<Deps>
+
   constructor(
-    private readonly s: Deps,
+    s: Deps,
     private readonly o: FeedOptions,
-  ) {}
+  ) {
+    this.io = untracked(s)
+  }
 
   private get(category: string, paging: number) {
-    return this.s.directory.get(this.o.base, this.o.path, [
+    return this.io.s.directory.get(this.o.base, this.o.path, [
       ['limit', PAGE_LIMIT],
       ['category', category],
       ['per_page', paging],
@@ -37,14 +42,14 @@ export class FeaturedFeed {
   /** First load of a category; the list keeps the previous posts until the reply comes. */
   async first(category: string): Promise<void> {
     this.category = category
-    this.s.overlay.show('Loading...')
+    this.io.s.overlay.show('Loading...')
     const gen = this.posts.restart(false)
     const pending = this.get(category, this.posts.paging)
     // The overlay goes as soon as the request is handed over.
-    this.s.overlay.hide()
+    this.io.s.overlay.hide()
     const reply = await pending
     if (!reply.ok) {
-      if (this.posts.isCurrent(gen)) this.s.overlay.hide()
+      if (this.posts.isCurrent(gen)) this.io.s.overlay.hide()
       return
     }
     if (reply.noData) return
@@ -59,16 +64,16 @@ export class FeaturedFeed {
     this.category = category
     const reply = await this.get(category, ticket.paging)
     if (!reply.ok) {
-      if (this.posts.failMore(ticket)) this.s.overlay.hide()
+      if (this.posts.failMore(ticket)) this.io.s.overlay.hide()
       return false
     }
     if (reply.noData) return this.posts.noMore(ticket)
     if (!this.posts.applyMore(ticket, listOf(reply.data, this.o.field))) return false
-    this.s.overlay.hide()
+    this.io.s.overlay.hide()
     return true
   }
 
-  get list(): Rec[] {
+  get list(): readonly Rec[] {
     return this.posts.items
   }
 }
