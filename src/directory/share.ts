@@ -1,0 +1,20 @@
+// Sharing a listing: its title and a link to it on the directory's web site.
+import type { Popup, Sharer } from '@/platform/ports'
+import { DIRECTORY_WEB_URL } from '@/config'
+
+export function listingLink(type: string, id: string, site: string = DIRECTORY_WEB_URL): string {
+  const root = site.endsWith('/') ? site : site + '/'
+  return root + 'listing/' + encodeURIComponent(type) + '/' + encodeURIComponent(id)
+}
+
+export class ListingShareCtrl {
+  constructor(private readonly s: { sharer: Sharer; popup: Popup }) {}
+
+  async share(title: string, type: string, id: string): Promise<void> {
+    if (!type || !id) return
+    const url = listingLink(type, id)
+    const how = await this.s.sharer.share({ title: title || 'Orvalis listing', text: title, url })
+    if (how === 'copied') void this.s.popup.alert('Link copied', 'The link to this listing is ready to paste.')
+    else if (how === 'unavailable') void this.s.popup.alert('Share', 'Sharing is not available here. The listing is at ' + url)
+  }
+}
