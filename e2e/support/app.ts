@@ -14,6 +14,17 @@ export function activePage(page: Page) {
 export async function onScreen(page: Page, path: string | RegExp) {
   await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(path.replace(/[?]/g, '\\?') + '([?#]|$)') : path)
   await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0)
+  // While a page transition runs, the leaving page is still shown beside the entering one; it is
+  // hidden once the transition has ended.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-router-outlet')].every(
+          (outlet) => [...outlet.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length <= 1,
+        ),
+      ),
+    )
+    .toBe(true)
 }
 
 /** Signs in through the server (which sets its session cookie) and stores the app's token. */
