@@ -5,14 +5,14 @@ let passed = 0
 let failed = 0
 let skipped = 0
 
-if (existsSync('test-results/unit.json')) {
-  const u = JSON.parse(readFileSync('test-results/unit.json', 'utf8'))
+if (existsSync('reports/unit.json')) {
+  const u = JSON.parse(readFileSync('reports/unit.json', 'utf8'))
   passed += u.numPassedTests ?? 0
   failed += u.numFailedTests ?? 0
   skipped += (u.numPendingTests ?? 0) + (u.numTodoTests ?? 0)
 }
-if (existsSync('test-results/e2e.json')) {
-  const e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+if (existsSync('reports/e2e.json')) {
+  const e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'))
   passed += e.stats?.expected ?? 0
   failed += (e.stats?.unexpected ?? 0) + (e.stats?.flaky ?? 0)
   skipped += e.stats?.skipped ?? 0
