@@ -1,5 +1,6 @@
 // Fault injection: every screen that loads data, with the directory answering false, an error
-// status, a body that is not JSON, or nothing at all. Whatever the fault, nothing is thrown, the
+// status, a body that is not JSON, nothing at all, or JSON of another shape (the error record of a
+// failing server, fields of the wrong type). Whatever the fault, nothing is thrown, the
 // screen and its header stay, the loading overlay goes (and can be closed while it waits), no
 // spinner turns on for ever, and the screen shows what it promises for that failure.
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test'
@@ -72,8 +73,6 @@ const SCREENS: Screen[] = [
   {
     name: 'listing details with a stored copy',
     api: /\/(apidetails\/OVapi|mobile-api\/api\/get_gallery)\//,
-    // Any record that comes back replaces the copy, as a fresh listing does.
-    except: ['shape'],
     before: async (page) => {
       const screen = await go(page, '/app/listing-details?listingType=businesses&listingId=1&searchKey=')
       await expect(screen.locator('[data-test=listing-title]')).not.toHaveText('')
@@ -205,7 +204,7 @@ const SCREENS: Screen[] = [
     api: '**/mobile-api/signin/api/OVapi/**',
     open: async (page) => {
       const screen = await go(page, '/auth/login')
-      await screen.locator('[data-test=login-email] input').fill('ada@demo.tolvera.ng')
+      await screen.locator('[data-test=login-email] input:not(.cloned-input)').fill('ada@demo.tolvera.ng')
       await screen.locator('input[type=password]').fill('demo1234')
       await screen.locator('[data-test=login-button]').click()
       return screen
@@ -215,8 +214,49 @@ const SCREENS: Screen[] = [
     shows: async (screen, fault, page) => {
       await expect(page).toHaveURL(/\/auth\/login/)
       await expect(screen.locator('[data-test=login-button]')).toBeVisible()
-      await expect(screen.locator('[data-test=login-email] input')).toHaveValue('ada@demo.tolvera.ng')
+      await expect(screen.locator('[data-test=login-email] input:not(.cloned-input)')).toHaveValue('ada@demo.tolvera.ng')
       if (fault === 'shape') await expect(page.locator('ion-alert')).toContainText('Login failed!')
+      else await expect(page.locator('ion-alert')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'sign-up',
+    headerless: true,
+    api: '**/mobile-api/registration/api/OVapi/**',
+    open: async (page) => {
+      const screen = await go(page, '/auth/signup')
+      const fill = (id: string, v: string) => screen.locator(`[data-test=${id}] input:not(.cloned-input)`).fill(v)
+      await fill('signup-fname', 'Chiamaka')
+      await fill('signup-lname', 'Okafor')
+      await fill('signup-email', 'chiamaka.okafor@example.ng')
+      await fill('signup-password', 'Fresh12345')
+      await fill('signup-confirm', 'Fresh12345')
+      await screen.locator('[data-test=signup-button]').click()
+      return screen
+    },
+    // Only a refusal is told (with the server's text); the form keeps what was typed.
+    shows: async (screen, fault, page) => {
+      await expect(page).toHaveURL(/\/auth\/signup/)
+      await expect(screen.locator('[data-test=signup-fname] input:not(.cloned-input)')).toHaveValue('Chiamaka')
+      if (fault === 'shape') await expect(page.locator('ion-alert')).toContainText('Signup Failed')
+      else await expect(page.locator('ion-alert')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'password recovery',
+    headerless: true,
+    api: '**/mobile-api/members/forgot_password/OVapi/**',
+    open: async (page) => {
+      const screen = await go(page, '/auth/forgot-password')
+      await screen.locator('[data-test=forgot-email] input:not(.cloned-input)').fill('ada@demo.tolvera.ng')
+      await screen.locator('[data-test=recover-button]').click()
+      return screen
+    },
+    // A reply of any record is shown as the recovery popup; without a status of 1 the screen stays.
+    shows: async (screen, fault, page) => {
+      await expect(page).toHaveURL(/\/auth\/forgot-password/)
+      await expect(screen.locator('[data-test=forgot-email] input:not(.cloned-input)')).toHaveValue('ada@demo.tolvera.ng')
+      if (fault === 'shape') await expect(page.locator('ion-alert')).toContainText('Forgot Password')
       else await expect(page.locator('ion-alert')).toHaveCount(0)
     },
   },

@@ -63,12 +63,14 @@ describe('ListingDetailsCtrl loading and stored copies', () => {
     ['answers false', { raw: 'false' }],
     ['fails', { fail: 'network' as const }],
     ['answers a list', { body: [BIZ] }],
+    ['answers an error record', { body: { status: '0', error_msg: 'Database error' } }],
   ])('keeps the stored copy when the details request %s, without map information or numbers', async (_, answer) => {
     const { s, ctrl } = open()
     s.store.data.set('Details-businesses-7', JSON.stringify(BIZ))
     s.transport.on('apidetails', answer).on('get_gallery', { body: { url: 'u/', images: [] } })
     await ctrl.loadDetails()
     expect(ctrl.record?.listing_title).toBe('Mama Put Kitchen')
+    expect(JSON.parse(s.store.data.get('Details-businesses-7')!)).toEqual(BIZ)
     expect([ctrl.mapInfo, ctrl.securityNumbers]).toEqual([null, null])
     expect(ctrl.gallery?.images).toEqual([])
     ctrl.directions()

@@ -59,6 +59,11 @@ export function countOf(v: unknown): number {
   return Array.isArray(v) ? v.length : 0
 }
 
+/** A details record names its listing: a title or an identifier. */
+export function isListing(rec: Rec): boolean {
+  return text(rec.listing_title) !== '' || text(rec.listing_id) !== '' || text(rec.id) !== ''
+}
+
 export class ListingDetailsCtrl implements ReportSource {
   readonly params: DetailsParams
   record: Rec | null = null
@@ -105,7 +110,8 @@ export class ListingDetailsCtrl implements ReportSource {
     const reply = id !== null && type !== null
       ? await this.io.s.directory.get(this.base, 'apidetails/OVapi/' + id + '/' + type + '/')
       : null
-    if (reply && reply.ok && !reply.noData && isRecord(reply.data)) {
+    // A record that is no listing (an error record of the server) must not replace a good copy.
+    if (reply && reply.ok && !reply.noData && isRecord(reply.data) && isListing(reply.data)) {
       const rec = reply.data
       this.record = rec
       this.fresh = true
