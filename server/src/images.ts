@@ -15,7 +15,8 @@ function hash(s: string): number {
   return h >>> 0;
 }
 
-function rng(seed: number): () => number {
+/** A small seeded generator: the same seed draws the same pictures and demo data every time. */
+export function rng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

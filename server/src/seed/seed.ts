@@ -4,6 +4,7 @@ import type { DB, ListingType } from '../db.ts';
 import { loadLookups } from '../db.ts';
 import { ftsQuery, indexListing, rowJson, type ListingRow } from '../listings.ts';
 import { hashPasswordSync } from '../security.ts';
+import { rng } from '../images.ts';
 import { excerpt, fmtDate, fmtDateTime, htmlToText, slug } from '../text.ts';
 import {
   AD_TYPES, ARTICLE_LINES, ARTICLE_TOPICS, BUSINESS_CATEGORIES, CAR_MAKES, COMPANY_WORDS, DEAL_CATEGORIES,
@@ -32,17 +33,6 @@ const DEMO_COUNTS: Record<ListingType, number> = {
 
 const DAY = 86_400_000;
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 type Spec = Partial<ListingRow> & {
   listing_type: ListingType; listing_title: string; created: number; photos: number; menu?: boolean;
   owner?: 'ada' | 'ben' | number; key?: string;
@@ -53,7 +43,7 @@ const grouped = (n: number) => n.toLocaleString('en-US');
 export function seedDatabase(db: DB, opts: SeedOptions): { listings: number } {
   if (opts.size === 'none') return { listings: 0 };
   const now = opts.now ?? Date.now();
-  const rnd = mulberry32(20250917);
+  const rnd = rng(20250917);
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
   const pick = <T>(a: readonly T[]): T => a[Math.floor(rnd() * a.length)];
   const chance = (p: number) => rnd() < p;
