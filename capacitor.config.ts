@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   plugins: {
     Keyboard: { resizeOnFullScreen: true },
+    // Only the sign-ins the app offers: the Apple and Twitter SDKs stay out of the apps.
+    SocialLogin: { providers: { google: true, facebook: true, apple: false, twitter: false }, logLevel: 1 },
   },
 }
 

@@ -4,7 +4,7 @@
 // bytes of JavaScript and CSS downloaded before the home screen's buttons are usable, the time to
 // that moment, DOMContentLoaded and first-contentful-paint, then the size of every chunk loaded.
 //
-//   npm run build && node bench/first-load.mjs [--runs N] [--path /app/home]
+//   npm run build && npx node bench/first-load.mjs [--runs N] [--path /app/home]
 //
 // Builds nothing itself. A benchmark: it prints figures and never fails on them.
 import { chromium } from '@playwright/test'

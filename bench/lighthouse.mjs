@@ -1,13 +1,14 @@
-// Lighthouse (pinned 12.2.3) in its default mobile form (simulated slow 4G and 4x CPU slow-down)
+// Lighthouse (the pinned dev dependency) in its default mobile form (simulated slow 4G and 4x CPU slow-down)
 // on the home screen and the global search of the production build, served by the demo server.
 // Three runs per screen, each in a fresh browser with a fresh profile; prints the median of the
 // performance score and of FCP, LCP, TBT, CLS and Speed Index.
 //
-//   npm run build && node bench/lighthouse.mjs [--runs N] [--json FILE]
+//   npm run build && npx node bench/lighthouse.mjs [--runs N] [--json FILE]
 //
 // Builds nothing itself. A benchmark: it prints figures and never fails on them. The browser and
 // Lighthouse only talk to the loopback address (see BROWSER_FLAGS).
 import fs from 'node:fs'
+import { createRequire } from 'node:module'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { BROWSER_FLAGS, chromiumPath, chromiumVersion, median, requireDist, withDemoServer } from './support/demo.mjs'
@@ -19,6 +20,7 @@ const arg = (name, fallback) => {
 const RUNS = Math.max(1, Math.min(10, Number(arg('runs', 3)) || 3))
 const JSON_OUT = arg('json', '')
 const SCREENS = ['/app/home', '/app/global-search']
+const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version
 
 const METRICS = [
   ['FCP', 'first-contentful-paint', 'ms'],
@@ -42,7 +44,9 @@ async function audit(exe, url) {
     // The biggest items of "reduce unused JavaScript" and the main-thread breakdown, as hints.
     out.unusedJs = (lhr.audits['unused-javascript']?.details?.items ?? []).map((i) => ({ url: i.url, wastedBytes: i.wastedBytes, totalBytes: i.totalBytes }))
     out.bootup = lhr.audits['bootup-time']?.numericValue ?? NaN
-    out.lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? ''
+    // Lighthouse 13 moved the LCP element into the LCP breakdown insight, as a node item of its list.
+    const lcpParts = lhr.audits['lcp-breakdown-insight']?.details?.items ?? []
+    out.lcpElement = lcpParts.find((i) => i?.type === 'node')?.snippet ?? lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? ''
     out.shifts = (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 2).map((i) => ({ score: i.score, node: i.node?.selector || i.node?.snippet || '' }))
     out.heaviest = (lhr.audits['total-byte-weight']?.details?.items ?? []).slice(0, 4).map((i) => ({ url: i.url, totalBytes: i.totalBytes }))
     return out
@@ -73,7 +77,7 @@ async function main() {
     }
   })
 
-  console.log(`\nLighthouse 12.2.3, mobile (default simulated throttling), median of ${RUNS} runs; ${chromiumVersion(exe)}\n`)
+  console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, mobile (default simulated throttling), median of ${RUNS} runs; ${chromiumVersion(exe)}\n`)
   const head = ['screen', 'score', ...METRICS.map((m) => m[0])]
   const rows = SCREENS.map((s) => {
     const runs = all[s]

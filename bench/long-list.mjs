@@ -7,7 +7,7 @@
 //   - DOM nodes of the page before and after, and the list rows actually in the DOM.
 // Goal: no task over 16 ms, and a DOM that does not grow with the list.
 //
-//   npm run build && node bench/long-list.mjs [--runs N]   (DUMP_TRACE=file keeps the last trace)
+//   npm run build && npx node bench/long-list.mjs [--runs N]   (DUMP_TRACE=file keeps the last trace)
 //
 // Builds nothing itself. A benchmark: it prints figures and never fails on them.
 import { chromium } from '@playwright/test'

@@ -4,7 +4,7 @@
 // and once with four (the default on a machine with four or more cores). Prints requests per
 // second and latency percentiles, then stops the server and removes the folder.
 //
-//   node --import tsx bench/server-load.ts [--listings N] [--duration S] [--connections C] [--workers 1,4]
+//   npx node --import tsx bench/server-load.ts [--listings N] [--duration S] [--connections C] [--workers 1,4]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';

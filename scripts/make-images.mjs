@@ -68,6 +68,8 @@ const adPreview = (w, h, variant) => `
 const items = [
   { file: 'logo.png', svg: crest(192), w: 192, h: 192, type: 'png', transparent: true },
   { file: 'logo-512.png', svg: crest(512), w: 512, h: 512, type: 'png', transparent: true },
+  // The one source picture of the phone apps' icons and splash screens (npm run native:assets).
+  { dir: 'assets/', file: 'logo.png', svg: crest(1024), w: 1024, h: 1024, type: 'png', transparent: true },
   { file: 'no_profile.png', svg: profile, w: 256, h: 256, type: 'png' },
   { file: 'bg-img2.jpg', svg: scene(750, 1334, 'TOLVERA', 'Learning with purpose', 215), w: 750, h: 1334, type: 'jpeg' },
   // The home banner: sized for a phone-wide strip, so it stays a light download.
@@ -82,16 +84,19 @@ const items = [
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage()
-for (const it of items) {
+// Optional names (e.g. assets/logo.png) render only those pictures.
+const only = process.argv.slice(2)
+for (const it of items.filter((i) => only.length === 0 || only.includes((i.dir ?? out) + i.file))) {
+  mkdirSync(it.dir ?? out, { recursive: true })
   await page.setViewportSize({ width: it.w, height: it.h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${it.svg}</body></html>`)
   await page.screenshot({
-    path: out + it.file,
+    path: (it.dir ?? out) + it.file,
     type: it.type,
     omitBackground: it.type === 'png' && it.transparent === true,
     quality: it.type === 'jpeg' ? 82 : undefined,
     clip: { x: 0, y: 0, width: it.w, height: it.h },
   })
-  console.log('wrote', out + it.file)
+  console.log('wrote', (it.dir ?? out) + it.file)
 }
 await browser.close()

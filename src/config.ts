@@ -5,7 +5,9 @@
 // Directory bases may be relative ("/"): they are then resolved against the page's own origin,
 // which is how the demo server serves app and API from one address.
 
-const env: Record<string, string | boolean | undefined> = import.meta.env
+// The native projects' sync step reads these settings in Node, where Vite's import.meta.env is absent.
+const env: Record<string, string | boolean | undefined> =
+  import.meta.env ?? (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {}
 
 function setting(name: string, fallback: string): string {
   const v = env['VITE_' + name]
@@ -26,6 +28,10 @@ export const SCHOOL_PAGE_URL = setting('SCHOOL_PAGE_URL', 'https://www.facebook.
 export const FACEBOOK_PLUGIN_APP_ID = setting('FACEBOOK_PLUGIN_APP_ID', '000000000000000')
 export const FACEBOOK_APP_ID = setting('FACEBOOK_APP_ID', '000000000000000')
 export const GOOGLE_CLIENT_ID = setting('GOOGLE_CLIENT_ID', 'demo-client-id.apps.googleusercontent.com')
+/** The iOS app's own OAuth client of Google sign-in; its reversed form is the app's URL scheme. */
+export const GOOGLE_IOS_CLIENT_ID = setting('GOOGLE_IOS_CLIENT_ID', 'demo-ios-client-id.apps.googleusercontent.com')
+/** Facebook's client token of the app (Facebook's SDK on the phone needs it beside the app id). */
+export const FACEBOOK_CLIENT_TOKEN = setting('FACEBOOK_CLIENT_TOKEN', '00000000000000000000000000000000')
 export const GOOGLE_MAPS_API_KEY = setting('GOOGLE_MAPS_API_KEY', '')
 export const GCM_SENDER_ID = setting('GCM_SENDER_ID', '000000000000')
 export const WORDPRESS_API_URL = setting('WORDPRESS_API_URL', 'https://blog.tolvera.sch.ng/wp-json/wp/v2/')
@@ -47,5 +53,15 @@ export const VIDEO_SERIES = setting(
 /** Storage key of the member's session token: 24 letters and digits. */
 export const LOCAL_TOKEN_KEY = setting('LOCAL_TOKEN_KEY', 'tolveraOrvalisSession042')
 
+/** AdMob application ids of the phone apps (demo: Google's published sample ids). */
+export const ADMOB_APP_ID_ANDROID = setting('ADMOB_APP_ID_ANDROID', 'ca-app-pub-3940256099942544~3347511713')
+export const ADMOB_APP_ID_IOS = setting('ADMOB_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511')
+/**
+ * Host name or address of the developer's computer that a debug build of the phone app may reach
+ * over plain http (the demo server on the local network). Empty: none; release builds never do.
+ */
+export const DEV_SERVER_HOST = setting('DEV_SERVER_HOST', '')
+/** "on" once the school's google-services.json is in android/app (push on Android needs it). */
+export const ANDROID_PUSH = setting('ANDROID_PUSH', 'off') === 'on'
 export const ADMOB_BANNER_ID = setting('ADMOB_BANNER_ID', 'ca-app-pub-3940256099942544/6300978111')
 export const SUPPORT_EMAIL = setting('SUPPORT_EMAIL', 'support@orvalis.ng')

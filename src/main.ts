@@ -40,7 +40,7 @@ import {
 import { WebFileCamera } from './platform/webCamera'
 import { CapgoSocialSignIn } from './platform/social'
 import { isNative } from './platform/native'
-import { ALLOWED_SITE, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, LOCAL_TOKEN_KEY } from './config'
+import { ALLOWED_SITE, ANDROID_PUSH, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, FACEBOOK_CLIENT_TOKEN, GOOGLE_IOS_CLIENT_ID, LOCAL_TOKEN_KEY } from './config'
 
 async function main(): Promise<void> {
   const origin = window.location.origin
@@ -59,13 +59,13 @@ async function main(): Promise<void> {
     directory,
     tokenKey: LOCAL_TOKEN_KEY,
     accountUrl: DIRECTORY_ACCOUNT_URL,
-    social: new CapgoSocialSignIn(),
+    social: new CapgoSocialSignIn({ facebookClientToken: FACEBOOK_CLIENT_TOKEN, googleIosClientId: GOOGLE_IOS_CLIENT_ID }),
     nav,
   })
   const connectivity = new NetworkMonitor()
   connectivity.start()
   const events = new EventBus()
-  const push = new DevicePush()
+  const push = new DevicePush(ANDROID_PUSH, console.warn)
   const camera = isNative() ? new DeviceCamera() : new WebFileCamera()
   const all = {
     directory,

@@ -21,7 +21,7 @@ import type {
   TransportRequest,
   TransportResponse,
 } from './ports'
-import { isNative } from './native'
+import { isNative, platformName } from './native'
 
 export class FetchTransport implements HttpTransport {
   async send(req: TransportRequest): Promise<TransportResponse> {
@@ -214,14 +214,31 @@ export class DeviceSharer implements Sharer {
 }
 
 export class DevicePush implements Push {
+  private listening = false
+
+  /**
+   * @param androidConfigured whether the Android build carries the school's google-services.json:
+   *   without it Firebase is not set up and asking it for a token stops the app.
+   * @param warn where a failed registration is reported (the device log, never the screen).
+   */
+  constructor(
+    private readonly androidConfigured: boolean,
+    private readonly warn: (...args: unknown[]) => void,
+  ) {}
+
   async register(): Promise<void> {
-    if (!isNative()) return
+    if (!isNative() || (platformName() === 'android' && !this.androidConfigured)) return
     try {
       const { PushNotifications } = await import('@capacitor/push-notifications')
+      if (!this.listening) {
+        this.listening = true
+        await PushNotifications.addListener('registrationError', (e) => this.warn('push registration failed:', e.error))
+      }
       const perm = await PushNotifications.requestPermissions()
       if (perm.receive === 'granted') await PushNotifications.register()
-    } catch {
+    } catch (e) {
       // Push is optional: a phone without the service still runs the app.
+      this.warn('push registration failed:', e instanceof Error ? e.message : e)
     }
   }
 }

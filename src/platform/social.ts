@@ -24,16 +24,26 @@ export class SocialSignInUnavailable extends Error {
   }
 }
 
+/** What the phone's own sign-in SDKs need beside the request's client id. */
+export interface NativeSignInIds {
+  facebookClientToken: string
+  googleIosClientId: string
+}
+
 /** The Capgo plugin on the phone. The web build has no native sign-in and fails plainly. */
 export class CapgoSocialSignIn implements SocialSignIn {
   private initialized = new Map<SocialProvider, string>()
+
+  constructor(private readonly ids: NativeSignInIds) {}
 
   async signIn(req: SocialSignInRequest): Promise<string> {
     if (!isNative()) throw new SocialSignInUnavailable()
     const { SocialLogin } = await import('@capgo/capacitor-social-login')
     if (this.initialized.get(req.provider) !== req.clientId) {
       await SocialLogin.initialize(
-        req.provider === 'facebook' ? { facebook: { appId: req.clientId } } : { google: { webClientId: req.clientId } },
+        req.provider === 'facebook'
+          ? { facebook: { appId: req.clientId, clientToken: this.ids.facebookClientToken } }
+          : { google: { webClientId: req.clientId, iOSClientId: this.ids.googleIosClientId } },
       )
       this.initialized.set(req.provider, req.clientId)
     }

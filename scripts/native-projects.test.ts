@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { nativeSettings, nativeVersion } from './native-settings-values'
+
+const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8')
+const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
+const manifest = read('android/app/src/main/AndroidManifest.xml')
+const plist = read('ios/App/App/Info.plist')
+const entitlements = read('ios/App/App/App.entitlements')
+const appDelegate = read('ios/App/App/AppDelegate.swift')
+
+/** What each plugin needs from the native projects; a plugin missing from the table needs nothing. */
+const NEEDS: Record<string, { android?: string[]; ios?: string[]; entitlements?: string[]; appDelegate?: string[] }> = {
+  '@capacitor/geolocation': {
+    android: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    ios: ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'],
+  },
+  '@capacitor/camera': {
+    android: ['photopicker_activity:0:required'],
+    ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
+  },
+  '@capacitor-community/admob': {
+    android: ['com.google.android.gms.ads.APPLICATION_ID'],
+    ios: ['GADApplicationIdentifier', 'SKAdNetworkItems', 'cstr6suwn9.skadnetwork'],
+  },
+  '@capgo/capacitor-social-login': {
+    android: ['com.facebook.sdk.ApplicationId', 'com.facebook.sdk.ClientToken', 'com.facebook.CustomTabActivity', '@string/fb_login_protocol_scheme'],
+    ios: ['CFBundleURLTypes', 'fb$(TOLVERA_FACEBOOK_APP_ID)', '$(TOLVERA_GOOGLE_URL_SCHEME)', 'FacebookAppID', 'FacebookClientToken', 'LSApplicationQueriesSchemes'],
+  },
+  '@capacitor/push-notifications': {
+    android: ['android.permission.POST_NOTIFICATIONS'],
+    ios: ['remote-notification'],
+    entitlements: ['aps-environment'],
+    appDelegate: ['capacitorDidRegisterForRemoteNotifications', 'capacitorDidFailToRegisterForRemoteNotifications'],
+  },
+}
+
+const FILES = { android: ['AndroidManifest.xml', manifest], ios: ['Info.plist', plist], entitlements: ['App.entitlements', entitlements], appDelegate: ['AppDelegate.swift', appDelegate] } as const
+
+const missing = (plugin: string) =>
+  Object.entries(NEEDS[plugin] ?? {}).flatMap(([where, entries]) => {
+    const [file, text] = FILES[where as keyof typeof FILES]
+    return entries.filter((e) => !text.includes(e)).map((e) => `${plugin} needs ${e} in ${file}`)
+  })
+
+describe('native projects', () => {
+  it.each(Object.keys(pkg.dependencies).filter((d) => d in NEEDS))('%s has its permissions, usage texts and ids', (plugin) => {
+    expect(missing(plugin)).toEqual([])
+  })
+
+  it('gives every usage text a sentence of its own', () => {
+    for (const m of plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)) {
+      expect(m[2], m[1]).toMatch(/^TOLVERA .{20,}\.$/)
+    }
+  })
+
+  it('allows no plain http in release builds', () => {
+    expect(manifest).toContain('android:usesCleartextTraffic="false"')
+    expect(read('android/app/src/main/res/xml/network_security_config.xml')).toContain('<base-config cleartextTrafficPermitted="false" />')
+  })
+})
+
+describe('native build settings', () => {
+  const demo = {
+    ADMOB_APP_ID_ANDROID: 'ca-app-pub-3940256099942544~3347511713',
+    ADMOB_APP_ID_IOS: 'ca-app-pub-3940256099942544~1458002511',
+    FACEBOOK_APP_ID: '123456789012345',
+    FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
+    GOOGLE_IOS_CLIENT_ID: '1234-abc.apps.googleusercontent.com',
+    DEV_SERVER_HOST: '',
+  }
+
+  it.each([
+    ['1.0.0', 10000],
+    ['2.13.7', 21307],
+  ])('version %s is build number %i', (v, code) => {
+    expect(nativeVersion(v)).toEqual({ versionName: v, versionCode: code })
+  })
+
+  it.each(['1.0', '1.0.0-beta', '1.100.0', '0.0.0'])('refuses the version %s', (v) => {
+    expect(() => nativeVersion(v)).toThrow(/version/)
+  })
+
+  it('reverses the iOS client id into the URL scheme Google returns through', () => {
+    expect(nativeSettings(nativeVersion('1.0.0'), demo).googleUrlScheme).toBe('com.googleusercontent.apps.1234-abc')
+  })
+
+  it.each([
+    ['FACEBOOK_APP_ID', '12345</string><evil/>'],
+    ['ADMOB_APP_ID_IOS', 'ca-app-pub-1//comment'],
+    ['FACEBOOK_CLIENT_TOKEN', 'short'],
+    ['GOOGLE_IOS_CLIENT_ID', 'not-a-google-client'],
+    ['DEV_SERVER_HOST', 'http://192.168.1.5:8100'],
+  ])('refuses %s = %s, which would break the file it lands in', (key, value) => {
+    expect(() => nativeSettings(nativeVersion('1.0.0'), { ...demo, [key]: value })).toThrow(key)
+  })
+
+  it('takes a debug host name or address', () => {
+    expect(nativeSettings(nativeVersion('1.0.0'), { ...demo, DEV_SERVER_HOST: '192.168.1.5' }).devServerHost).toBe('192.168.1.5')
+  })
+})
