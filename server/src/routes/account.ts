@@ -38,7 +38,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const last = (qs.last_name ?? '').trim();
     if (nameProblem(first, last)) return failed;
     const pw = qs.password ?? '';
-    if (pw && passwordProblem(pw)) return failed;
+    const pwErr = pw ? passwordProblem(pw) : null;
+    if (pwErr) return { ...failed, error_msg: pwErr };
     const hash = pw ? await hashPassword(pw) : null;
     db.transaction(() => {
       db.prepare('UPDATE members SET first_name = ?, last_name = ? WHERE id = ?').run(first, last, me);
