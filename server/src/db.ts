@@ -215,7 +215,8 @@ export function openDatabase(dbPath: string, opts: { check?: boolean } = {}): DB
     if (opts.check && file !== ':memory:') {
       const problems = db.pragma('quick_check(3)', { simple: false }) as { quick_check: string }[];
       if (problems.length !== 1 || problems[0].quick_check !== 'ok') {
-        throw new StartupError(`The database ${file} is damaged (${problems.map((p) => p.quick_check).join('; ')}). `
+        const found = problems.map((p) => p.quick_check).join('; ').replace(/\s+/g, ' ').slice(0, 300);
+        throw new StartupError(`The database ${file} is damaged (${found}). `
           + 'Restore it from a backup, or stop the server, move the file away and start again: a fresh demo database is then created and seeded.');
       }
     }

@@ -80,9 +80,13 @@ describe('profile update', () => {
     ['markup in a name', { last_name: '<img src=x onerror=alert(1)>' }],
     ['a name of 61 characters', { first_name: 'a'.repeat(61) }],
     ['a short password', { password: 'abc' }],
+    ['a password of 7 characters', { password: 'abcdefg' }],
+    ['a common password', { password: 'iloveyou' }],
   ])('refuses %s with update_status "false" and changes nothing', async (_n, q) => {
     const before = fingerprint(app);
-    expect((await update(q)).json).toEqual({ update_status: 'false' });
+    const r = (await update(q)).json;
+    // A refused password also says why.
+    expect(r).toEqual(q.password ? { update_status: 'false', error_msg: expect.stringMatching(/at least 8 characters|most common/) } : { update_status: 'false' });
     expect(fingerprint(app)).toBe(before);
   });
 
