@@ -86,7 +86,7 @@ describe('profile update', () => {
     const before = fingerprint(app);
     const r = (await update(q)).json;
     // A refused password also says why.
-    expect(r).toEqual(q.password ? { update_status: 'false', error_msg: expect.stringMatching(/at least 8 characters|most common/) } : { update_status: 'false' });
+    expect(r).toEqual('password' in q ? { update_status: 'false', error_msg: expect.stringMatching(/at least 8 characters|most common/) } : { update_status: 'false' });
     expect(fingerprint(app)).toBe(before);
   });
 
