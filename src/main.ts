@@ -17,6 +17,7 @@ import { RouterNavigator } from './app/navigation'
 import { DirectoryClient, RequestFilter, absoluteUrl, hostOf } from './app/request'
 import { AuthService } from './session/AuthService'
 import { EventBus } from './app/events'
+import { AUTH_EVENTS } from './app/roles'
 import { overlay } from './app/overlay'
 import { popup } from './app/popup'
 import { setServices } from './app/services'
@@ -45,11 +46,14 @@ import { ALLOWED_SITE, ANDROID_PUSH, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, FACEB
 async function main(): Promise<void> {
   const origin = window.location.origin
   const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((b) => absoluteUrl(b, origin))
+  const events = new EventBus()
   const directory = new DirectoryClient({
     transport: new FetchTransport(),
     origin,
     directoryHosts: bases.map(hostOf),
     log: new ConsoleLog(),
+    // The directory ended the session (expired, password changed elsewhere): the shell answers.
+    onSessionLost: () => events.broadcast(AUTH_EVENTS.notAuthenticated),
   })
   const secureStore = new SecureStore()
   const router = makeRouter()
@@ -64,7 +68,6 @@ async function main(): Promise<void> {
   })
   const connectivity = new NetworkMonitor()
   connectivity.start()
-  const events = new EventBus()
   const push = new DevicePush(ANDROID_PUSH, console.warn)
   const camera = isNative() ? new DeviceCamera() : new WebFileCamera()
   const all = {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -10,7 +11,8 @@ import fastifyStatic from '@fastify/static';
 import type { Ctx } from './context.ts';
 import { isSeeded, loadLookups, openDatabase } from './db.ts';
 import { Mailer } from './mail.ts';
-import { sqliteRateStore } from './rate-store.ts';
+import { Quotas } from './quotas.ts';
+import { RateCounter, sqliteRateStore } from './rate-store.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { listingRoutes } from './routes/listings.ts';
@@ -21,6 +23,7 @@ import { quoteRoutes } from './routes/quotes.ts';
 import { seedDatabase, type SeedSize } from './seed/seed.ts';
 import { Sessions } from './session.ts';
 import { readSettings, type Settings } from './settings.ts';
+import { checkDataFolder } from './startup-check.ts';
 
 export interface AppOptions {
   /** SQLite file; ':memory:' for tests. Default: directory.sqlite in the data folder. */
@@ -38,6 +41,8 @@ export interface AppOptions {
   settings?: Partial<Settings>;
   /** Clock, for tests. */
   now?: () => number;
+  /** The data folder and database were checked already (by the process that started this one). */
+  checked?: boolean;
 }
 
 const API_PREFIXES = ['/mobile-api/', '/apidetails/', '/uploads/', '/assets/', '/media/'];
@@ -49,7 +54,8 @@ function redact(url: string): string {
 
 /** Creates and seeds the database file once, before several server processes open it. */
 export function prepareDatabase(dbPath: string, settings: Settings, seed: SeedSize = 'demo'): void {
-  const db = openDatabase(dbPath);
+  checkDataFolder(settings.dataDir);
+  const db = openDatabase(dbPath, { check: true });
   try {
     if (!isSeeded(db) && seed !== 'none') seedDatabase(db, { size: seed, demoPassword: settings.demoPassword });
   } finally {
@@ -64,7 +70,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const dataDir = opts.dataDir ?? (ownTemp ? fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-')) : settings.dataDir);
   const now = opts.now ?? Date.now;
 
-  const db = openDatabase(dbPath);
+  const check = !opts.checked && dbPath !== ':memory:';
+  if (check) checkDataFolder(dataDir);
+  const db = openDatabase(dbPath, { check });
   if (!isSeeded(db) && (opts.seed ?? 'demo') !== 'none') {
     seedDatabase(db, { size: opts.seed ?? 'demo', listings: opts.seedListings, demoPassword: settings.demoPassword, now: now() });
   }
@@ -82,20 +90,54 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     routerOptions: { ignoreTrailingSlash: true },
     // Several fields may come as text or as a number, as the app's records hold them.
     ajv: { customOptions: { allowUnionTypes: true } },
+    // Only then are X-Forwarded-For and -Proto believed (for the client address and the limits).
+    trustProxy: typeof settings.trustProxy === 'number'
+      ? ((hops: number) => (_addr: string, hop: number) => hop < hops)(settings.trustProxy)
+      : settings.trustProxy,
+    // A client that opens a request and sends its body slowly, or never, is cut off: without
+    // this, thousands of unfinished bodies stay open for minutes.
+    serverFactory: (handler) => {
+      const server = http.createServer({
+        requestTimeout: settings.requestTimeoutMs,
+        headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
+        connectionsCheckingInterval: Math.min(2_000, settings.requestTimeoutMs),
+        keepAliveTimeout: 5_000,
+      }, handler);
+      server.setTimeout(settings.idleTimeoutMs);
+      return server;
+    },
+  });
+
+  // Links and the own-origin check come from the configured public address, never from the
+  // Host header a client chose; without one, from the address the server listens on.
+  let listening = '';
+  const publicOrigin = () => settings.publicUrl || listening || `http://${settings.host}:${settings.port}`;
+  app.addHook('onListen', async () => {
+    const addr = app.server.address();
+    if (typeof addr === 'object' && addr) {
+      const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+      listening = `http://${host}:${addr.port}`;
+    }
   });
 
   const uploadsDir = path.join(dataDir, 'uploads');
+  const allowed = new Set(settings.allowedOrigins);
+  const counter = new RateCounter(db);
   const ctx: Ctx = {
     db,
     lookups: loadLookups(db),
     settings,
-    mailer: new Mailer(path.join(dataDir, 'outbox'), settings.mailFrom),
-    sessions: new Sessions(db, settings, now),
+    mailer: new Mailer(path.join(dataDir, 'outbox'), settings.mailFrom, (err, mail) => {
+      app.log.error({ err, to: mail.to, subject: mail.subject }, 'mail not sent');
+    }),
+    sessions: new Sessions(db, settings, now, { own: publicOrigin, allowed }),
+    quotas: new Quotas(db, settings, now),
     dataDir,
     uploadsDir,
     now,
-    baseUrl: (req) => settings.publicUrl || `${req.protocol}://${req.host}`,
+    baseUrl: publicOrigin,
     rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000 },
+    counter,
   };
   app.decorate('ctx', ctx);
 
@@ -105,11 +147,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   });
 
   // Same origin always; other origins only from the list (the packaged app's, the dev server's).
-  const allowed = new Set(settings.allowedOrigins);
   await app.register(cors, {
     delegator: (req, cb) => {
       const origin = req.headers.origin;
-      const own = origin !== undefined && origin === `${req.protocol}://${req.host}`;
+      const own = origin !== undefined && origin === publicOrigin();
       cb(null, {
         origin: origin !== undefined && (own || allowed.has(origin)) ? origin : false,
         credentials: true,
@@ -120,7 +161,40 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     },
   });
   await app.register(cookie);
-  await app.register(rateLimit, { global: false, store: sqliteRateStore(db) });
+
+  // Member calls answer only the app: a live session, asked for by a fetch (not a link, form,
+  // frame or picture of another site) that carries the X-Auth-Token of the cookie's member.
+  // Sign-in and registration refuse the same cross-site requests (they have no session yet).
+  app.addHook('onRequest', async (req, reply) => {
+    const access = req.routeOptions.config?.access;
+    if (!access) return;
+    const failure = req.routeOptions.config?.failure ?? false;
+    if (access === 'app') {
+      const why = ctx.sessions.crossSite(req);
+      if (!why) return;
+      req.log.info({ why }, 'cross-site call refused');
+      return reply.code(403).send(failure);
+    }
+    const c = ctx.sessions.caller(req);
+    if (c.kind === 'member') return;
+    if (c.kind === 'not-the-app') req.log.info({ why: c.why }, 'member call not from the app refused');
+    return reply.code(c.kind === 'signed-out' ? 401 : 403).send(req.routeOptions.config?.refused ?? false);
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    // No other site may show the app or its pages in a frame (clickjacking).
+    reply.header('X-Frame-Options', 'DENY');
+    const csp = reply.getHeader('content-security-policy');
+    if (csp === undefined) reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    else if (!/frame-ancestors/.test(String(csp))) reply.header('Content-Security-Policy', `${String(csp)}; frame-ancestors 'none'`);
+    // A member's data and sessions stay out of every cache, also on a shared phone.
+    if (req.routeOptions.config?.access) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  await app.register(rateLimit, { global: false, store: sqliteRateStore(counter) });
   await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -1,6 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import type { DB, Lookups } from './db.ts';
 import type { Mailer } from './mail.ts';
+import type { Quotas } from './quotas.ts';
+import type { RateCounter } from './rate-store.ts';
 import type { Sessions } from './session.ts';
 import type { Settings } from './settings.ts';
 
@@ -10,13 +11,16 @@ export interface Ctx {
   settings: Settings;
   mailer: Mailer;
   sessions: Sessions;
+  quotas: Quotas;
   dataDir: string;
   uploadsDir: string;
   now: () => number;
   /** Scheme, host and port that pictures and article links are given under, without a slash. */
-  baseUrl: (req: FastifyRequest) => string;
+  baseUrl: () => string;
   /** Per-route limit for the calls a script would hammer (sign-in, registration, recovery, reports). */
   rateLimit: { max: number; timeWindow: number };
+  /** The counters behind the limits, for limits keyed on something else than the address. */
+  counter: RateCounter;
 }
 
 export type Query = Record<string, string | undefined>;
@@ -43,5 +47,12 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** What this call answers when its input is refused before the handler runs. */
     failure?: unknown;
+    /**
+     * 'member': a member call (live session, sent by the app with its session header, else 401
+     * or 403); 'app': no session needed, but links, forms and frames of other sites are refused.
+     */
+    access?: 'member' | 'app';
+    /** What a member call answers a caller it refuses (401, 403); default false, "no data". */
+    refused?: unknown;
   }
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { explain, StartupError } from './startup-check.ts';
 
 export type DB = Database.Database;
 
@@ -155,6 +156,16 @@ CREATE TABLE IF NOT EXISTS quote_recipients (
   listing_id INTEGER NOT NULL REFERENCES listings(id),
   PRIMARY KEY (quote_id, listing_id));
 
+-- What each member used of the quote, listing and picture allowances (the last 24 hours).
+CREATE TABLE IF NOT EXISTS member_usage (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  bytes INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS member_usage_member ON member_usage(member_id, kind, at);
+
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
   listing_id INTEGER NOT NULL REFERENCES listings(id),
@@ -185,19 +196,39 @@ CREATE VIRTUAL TABLE IF NOT EXISTS search_fts USING fts5(
   tokenize = 'porter unicode61 remove_diacritics 2', detail = 'none');
 `;
 
-export function openDatabase(dbPath: string): DB {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  // Several server processes may share the file: a writer waits for another's lock.
-  const db = new Database(dbPath, { timeout: 5000 });
-  if (dbPath !== ':memory:') {
-    db.pragma('journal_mode = WAL');
-    // Reads straight from the mapped file instead of copying pages into each process's cache.
-    db.pragma('mmap_size = 268435456');
+/**
+ * Opens (and creates) the database. With `check`, a quick integrity check runs first, and any
+ * failure to open, read or write the file becomes a StartupError that says what to do.
+ */
+export function openDatabase(dbPath: string, opts: { check?: boolean } = {}): DB {
+  const file = dbPath === ':memory:' ? dbPath : path.resolve(dbPath);
+  let db: DB | undefined;
+  try {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    // Several server processes may share the file: a writer waits for another's lock.
+    db = new Database(file, { timeout: 5000 });
+    if (file !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      // Reads straight from the mapped file instead of copying pages into each process's cache.
+      db.pragma('mmap_size = 268435456');
+    }
+    if (opts.check && file !== ':memory:') {
+      const problems = db.pragma('quick_check(3)', { simple: false }) as { quick_check: string }[];
+      if (problems.length !== 1 || problems[0].quick_check !== 'ok') {
+        const found = problems.map((p) => p.quick_check).join('; ').replace(/\s+/g, ' ').slice(0, 300);
+        throw new StartupError(`The database ${file} is damaged (${found}). `
+          + 'Restore it from a backup, or stop the server, move the file away and start again: a fresh demo database is then created and seeded.');
+      }
+    }
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
+    db.exec(SCHEMA);
+    return db;
+  } catch (e) {
+    db?.close();
+    if (!opts.check) throw e;
+    throw explain(e, file, 'database');
   }
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  db.exec(SCHEMA);
-  return db;
 }
 
 export function isSeeded(db: DB): boolean {

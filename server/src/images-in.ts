@@ -1,4 +1,8 @@
 // Pictures that members send as Base64 data URIs.
+import sharp from 'sharp';
+
+// Each picture is read once: nothing is gained by keeping decoded pictures in memory.
+sharp.cache(false);
 
 /** Largest picture accepted, after Base64 decoding. */
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -29,4 +33,47 @@ export function decodeImage(v: unknown, accept: ('jpeg' | 'png')[]): Decoded {
     return { ok: false, error: 'The picture data is not a JPEG or PNG file.' };
   }
   return { ok: true, data, ext: kind === 'png' ? 'png' : 'jpg' };
+}
+
+/** Stored pictures are at most this many pixels wide and high: enough for any phone screen. */
+export const MAX_STORED_SIDE = 2048;
+
+const NOT_READABLE = 'The picture cannot be read: it is damaged, or not really a JPEG or PNG file.';
+
+/**
+ * Decodes the picture for real and stores a fresh encoding of its pixels only. Whatever else the
+ * file held (EXIF with the place a phone photo was taken, comments, trailing data) is gone, and
+ * a file that only pretends to be a JPEG or PNG, or is larger than `maxPixels`, is refused
+ * before its pixels are decoded.
+ */
+export async function reencodeImage(img: { data: Buffer; ext: 'jpg' | 'png' }, maxPixels: number): Promise<Decoded> {
+  const format = img.ext === 'png' ? 'png' : 'jpeg';
+  const open = () => sharp(img.data, { limitInputPixels: maxPixels, failOn: 'error' });
+  let meta: sharp.Metadata;
+  try {
+    // Reads the header only: a 20000 x 20000 picture is refused here without being unpacked.
+    meta = await sharp(img.data, { limitInputPixels: false }).metadata();
+  } catch {
+    return { ok: false, error: NOT_READABLE };
+  }
+  if (meta.format !== format || !meta.width || !meta.height) return { ok: false, error: NOT_READABLE };
+  if (meta.width * meta.height > maxPixels) {
+    return { ok: false, error: `The picture has more than ${Math.floor(maxPixels / 1e6)} million pixels (it is ${meta.width} x ${meta.height}). Please send a smaller picture.` };
+  }
+  try {
+    // rotate() turns the pixels as the EXIF orientation says, since that tag goes with the rest.
+    const pipeline = open().rotate().resize({ width: MAX_STORED_SIDE, height: MAX_STORED_SIDE, fit: 'inside', withoutEnlargement: true });
+    const data = format === 'png'
+      ? await pipeline.png({ compressionLevel: 9 }).toBuffer()
+      : await pipeline.jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+    return { ok: true, data, ext: img.ext };
+  } catch {
+    return { ok: false, error: NOT_READABLE };
+  }
+}
+
+/** A picture sent as a data address, checked, decoded and re-encoded. */
+export async function readPicture(v: unknown, accept: ('jpeg' | 'png')[], maxPixels: number): Promise<Decoded> {
+  const img = decodeImage(v, accept);
+  return img.ok ? reencodeImage(img, maxPixels) : img;
 }

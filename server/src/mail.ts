@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeWholeFile } from './files.ts';
 
 export interface Mail {
   to: string;
@@ -17,9 +18,29 @@ export class Mailer {
   readonly sent: (Mail & { file: string | null })[] = [];
   private seq = 0;
 
-  constructor(private readonly dir: string | null, private readonly from: string) {}
+  constructor(
+    private readonly dir: string | null,
+    private readonly from: string,
+    /** Where a message that could not be written is reported (it is never the caller's failure). */
+    private readonly onFailure: (err: unknown, mail: { to: string; subject: string }) => void = () => undefined,
+  ) {}
 
-  send(mail: Mail): void {
+  /**
+   * Sends after the write it belongs to has been committed: a failure here (outbox unwritable,
+   * disk full) is logged and never turns a saved registration or quote into an error reply.
+   * Returns whether the message went out.
+   */
+  send(mail: Mail): boolean {
+    try {
+      this.write(mail);
+      return true;
+    } catch (e) {
+      this.onFailure(e, { to: mail.to, subject: mail.subject });
+      return false;
+    }
+  }
+
+  private write(mail: Mail): void {
     // Header values never carry line breaks: that would let a form field add headers.
     const clean = (s: string) => s.replace(/[\r\n]+/g, ' ').trim();
     const to = clean(mail.to);
@@ -46,7 +67,7 @@ export class Mailer {
       const who = to.toLowerCase().replace(/[^a-z0-9@.]+/g, '_').slice(0, 60);
       // The process id keeps names apart when several server processes share the outbox.
       file = path.join(this.dir, `${stamp}-${process.pid}-${String(++this.seq).padStart(4, '0')}-${who}.eml`);
-      fs.writeFileSync(file, body);
+      writeWholeFile(file, body);
     }
     this.sent.push({ to, subject, text: mail.text, file });
     if (this.sent.length > 200) this.sent.shift();

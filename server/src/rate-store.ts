@@ -4,16 +4,37 @@ import type { DB } from './db.ts';
 
 type Done = (err: Error | null, res?: { current: number; ttl: number }) => void;
 
-export function sqliteRateStore(db: DB) {
-  // One statement per hit: it starts a new window or counts in the running one, atomically.
-  const hit = db.prepare(`INSERT INTO rate_limits (key, count, window_start) VALUES (@key, 1, @now)
+/** Fixed-window counters by key, shared by every server process. */
+export class RateCounter {
+  private readonly hitStmt;
+  private readonly resetStmt;
+  private readonly purge;
+  private hits = 0;
+
+  constructor(db: DB) {
+    // One statement per hit: it starts a new window or counts in the running one, atomically.
+    this.hitStmt = db.prepare(`INSERT INTO rate_limits (key, count, window_start) VALUES (@key, 1, @now)
     ON CONFLICT (key) DO UPDATE SET
       count = CASE WHEN window_start + @window <= @now THEN 1 ELSE count + 1 END,
       window_start = CASE WHEN window_start + @window <= @now THEN @now ELSE window_start END
     RETURNING count, window_start`);
-  const purge = db.prepare('DELETE FROM rate_limits WHERE window_start < ?');
-  let hits = 0;
+    this.resetStmt = db.prepare('DELETE FROM rate_limits WHERE key = ?');
+    this.purge = db.prepare('DELETE FROM rate_limits WHERE window_start < ?');
+  }
 
+  /** Counts one hit; gives the count in the running window and the time left in it. */
+  hit(key: string, timeWindow: number, now = Date.now()): { current: number; ttl: number } {
+    if (++this.hits % 1000 === 0) this.purge.run(now - 24 * 3600 * 1000);
+    const r = this.hitStmt.get({ key, now, window: timeWindow }) as { count: number; window_start: number };
+    return { current: r.count, ttl: Math.max(0, r.window_start + timeWindow - now) };
+  }
+
+  reset(key: string): void {
+    this.resetStmt.run(key);
+  }
+}
+
+export function sqliteRateStore(counter: RateCounter) {
   return class RateStore {
     private readonly prefix: string;
 
@@ -23,20 +44,20 @@ export function sqliteRateStore(db: DB) {
 
     incr(key: string, done: Done, timeWindow: number): void {
       try {
-        const now = Date.now();
-        if (++hits % 1000 === 0) purge.run(now - 24 * 3600 * 1000);
-        const r = hit.get({ key: this.prefix + key, now, window: timeWindow }) as { count: number; window_start: number };
-        done(null, { current: r.count, ttl: Math.max(0, r.window_start + timeWindow - now) });
+        done(null, counter.hit(this.prefix + key, timeWindow));
       } catch (e) {
         done(e as Error);
       }
     }
 
-    /** Each limited route counts on its own. */
+    /**
+     * Each limited call counts on its own, whatever the method: a HEAD sign-in is a sign-in too
+     * and draws on the same allowance as the GET.
+     */
     child(routeOptions: RouteOptions): RateStore {
       // The plugin hands over its merged settings, with the route under routeInfo.
       const info = (routeOptions as unknown as { routeInfo?: Partial<RouteOptions> }).routeInfo ?? routeOptions;
-      return new RateStore(`${String(info.method ?? '')} ${info.url ?? ''}|`);
+      return new RateStore(`${info.url ?? ''}|`);
     }
   };
 }

@@ -27,7 +27,11 @@ export function hashPasswordSync(password: string): string {
 // Checked against for unknown addresses, so a wrong address costs as long as a wrong password.
 const DUMMY = hashPasswordSync(crypto.randomBytes(12).toString('hex'));
 
+/** How many password checks have run: the work a sign-in does must not depend on the address. */
+export const passwordChecks = { count: 0 };
+
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  passwordChecks.count++;
   const rec = stored ?? DUMMY;
   const parts = rec.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;

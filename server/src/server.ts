@@ -6,12 +6,33 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildApp, prepareDatabase } from './app.ts';
 import { readSettings } from './settings.ts';
+import { StartupError } from './startup-check.ts';
 
 const settings = readSettings();
 const dbPath = path.join(settings.dataDir, 'directory.sqlite');
 
+/** Ends the start with what to do, not with a stack trace. */
+function cannotStart(e: unknown): never {
+  const code = (e as { code?: string }).code;
+  const msg = e instanceof StartupError ? e.message
+    : code === 'EADDRINUSE' ? `Port ${settings.port} on ${settings.host} is in use by another program. Stop it, or set PORT to another port.`
+      : code === 'EADDRNOTAVAIL' ? `This machine has no address ${settings.host}. Set HOST to one of its addresses (0.0.0.0 for all).`
+        : null;
+  if (msg === null) throw e;
+  console.error(`TOLVERA demo directory cannot start: ${msg}`);
+  process.exit(1);
+}
+
+if (!settings.publicUrl && cluster.isPrimary && (settings.host === '0.0.0.0' || settings.host === '::')) {
+  console.warn('PUBLIC_URL is not set: links in replies name the listening address. Set PUBLIC_URL to the address phones use.');
+}
+
 if (cluster.isPrimary && settings.workers > 1) {
-  prepareDatabase(dbPath, settings);
+  try {
+    prepareDatabase(dbPath, settings);
+  } catch (e) {
+    cannotStart(e);
+  }
   let stopping = false;
   let announced = false;
   for (let i = 0; i < settings.workers; i++) cluster.fork();
@@ -45,13 +66,15 @@ if (cluster.isPrimary && settings.workers > 1) {
     distDir: settings.distDir,
     logger: process.env.LOG !== '0',
     settings,
-  });
+    // The first process checked the data folder and the database before it started this one.
+    checked: !cluster.isPrimary,
+  }).catch(cannotStart);
   const shutdown = () => {
     app.close().then(() => process.exit(0), () => process.exit(1));
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
-  await app.listen({ port: settings.port, host: settings.host });
+  await app.listen({ port: settings.port, host: settings.host }).catch(cannotStart);
   if (cluster.isPrimary) {
     const addr = app.server.address();
     const port = typeof addr === 'object' && addr ? addr.port : settings.port;

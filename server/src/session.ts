@@ -5,10 +5,58 @@ import type { Settings } from './settings.ts';
 
 export const SESSION_COOKIE = 'tolvera_sid';
 
+const callers = new WeakMap<FastifyRequest, Caller>();
+
+/**
+ * Where a request comes from, as far as the browser tells it. A link, a form, a frame or a
+ * picture on another site carries the member's cookie but is marked by the browser as a
+ * navigation or an embedded resource; the app's own calls are fetch calls (mode cors or
+ * same-origin, destination empty). Old browsers send none of these headers.
+ */
+export function crossSiteSignal(req: FastifyRequest, ownOrigin: string, allowed: ReadonlySet<string>): string | null {
+  const mode = req.headers['sec-fetch-mode'];
+  const dest = req.headers['sec-fetch-dest'];
+  if (mode === 'navigate' || mode === 'nested-navigate' || mode === 'no-cors') return `mode ${mode}`;
+  if (typeof dest === 'string' && dest !== '' && dest !== 'empty') return `destination ${dest}`;
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== ownOrigin && !allowed.has(origin) && req.headers['sec-fetch-site'] !== 'same-origin') {
+    return 'foreign origin';
+  }
+  return null;
+}
+
+/**
+ * The member that the app's X-Auth-Token names (its second field, user_id), or null. Fields are
+ * joined by "," and percent-encoded (UTF-8) so that any name fits in a header; a field that
+ * does not decode names nobody.
+ */
+export function tokenMember(header: unknown): number | null {
+  if (typeof header !== 'string') return null;
+  const raw = header.split(',')[1];
+  if (raw === undefined) return null;
+  let id: string;
+  try {
+    id = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  return /^\d{1,12}$/.test(id) ? Number(id) : null;
+}
+
+/** What a member call finds out about its caller. */
+export type Caller =
+  | { kind: 'member'; id: number }
+  /** No session, or one that has ended: the app must sign in again (401). */
+  | { kind: 'signed-out' }
+  /** A live session, but the request did not come from the app (403). */
+  | { kind: 'not-the-app'; why: string };
+
 /**
  * Members are known by a session the server issues at sign-in: a random token in an HttpOnly
- * cookie, kept here only as its hash. The X-Auth-Token header and the user_id of a call are
- * written by the app and could name anyone, so they never identify a member on their own.
+ * cookie, kept here only as its hash. The cookie travels with any request the browser makes, so
+ * a member call also needs the X-Auth-Token header the app sends (a link or a form cannot add a
+ * header), naming the cookie's member. The header and the user_id of a call are written by the
+ * app and could name anyone, so they never identify a member on their own.
  */
 export class Sessions {
   private readonly find;
@@ -17,7 +65,13 @@ export class Sessions {
   private readonly removeOthers;
   private readonly purge;
 
-  constructor(db: DB, private readonly settings: Settings, private readonly now: () => number) {
+  constructor(
+    db: DB,
+    private readonly settings: Settings,
+    private readonly now: () => number,
+    /** The server's public origin and the other origins allowed to call it. */
+    private readonly origins: { own: () => string; allowed: ReadonlySet<string> },
+  ) {
     this.find = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck();
     this.insert = db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
     this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
@@ -30,12 +84,41 @@ export class Sessions {
     return typeof t === 'string' && /^[A-Za-z0-9_-]{20,100}$/.test(t) ? t : null;
   }
 
-  /** The signed-in member behind this request, or null. */
-  memberOf(req: FastifyRequest): number | null {
+  /** The member of the session cookie, whoever sent the request. */
+  private cookieMember(req: FastifyRequest): number | null {
     const t = this.token(req);
     if (!t) return null;
     const id = this.find.get(hashToken(t), this.now()) as number | undefined;
     return id ?? null;
+  }
+
+  crossSite(req: FastifyRequest): string | null {
+    return crossSiteSignal(req, this.origins.own(), this.origins.allowed);
+  }
+
+  /** Who calls, for a member call; kept on the request so the handler does not look again. */
+  caller(req: FastifyRequest): Caller {
+    const cached = callers.get(req);
+    if (cached) return cached;
+    const me = this.cookieMember(req);
+    const why = this.crossSite(req);
+    let c: Caller;
+    if (me == null) c = { kind: 'signed-out' };
+    else if (why) c = { kind: 'not-the-app', why };
+    else {
+      const named = tokenMember(req.headers['x-auth-token']);
+      if (named == null) c = { kind: 'not-the-app', why: 'no session header' };
+      // The app holds another member's session than the cookie: it has to sign in again.
+      else c = named === me ? { kind: 'member', id: me } : { kind: 'signed-out' };
+    }
+    callers.set(req, c);
+    return c;
+  }
+
+  /** The signed-in member behind this request when the app sent it, or null. */
+  memberOf(req: FastifyRequest): number | null {
+    const c = this.caller(req);
+    return c.kind === 'member' ? c.id : null;
   }
 
   /** The member, but only when the call names that same member: the rule of every member call. */
@@ -54,9 +137,23 @@ export class Sessions {
     const token = newSessionToken();
     const maxAge = this.settings.sessionDays * 86400;
     this.insert.run(hashToken(token), memberId, now, now + maxAge * 1000);
-    reply.setCookie(SESSION_COOKIE, token, {
-      path: '/', httpOnly: true, sameSite: this.settings.cookieSameSite, secure: this.settings.cookieSecure, maxAge,
-    });
+    reply.setCookie(SESSION_COOKIE, token, { ...this.cookieOptions(), maxAge });
+    callers.set(req, { kind: 'member', id: memberId });
+  }
+
+  /** Sign-out: the session is deleted, not just forgotten by the app. */
+  end(req: FastifyRequest, reply: FastifyReply): void {
+    const t = this.token(req);
+    if (t) this.remove.run(hashToken(t));
+    reply.clearCookie(SESSION_COOKIE, this.cookieOptions());
+    callers.set(req, { kind: 'signed-out' });
+  }
+
+  private cookieOptions() {
+    return {
+      path: '/', httpOnly: true, sameSite: this.settings.cookieSameSite,
+      secure: this.settings.cookieSecure || this.origins.own().toLowerCase().startsWith('https://'),
+    } as const;
   }
 
   /** After a password change: every other device has to sign in again. */

@@ -23,6 +23,23 @@ export interface Settings {
   socialSignin: boolean;
   mailFrom: string;
   adminEmail: string;
+  /** Proxies whose X-Forwarded-* headers are believed: false, a number of hops, or addresses. */
+  trustProxy: false | number | string;
+  /** Whole request (headers and body) must arrive within this many milliseconds. */
+  requestTimeoutMs: number;
+  /** A connection that sends or receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Failed sign-ins per address in 15 minutes, counted over every device. */
+  signinAccountMax: number;
+  /** Per member, counted over the last hour and the last 24 hours. */
+  quotesPerHour: number;
+  quotesPerDay: number;
+  listingsPerHour: number;
+  listingsPerDay: number;
+  picturesPerHour: number;
+  uploadMbPerDay: number;
+  /** Largest picture accepted, in pixels (width times height). */
+  maxImagePixels: number;
 }
 
 export const DEFAULT_ORIGINS = [
@@ -40,8 +57,19 @@ function int(value: string | undefined, fallback: number, min: number, max: numb
   return Number.isInteger(n) && n >= min && n <= max ? n : fallback;
 }
 
+function trustProxy(value: string | undefined): false | number | string {
+  const v = (value ?? '').trim();
+  if (v === '' || v === '0' || v.toLowerCase() === 'off' || v.toLowerCase() === 'false') return false;
+  // A bare "true" would believe any client's X-Forwarded-For: it means one hop (the proxy in front).
+  if (v.toLowerCase() === 'true' || v.toLowerCase() === 'on') return 1;
+  if (/^\d{1,2}$/.test(v)) return Number(v);
+  return v;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const sameSite = (env.COOKIE_SAMESITE ?? 'lax').toLowerCase();
+  const publicUrl = (env.PUBLIC_URL ?? '').trim().replace(/\/+$/, '');
+  const on = (v: string | undefined) => v === '1' || v === 'true' || v === 'on';
   return {
     port: int(env.PORT, 8100, 0, 65535),
     host: env.HOST || '127.0.0.1',
@@ -53,13 +81,26 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       : DEFAULT_ORIGINS,
     rateLimitMax: int(env.RATE_LIMIT_MAX, 30, 1, 1_000_000),
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
-    publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    publicUrl,
     cookieSameSite: sameSite === 'none' || sameSite === 'strict' ? sameSite : 'lax',
     // SameSite=None is only honoured by browsers on Secure cookies.
-    cookieSecure: env.COOKIE_SECURE === '1' || env.COOKIE_SECURE === 'true' || sameSite === 'none',
+    // and an https public address means the cookie must never travel in the clear.
+    cookieSecure: on(env.COOKIE_SECURE) || sameSite === 'none' || publicUrl.toLowerCase().startsWith('https://'),
     sessionDays: int(env.SESSION_DAYS, 90, 1, 3650),
-    socialSignin: env.SOCIAL_SIGNIN !== '0' && env.SOCIAL_SIGNIN !== 'off',
+    // Off unless asked for: the call carries no provider token that could be checked.
+    socialSignin: on(env.SOCIAL_SIGNIN),
     mailFrom: env.MAIL_FROM || 'TOLVERA Directory <no-reply@demo.tolvera.ng>',
     adminEmail: env.DIRECTORY_ADMIN_EMAIL || 'listings@demo.tolvera.ng',
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT, 60, 1, 3600) * 1000,
+    idleTimeoutMs: int(env.IDLE_TIMEOUT, 30, 1, 3600) * 1000,
+    signinAccountMax: int(env.SIGNIN_ACCOUNT_MAX, 10, 1, 1_000_000),
+    quotesPerHour: int(env.QUOTES_PER_HOUR, 5, 0, 1_000_000),
+    quotesPerDay: int(env.QUOTES_PER_DAY, 20, 0, 1_000_000),
+    listingsPerHour: int(env.LISTINGS_PER_HOUR, 10, 0, 1_000_000),
+    listingsPerDay: int(env.LISTINGS_PER_DAY, 30, 0, 1_000_000),
+    picturesPerHour: int(env.PICTURES_PER_HOUR, 60, 0, 1_000_000),
+    uploadMbPerDay: int(env.UPLOAD_MB_PER_DAY, 100, 0, 1_000_000),
+    maxImagePixels: int(env.MAX_IMAGE_PIXELS, 40_000_000, 1, 1_000_000_000),
   };
 }

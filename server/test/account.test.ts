@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { MAX_IMAGE_BYTES } from '../src/images-in.ts';
-import { ADA, BEN, fingerprint, get, jpegDataUri, makeApp, PASSWORD, pngDataUri, post, signIn } from './helpers.ts';
+import { ADA, BEN, fingerprint, get, jpegDataUri, makeApp, PASSWORD, pngDataUri, post, rememberSession, sessionHeaders, signIn } from './helpers.ts';
 
 let app: FastifyInstance;
 let ada: string, ben: string;
@@ -28,16 +28,18 @@ describe('member access rule', () => {
   const forgedToken = `${ADA.email},${ADA.id},Ada,Okonkwo,demo-ada-okonkwo.svg`;
   it.each(MEMBER_CALLS)('%s: only the signed-in member named by user_id gets data', async (_n, url) => {
     expect((await get(app, url(ADA.id), ada)).body).not.toBe('false');
-    const refused = [
-      await get(app, url(BEN.id), ada),                                   // A asks for B
-      await get(app, url(ADA.id), ben),                                   // B names A
-      await get(app, url(ADA.id), undefined, { 'x-auth-token': forgedToken }), // token alone
-      await get(app, url(ADA.id), ben, { 'x-auth-token': forgedToken }),  // B with A's token
-      await get(app, url(ADA.id)),                                        // nobody
-      await get(app, url(` ${ADA.id}x`), ada),                            // not an id
-      await get(app, url(''), ada),
+    // A live session naming someone else is "no data"; no session, or a header that names
+    // another member than the cookie, is a session the app has to sign in again for.
+    const refused: [Awaited<ReturnType<typeof get>>, number][] = [
+      [await get(app, url(BEN.id), ada), 200],                                   // A asks for B
+      [await get(app, url(ADA.id), ben), 200],                                   // B names A
+      [await get(app, url(ADA.id), undefined, { 'x-auth-token': forgedToken }), 401], // token alone
+      [await get(app, url(ADA.id), ben, { 'x-auth-token': forgedToken }), 401],  // B with A's token
+      [await get(app, url(ADA.id)), 401],                                        // nobody
+      [await get(app, url(` ${ADA.id}x`), ada), 200],                            // not an id
+      [await get(app, url(''), ada), 200],
     ];
-    for (const r of refused) expect([r.status, r.body]).toEqual([200, 'false']);
+    for (const [r, status] of refused) expect([r.status, r.body]).toEqual([status, 'false']);
   });
 
   it("B cannot change A's profile, photo, or post or quote as A", async () => {
@@ -78,9 +80,13 @@ describe('profile update', () => {
     ['markup in a name', { last_name: '<img src=x onerror=alert(1)>' }],
     ['a name of 61 characters', { first_name: 'a'.repeat(61) }],
     ['a short password', { password: 'abc' }],
+    ['a password of 7 characters', { password: 'abcdefg' }],
+    ['a common password', { password: 'iloveyou' }],
   ])('refuses %s with update_status "false" and changes nothing', async (_n, q) => {
     const before = fingerprint(app);
-    expect((await update(q)).json).toEqual({ update_status: 'false' });
+    const r = (await update(q)).json;
+    // A refused password also says why.
+    expect(r).toEqual('password' in q ? { update_status: 'false', error_msg: expect.stringMatching(/at least 8 characters|most common/) } : { update_status: 'false' });
     expect(fingerprint(app)).toBe(before);
   });
 
@@ -107,9 +113,12 @@ describe('profile photo', () => {
     expect(name).toMatch(/^2-[0-9a-f]{24}\.jpg$/);
     expect(r.json.avatar).toBe(name);
     const file = path.join(app.ctx.uploadsDir, 'avatar', name);
-    expect(fs.readFileSync(file).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    const stored = fs.readFileSync(file);
+    expect(stored.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     const served = await app.inject(`/uploads/avatar/${name}`);
-    expect([served.statusCode, served.headers['content-type'], served.rawPayload.length]).toEqual([200, 'image/jpeg', 2048]);
+    // Stored as a fresh encoding of the picture, not the bytes sent (the padding is gone).
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload.length]).toEqual([200, 'image/jpeg', stored.length]);
+    expect(stored.length).toBeLessThan(2048);
     // A second picture replaces the first, whose file goes.
     await upload({ user_id: Number(BEN.id), image: jpegDataUri(100) });
     expect(avatar()).not.toBe(name);
@@ -138,7 +147,7 @@ describe('profile photo', () => {
     ['a list', '[1, 2]'],
     ['a prototype key', '{"user_id": "2", "__proto__": {"admin": true}}'],
   ])('answers false to a body that is %s', async (_n, raw) => {
-    const r = await app.inject({ method: 'POST', url: '/mobile-api/api/updateprofilepic/OVapi/', payload: raw, headers: { 'content-type': 'application/json', cookie: ben } });
+    const r = await app.inject({ method: 'POST', url: '/mobile-api/api/updateprofilepic/OVapi/', payload: raw, headers: { 'content-type': 'application/json', ...sessionHeaders(ben) } });
     expect(r.body).toBe('false');
     expect(r.statusCode).toBeLessThan(500);
   });
@@ -216,8 +225,9 @@ describe('my listings, collections, connections, quotations', () => {
     const q = (await get(app, `/mobile-api/myaccount/my_quotation/OVapi/?user_id=${ADA.id}`, ada)).json;
     expect(q.map((x: { title: string }) => x.title)).toEqual(['Birthday Party Catering', 'Office Cleaning Contract', 'Wedding Planner for December']);
     expect(q[0]).toMatchObject({ name: 'Restaurants & Food', total_recipient: expect.any(Number), date_created: expect.any(String) });
-    const reg = await get(app, '/mobile-api/registration/api/OVapi/?username=q%40example.com&password=secret1&first_name=Q&last_name=R&confirm_password=secret1&subscribe=0');
+    const reg = await get(app, '/mobile-api/registration/api/OVapi/?username=q%40example.com&password=secret12&first_name=Q&last_name=R&confirm_password=secret12&subscribe=0');
     const cookie = `tolvera_sid=${reg.res.cookies[0].value}`;
+    rememberSession(cookie, { email: 'q@example.com', user_id: reg.json.user_id, first_name: 'Q', last_name: 'R', avatar: '' });
     const r = await get(app, `/mobile-api/myaccount/my_quotation/OVapi/?user_id=${reg.json.user_id}`, cookie);
     expect(r.body).toBe('0');
   });

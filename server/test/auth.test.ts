@@ -60,7 +60,9 @@ describe('registration', () => {
     ['not an e-mail address', { username: 'ngozi at home' }, 'Please enter a valid e-mail address.'],
     ['passwords differ', { confirm_password: 'other' }, 'The passwords do not match.'],
     ['password empty', { password: '', confirm_password: '' }, 'Please choose a password.'],
-    ['password too short', { password: 'abc', confirm_password: 'abc' }, 'The password must be at least 6 characters long.'],
+    ['password too short', { password: 'abc', confirm_password: 'abc' }, 'The password must be at least 8 characters long.'],
+    ['password of 7 characters', { password: 'kola-nut'.slice(0, 7), confirm_password: 'kola-nut'.slice(0, 7) }, 'The password must be at least 8 characters long.'],
+    ['a common password', { password: 'Password1', confirm_password: 'Password1' }, 'This password is one of the most common ones and easy to guess. Please choose another one.'],
     ['e-mail already registered', { username: 'BEN@demo.tolvera.ng' }, 'This e-mail address is already registered. Please log in, or recover your password.'],
     ['markup in a name', { first_name: '<script>alert(1)</script>' }, 'Names cannot contain the characters < and >.'],
   ])('refuses with a clear error_msg: %s', async (_n, change, msg) => {
@@ -116,7 +118,20 @@ describe('password recovery', () => {
 });
 
 describe('social sign-in', () => {
-  const social = (q: Record<string, string>) => get(app, `/mobile-api/social_signin/api/OVapi/?${new URLSearchParams({ is_fb: '1', ...q })}`);
+  // It trusts a bare provider id, so it is off unless a setting turns it on.
+  let on: FastifyInstance;
+  beforeAll(async () => { on = await makeApp({ settings: { socialSignin: true } }); });
+  afterAll(async () => { await on.close(); });
+  const social = (q: Record<string, string>) => get(on, `/mobile-api/social_signin/api/OVapi/?${new URLSearchParams({ is_fb: '1', ...q })}`);
+
+  it('is off by default', async () => {
+    const { readSettings } = await import('../src/settings.ts');
+    expect(readSettings({}).socialSignin).toBe(false);
+    expect(readSettings({ SOCIAL_SIGNIN: 'on' }).socialSignin).toBe(true);
+    const r = await get(app, '/mobile-api/social_signin/api/OVapi/?is_fb=1&fb_id=10157&username=kemi%40example.com&first_name=Kemi&last_name=Ojo');
+    expect(r.json).toEqual({ login: 0 });
+    expect(r.res.cookies).toHaveLength(0);
+  });
 
   it('makes a member for a new provider id and signs the same id in again', async () => {
     const first = await social({ fb_id: '10157', username: 'kemi@example.com', first_name: 'Kemi', last_name: 'Ojo' });

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import sharp from 'sharp';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
 
@@ -11,8 +12,28 @@ export const BEN = { email: 'ben@demo.tolvera.ng', id: '2' };
 export async function makeApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   return buildApp({
     dbPath: ':memory:', seed: 'small', now: () => NOW, ...opts,
-    settings: { demoPassword: PASSWORD, rateLimitMax: 1000, allowedOrigins: ['capacitor://localhost', 'https://localhost'], ...opts.settings },
+    settings: {
+      demoPassword: PASSWORD, rateLimitMax: 1000, allowedOrigins: ['capacitor://localhost', 'https://localhost'],
+      // The address inject() calls carry, so links look as they would on a real server.
+      publicUrl: 'http://localhost:80', ...opts.settings,
+    },
   });
+}
+
+/**
+ * The app's session header: the sign-in fields joined by ",", each with "%" and "," escaped and
+ * every character outside printable ASCII percent-encoded as UTF-8.
+ */
+export function authToken(fields: unknown[]): string {
+  return fields.map((f) => String(f ?? '').replace(/[%,]|[^\x20-\x7e]/gu, (c) => encodeURIComponent(c))).join(',');
+}
+
+/** The session header the app would send beside each cookie the tests got from a sign-in. */
+const tokens = new Map<string, string>();
+
+/** Remembers the header that goes with a session cookie, as the app stores it at sign-in. */
+export function rememberSession(cookie: string, reply: Record<string, unknown>): void {
+  tokens.set(cookie, authToken([reply.email, reply.user_id, reply.first_name, reply.last_name, reply.avatar]));
 }
 
 /** Signs in and gives back the session cookie, ready for the cookie header. */
@@ -20,18 +41,27 @@ export async function signIn(app: FastifyInstance, email: string, password = PAS
   const res = await app.inject(`/mobile-api/signin/api/OVapi/?username=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`);
   const cookie = res.cookies.find((c) => c.name === 'tolvera_sid');
   if (!cookie) throw new Error(`sign-in failed: ${res.body}`);
-  return `tolvera_sid=${cookie.value}`;
+  const value = `tolvera_sid=${cookie.value}`;
+  rememberSession(value, JSON.parse(res.body));
+  return value;
+}
+
+/** A cookie header and, like the app, the session header that belongs to it. */
+export function sessionHeaders(cookie: string | undefined): Record<string, string> {
+  if (!cookie) return {};
+  const token = tokens.get(cookie);
+  return token ? { cookie, 'x-auth-token': token } : { cookie };
 }
 
 export async function get(app: FastifyInstance, url: string, cookie?: string, headers: Record<string, string> = {}) {
-  const res = await app.inject({ method: 'GET', url, headers: { ...headers, ...(cookie ? { cookie } : {}) } });
+  const res = await app.inject({ method: 'GET', url, headers: { ...sessionHeaders(cookie), ...headers } });
   return { status: res.statusCode, body: res.body, json: res.body ? JSON.parse(res.body) : undefined, res };
 }
 
 export async function post(app: FastifyInstance, url: string, payload: unknown, cookie?: string, extra: Partial<InjectOptions> = {}) {
   const res = await app.inject({
     method: 'POST', url, payload: payload as InjectOptions['payload'],
-    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) }, ...extra,
+    headers: { 'content-type': 'application/json', ...sessionHeaders(cookie) }, ...extra,
   });
   return { status: res.statusCode, body: res.body, json: res.body ? safeJson(res.body) : undefined, res };
 }
@@ -58,15 +88,16 @@ export function fingerprint(app: FastifyInstance): string {
   return h.digest('hex');
 }
 
-/** A tiny but real JPEG header followed by filler: enough for the signature check. */
-export function jpegDataUri(bytes = 64): string {
-  const data = Buffer.alloc(bytes, 0x11);
-  data.set([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46], 0);
-  data.set([0xff, 0xd9], bytes - 2);
+// Small real pictures: the server decodes every upload, so the fixtures must be pictures.
+const TINY_JPEG = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#c0392b' } }).jpeg().toBuffer();
+const TINY_PNG = await sharp({ create: { width: 4, height: 4, channels: 4, background: '#2e86c1' } }).png().toBuffer();
+
+/** A real JPEG, padded after its end marker to `bytes` when asked (for the size limits). */
+export function jpegDataUri(bytes?: number): string {
+  const data = bytes && bytes > TINY_JPEG.length ? Buffer.concat([TINY_JPEG, Buffer.alloc(bytes - TINY_JPEG.length)]) : TINY_JPEG;
   return `data:image/jpeg;base64,${data.toString('base64')}`;
 }
 
 export function pngDataUri(): string {
-  const data = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  return `data:image/png;base64,${data.toString('base64')}`;
+  return `data:image/png;base64,${TINY_PNG.toString('base64')}`;
 }

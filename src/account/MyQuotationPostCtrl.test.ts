@@ -166,6 +166,24 @@ describe('submitting a quote request', () => {
     expect(s.overlay.shown).toBe(false)
   })
 
+  it.each([
+    ['a refusal with a reason', { body: { status: 0, error_msg: 'You have sent 5 quote requests in the last hour. Please wait a while before you send another one.' } },
+      [{ title: 'Failed to submit.', text: 'You have sent 5 quote requests in the last hour. Please wait a while before you send another one.' }]],
+    ['a refusal without one', { body: { status: 0 } }, []],
+    ['a success', { body: { status: 1, quote_id: '9', total_recipient: 3, error_msg: 'ignored' } }, []],
+    ['the reply false', { raw: 'false' }, []],
+    ['a server error', { status: 500, body: { status: 0, error_msg: 'x' } }, []],
+  ])('shows the reason of %s and nothing else', async (_n, answer, alerts) => {
+    const s = await memberServices()
+    s.transport.on('save_request_quote', answer)
+    const c = new MyQuotationPostCtrl(s)
+    fill(c)
+    await c.submitQuote()
+    expect(s.overlay.shown).toBe(false)
+    expect(s.popup.alerts).toEqual(alerts)
+    expect(c.form.title).not.toBe('')
+  })
+
   it('writes the chosen day as its local midnight in UTC', () => {
     // A phone two hours ahead of UTC, and one five hours behind.
     expect(localMidnightIso('2016-08-21', () => -120)).toBe('2016-08-20T22:00:00.000Z')

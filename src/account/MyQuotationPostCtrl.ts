@@ -2,13 +2,13 @@
 // it, the count of matching businesses, and the submission.
 import type { AppServices } from '@/app/services'
 import { encodeValue } from '@/app/request'
-import { isRecord, text, type Rec } from '@/app/reply'
+import { flagIs, isRecord, recordOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
 import { keepPlain } from '@/submission/deps'
 import { isEmailAddress, localMidnightIso, readDay, readNumber } from '@/submission/fields'
 
-type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay'>
+type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup'>
 
 export interface QuoteForm {
   name: string
@@ -173,11 +173,17 @@ export class MyQuotationPostCtrl {
     }
   }
 
-  /** Sends the request; the overlay stays until the request ends. The form keeps its values. */
+  /**
+   * Sends the request; the overlay stays until the request ends. The form keeps its values. A
+   * refusal that gives its reason (a limit on quote requests reached) is shown; nothing else is.
+   */
   submitQuote(): Promise<void> {
     this.s.overlay.show('Submitting...')
-    return this.s.directory.post(DIRECTORY_URL, 'mobile-api/api/save_request_quote/OVapi/', this.body()).then(() => {
+    return this.s.directory.post(DIRECTORY_URL, 'mobile-api/api/save_request_quote/OVapi/', this.body()).then((reply) => {
       this.s.overlay.hide()
+      const answer = reply.ok && !reply.noData ? recordOf(reply.data) : null
+      const why = answer && !flagIs(answer.status, 1) ? text(answer.error_msg).trim() : ''
+      if (why !== '') void this.s.popup.alert('Failed to submit.', why)
     })
   }
 

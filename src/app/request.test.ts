@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress, encodeValue, RequestFilter } from './request'
 import { makeTestServices, TEST_DIRECTORY_URL } from './testing'
+import { AUTH_EVENTS } from './roles'
 
 describe('address building', () => {
   it.each([
@@ -93,5 +94,42 @@ describe('directory client', () => {
     s.transport.on('p/', { body: { ok: 1 } })
     await s.directory.post(TEST_DIRECTORY_URL, 'p/', { a: 'x&y' })
     expect(s.transport.last()).toMatchObject({ method: 'POST', body: '{"a":"x&y"}', headers: { 'Content-Type': 'application/json' } })
+  })
+
+  describe('a session the directory has ended', () => {
+    function signedIn() {
+      const s = makeTestServices()
+      const raised: string[] = []
+      s.events.on((e) => raised.push(e))
+      s.directory.setDefaultHeader('X-Auth-Token', 'ada,1,Ada,Obi,')
+      return { s, raised }
+    }
+
+    it('raises notAuthenticated once for all the calls in flight that come back 401', async () => {
+      const { s, raised } = signedIn()
+      s.transport.on('member/', { status: 401, raw: 'false' }).on('open/', { body: { rows: [] } })
+      const replies = await Promise.all([1, 2, 3].map((i) => s.directory.get(TEST_DIRECTORY_URL, `member/${i}`)))
+      await s.directory.get(TEST_DIRECTORY_URL, 'open/')
+      expect(replies.map((r) => [r.ok, r.status])).toEqual([[false, 401], [false, 401], [false, 401]])
+      expect(raised).toEqual([AUTH_EVENTS.notAuthenticated])
+    })
+
+    it('raises it again for a later session, but never for a visitor, another host, or a call sent before a sign-out', async () => {
+      const { s, raised } = signedIn()
+      s.transport.on('member/', { status: 401, raw: 'false' })
+      s.directory.filter!.addCatchAllGet()
+      await s.directory.request('GET', 'https://graph.facebook.com/member/')
+      expect(raised).toEqual([])
+      // Sent with the session, answered after the sign-out cleared it.
+      const late = s.directory.get(TEST_DIRECTORY_URL, 'member/1')
+      s.directory.removeDefaultHeader('X-Auth-Token')
+      await late
+      await s.directory.get(TEST_DIRECTORY_URL, 'member/2')
+      expect(raised).toEqual([])
+      s.directory.setDefaultHeader('X-Auth-Token', 'ben,2,Ben,Ade,')
+      await s.directory.get(TEST_DIRECTORY_URL, 'member/3')
+      await s.directory.get(TEST_DIRECTORY_URL, 'member/4')
+      expect(raised).toEqual([AUTH_EVENTS.notAuthenticated])
+    })
   })
 })

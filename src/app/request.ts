@@ -96,11 +96,21 @@ export interface DirectoryClientOptions {
   /** Hosts that may receive the session header and cookie: the directory's own. */
   directoryHosts: string[]
   log?: DebugLog
+  /**
+   * Called when the directory answers 401 to a call sent with the session header now held: the
+   * server has ended that session. Once per session, however many calls were in flight.
+   */
+  onSessionLost?: () => void
 }
+
+/** The header that carries the member's session token. */
+export const SESSION_HEADER = 'X-Auth-Token'
 
 export class DirectoryClient {
   private headers: Record<string, string> = {}
   private readonly hosts: Set<string>
+  /** The session header value already reported lost. */
+  private lostSession: string | undefined
 
   constructor(private readonly opts: DirectoryClientOptions) {
     this.hosts = new Set(opts.directoryHosts.map((h) => h.toLowerCase()))
@@ -108,10 +118,12 @@ export class DirectoryClient {
 
   setDefaultHeader(name: string, value: string): void {
     this.headers[name] = value
+    if (name === SESSION_HEADER) this.lostSession = undefined
   }
 
   removeDefaultHeader(name: string): void {
     delete this.headers[name]
+    if (name === SESSION_HEADER) this.lostSession = undefined
   }
 
   defaultHeader(name: string): string | undefined {
@@ -138,6 +150,16 @@ export class DirectoryClient {
     return this.request('POST', buildAddress(base, path), body)
   }
 
+  /**
+   * A 401 counts only for the session still held: calls sent before a sign-out or a new sign-in
+   * that come back refused afterwards say nothing about the session of now.
+   */
+  private sessionRefused(sent: string | undefined): void {
+    if (sent === undefined || sent !== this.headers[SESSION_HEADER] || this.lostSession === sent) return
+    this.lostSession = sent
+    this.opts.onSessionLost?.()
+  }
+
   /** A request to a full address (outside services such as the social sign-in APIs). */
   async request(method: HttpMethod, address: string, body?: unknown): Promise<Reply> {
     const url = absoluteUrl(address, this.opts.origin)
@@ -160,6 +182,7 @@ export class DirectoryClient {
     } catch {
       return { ok: false, status: 0, reason: 'network' }
     }
+    if (res.status === 401 && own) this.sessionRefused(headers[SESSION_HEADER])
     if (res.status < 200 || res.status >= 300) {
       return { ok: false, status: res.status, reason: 'status', text: res.text }
     }

@@ -19,6 +19,7 @@ import {
 import { DirectoryClient, RequestFilter } from './request'
 import { AuthService } from '@/session/AuthService'
 import { EventBus } from './events'
+import { AUTH_EVENTS } from './roles'
 import type { AppServices } from './services'
 
 import { ALLOWED_SITE, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, LOCAL_TOKEN_KEY } from '@/config'
@@ -51,12 +52,14 @@ export function makeTestServices(): TestServices {
   const transport = new ScriptedTransport()
   const filter = new RequestFilter(ALLOWED_SITE, [TEST_DIRECTORY_URL, TEST_ACCOUNT_URL])
   const log = new MemoryLog()
+  const events = new EventBus()
   const directory = new DirectoryClient({
     transport,
     filter,
     origin: 'https://app.test',
     directoryHosts: ['www.orvalis.test', 'orvalis.test'],
     log,
+    onSessionLost: () => events.broadcast(AUTH_EVENTS.notAuthenticated),
   })
   const secureStore = new MemoryStore()
   const auth = new AuthService({
@@ -84,7 +87,7 @@ export function makeTestServices(): TestServices {
     push: new CountingPush(),
     log,
     clock: new FixedClock(),
-    events: new EventBus(),
+    events,
   }
 }
 

@@ -214,3 +214,30 @@ describe('Google sign-in', () => {
     expect(await s.auth.loginGooglePlus()).toBe(false)
   })
 })
+
+describe('logout', () => {
+  it.each([
+    ['answers', { body: { logout: 1 } }],
+    ['has no such call', { status: 404, raw: 'false' }],
+    ['cannot be reached', { fail: 'network' as const }],
+  ])('ends the session on the directory with the session header, and clears it here whether the directory %s', async (_n, answer) => {
+    const s = makeTestServices()
+    s.transport.on('signout', answer)
+    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    s.auth.logout()
+    expect(s.auth.isAuthenticated()).toBe(false)
+    await settle()
+    expect(s.transport.requests.map((r) => [r.method, r.url, r.headers['X-Auth-Token']])).toEqual([
+      ['POST', TEST_ACCOUNT_URL + 'mobile-api/signout/api/OVapi/', 'ada@demo.ng,12,Ada,Obi,a.jpg'],
+    ])
+    expect(s.secureStore.data.has(TEST_TOKEN_KEY)).toBe(false)
+    expect(s.directory.defaultHeader('X-Auth-Token')).toBeUndefined()
+  })
+
+  it('sends nothing when nobody is signed in', async () => {
+    const s = makeTestServices()
+    s.auth.logout()
+    await settle()
+    expect(s.transport.requests).toEqual([])
+  })
+})

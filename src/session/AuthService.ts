@@ -2,7 +2,7 @@
 // as X-Auth-Token to the directory. One instance, created at start-up before the first screen.
 import type { KeyValueStore, Navigator } from '@/platform/ports'
 import type { SocialSignIn } from '@/platform/social'
-import { buildAddress, type DirectoryClient } from '@/app/request'
+import { buildAddress, SESSION_HEADER, type DirectoryClient } from '@/app/request'
 import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
 import { USER_ROLES, type UserRole } from '@/app/roles'
 import { FACEBOOK_APP_ID, GOOGLE_CLIENT_ID } from '@/config'
@@ -23,6 +23,9 @@ export const FACEBOOK_ME_URL = 'https://graph.facebook.com/v2.7/me'
 export const FACEBOOK_ME_FIELDS = 'id,name,first_name,last_name,email,gender,location,website,picture,relationship_status'
 export const GOOGLE_USERINFO_URL = 'https://www.googleapis.com/oauth2/v2/userinfo'
 export const GOOGLE_REVOKE_URL = 'https://accounts.google.com/o/oauth2/revoke'
+
+/** The directory's sign-out call (at the account base). */
+export const SIGN_OUT_PATH = 'mobile-api/signout/api/OVapi/'
 
 /** The profile record handed to the directory's social sign-in. */
 export interface SocialProfile {
@@ -112,7 +115,7 @@ export class AuthService {
     this._isAuthenticated = true
     this.authToken = token
     this._role = this._username === 'admin' ? USER_ROLES.admin : USER_ROLES.public
-    this.deps.directory.setDefaultHeader('X-Auth-Token', token)
+    this.deps.directory.setDefaultHeader(SESSION_HEADER, token)
   }
 
   async storeUserCredentials(token: string): Promise<void> {
@@ -140,11 +143,17 @@ export class AuthService {
     this._last_name = ''
     this._avatar = ''
     this._isAuthenticated = false
-    this.deps.directory.removeDefaultHeader('X-Auth-Token')
+    this.deps.directory.removeDefaultHeader(SESSION_HEADER)
     void this.deps.secureStore.remove(this.deps.tokenKey).catch(() => undefined)
   }
 
+  /**
+   * Ends the session on the directory too, so the cookie left behind reads nothing. Nobody waits
+   * for that call and its answer does not matter (a directory without it answers something
+   * else); the app's own session is cleared at once, as before.
+   */
   logout(): void {
+    if (this._isAuthenticated) void this.deps.directory.post(this.deps.accountUrl, SIGN_OUT_PATH, {})
     this.destroyUserCredentials()
   }
 

@@ -7,14 +7,15 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { query, type Ctx, type Query } from '../context.ts';
 import { isListingType } from '../db.ts';
-import { decodeImage, MAX_IMAGE_BYTES } from '../images-in.ts';
+import { writeWholeFile } from '../files.ts';
+import { decodeImage, MAX_IMAGE_BYTES, reencodeImage } from '../images-in.ts';
 import { hashPassword } from '../security.ts';
 import { nameProblem, passwordProblem } from './auth.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, sessions, lookups } = ctx;
   const member = (req: Parameters<typeof sessions.memberOf>[0]) => sessions.memberNamed(req, (req.query as Query).user_id);
-  const q = (props: Record<string, number>) => ({ schema: { querystring: query(props) }, config: { failure: false } });
+  const q = (props: Record<string, number>) => ({ schema: { querystring: query(props) }, config: { failure: false, access: 'member' as const } });
 
   const history = db.prepare(`SELECT search_query, results FROM search_history WHERE member_id = ?
     ORDER BY searched_at DESC, id DESC LIMIT 50`);
@@ -27,7 +28,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The e-mail address (username) cannot be changed here: the app shows it read-only.
   app.get('/mobile-api/api/updateprofile/OVapi/', {
     schema: { querystring: query({ last_name: 1000, first_name: 1000, username: 254, user_id: 20, password: 1000 }) },
-    config: { failure: { update_status: 'false' } },
+    config: { failure: { update_status: 'false' }, access: 'member', refused: { update_status: 'false' } },
   }, async (req) => {
     const qs = req.query as Query;
     const me = member(req);
@@ -37,7 +38,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const last = (qs.last_name ?? '').trim();
     if (nameProblem(first, last)) return failed;
     const pw = qs.password ?? '';
-    if (pw && passwordProblem(pw)) return failed;
+    const pwErr = pw ? passwordProblem(pw) : null;
+    if (pwErr) return { ...failed, error_msg: pwErr };
     const hash = pw ? await hashPassword(pw) : null;
     db.transaction(() => {
       db.prepare('UPDATE members SET first_name = ?, last_name = ? WHERE id = ?').run(first, last, me);
@@ -61,18 +63,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         properties: { user_id: { type: ['string', 'integer'], maxLength: 20 }, image: { type: 'string' } },
       },
     },
-    config: { failure: false },
+    config: { failure: false, access: 'member' },
   }, async (req) => {
     const body = req.body as { user_id: string | number; image?: string };
     const me = sessions.memberNamed(req, typeof body.user_id === 'string' ? body.user_id.trim() : body.user_id);
     if (me == null) return false;
     if (body.image === undefined) return { upload_status: 'false', error_msg: 'No picture was sent.' };
-    const img = decodeImage(body.image, ['jpeg']);
-    if (!img.ok) return { upload_status: 'false', error_msg: img.error };
+    const sent = decodeImage(body.image, ['jpeg']);
+    if (!sent.ok) return { upload_status: 'false', error_msg: sent.error };
+    const quota = ctx.quotas.reserve(me, 'picture', 1, sent.data.length);
+    if (!quota.ok) return { upload_status: 'false', error_msg: quota.error_msg };
+    const img = await reencodeImage(sent, ctx.settings.maxImagePixels);
+    if (!img.ok) {
+      quota.release();
+      return { upload_status: 'false', error_msg: img.error };
+    }
     const name = `${me}-${crypto.randomBytes(12).toString('hex')}.jpg`;
-    fs.mkdirSync(avatarDir, { recursive: true });
     const file = path.join(avatarDir, name);
-    fs.writeFileSync(file, img.data);
+    try {
+      fs.mkdirSync(avatarDir, { recursive: true });
+      writeWholeFile(file, img.data);
+    } catch (e) {
+      quota.release();
+      throw e;
+    }
     let previous: string;
     try {
       previous = db.transaction(() => {
@@ -82,6 +96,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       }).immediate();
     } catch (e) {
       fs.rmSync(file, { force: true });
+      quota.release();
       throw e;
     }
     // Uploaded pictures are named "<member>-<hex>.jpg"; the demo members' drawn ones are not files.

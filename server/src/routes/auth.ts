@@ -1,4 +1,5 @@
-// Sign-in, registration, password recovery, social sign-in and the profile fetch.
+// Sign-in, registration, password recovery, social sign-in, sign-out and the profile fetch.
+import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { query, type Ctx, type Query } from '../context.ts';
 import { hashPassword, newRecoveryPassword, verifyPassword } from '../security.ts';
@@ -9,7 +10,7 @@ interface MemberRow {
   pending_password: string | null; pending_expires: number | null; fb_id: string | null; avatar: string;
 }
 
-export const MIN_PASSWORD = 6;
+export const MIN_PASSWORD = 8;
 export const MAX_PASSWORD = 200;
 export const MAX_NAME = 60;
 
@@ -21,12 +22,22 @@ export function nameProblem(first: string, last: string): string | null {
   return null;
 }
 
+/** The passwords guessed first, shipped beside the server (one a line, "#" starts a comment). */
+const COMMON_PASSWORDS = new Set(
+  fs.readFileSync(new URL('../common-passwords.txt', import.meta.url), 'utf8')
+    .split(/\r?\n/).map((l) => l.trim().toLowerCase()).filter((l) => l && !l.startsWith('#')),
+);
+
 export function passwordProblem(pw: string): string | null {
   if (!pw) return 'Please choose a password.';
-  if (pw.length < MIN_PASSWORD) return `The password must be at least ${MIN_PASSWORD} characters long.`;
+  if ([...pw].length < MIN_PASSWORD) return `The password must be at least ${MIN_PASSWORD} characters long.`;
   if (pw.length > MAX_PASSWORD) return `The password can be at most ${MAX_PASSWORD} characters long.`;
+  if (COMMON_PASSWORDS.has(pw.toLowerCase())) return 'This password is one of the most common ones and easy to guess. Please choose another one.';
   return null;
 }
+
+/** Failed sign-ins per address are counted over this window. */
+const ACCOUNT_WINDOW = 15 * 60_000;
 
 const RECOVERY_MSG = 'If this e-mail address belongs to a member, a new password is on its way to it. Please check your inbox.';
 
@@ -36,6 +47,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const byFb = db.prepare('SELECT * FROM members WHERE fb_id = ?');
   const byId = db.prepare('SELECT * FROM members WHERE id = ?');
   const limited = { rateLimit: ctx.rateLimit };
+  const promote = db.prepare('UPDATE members SET password = pending_password, pending_password = NULL, pending_expires = NULL WHERE id = ?');
 
   const sessionReply = (m: MemberRow) => ({
     login: 1, email: m.email, user_id: String(m.id), first_name: m.first_name, last_name: m.last_name, avatar: m.avatar,
@@ -43,21 +55,27 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/mobile-api/signin/api/OVapi/', {
     schema: { querystring: query({ username: 254, password: MAX_PASSWORD }) },
-    config: { failure: { login: 0 }, ...limited },
+    config: { failure: { login: 0 }, access: 'app', ...limited },
   }, async (req, reply) => {
     const q = req.query as Query;
     const email = (q.username ?? '').trim();
     const password = q.password ?? '';
-    const m = (email ? byEmail.get(email) : undefined) as MemberRow | undefined;
-    let ok = await verifyPassword(password, m?.password);
-    if (!ok && m?.pending_password && (m.pending_expires ?? 0) > ctx.now()) {
-      // A recovery password: signing in with it makes it the password.
-      ok = await verifyPassword(password, m.pending_password);
-      if (ok) {
-        db.prepare('UPDATE members SET password = pending_password, pending_password = NULL, pending_expires = NULL WHERE id = ?').run(m.id);
-      }
+    // Guesses at one account are limited however many addresses they come from; any text
+    // counts alike, so the limit tells nothing about who is a member.
+    const accountKey = `signin-account|${email.toLowerCase()}`;
+    if (ctx.counter.hit(accountKey, ACCOUNT_WINDOW).current > ctx.settings.signinAccountMax) {
+      return { login: 0, error_msg: 'Too many failed sign-ins for this address. Please wait 15 minutes, or recover your password.' };
     }
-    if (!ok || !m) return { login: 0 };
+    const m = (email ? byEmail.get(email) : undefined) as MemberRow | undefined;
+    // Both checks run for every address, member or not, recovery pending or not: the time a
+    // wrong password takes must not tell who is a member.
+    const pendingValid = m?.pending_password != null && (m.pending_expires ?? 0) > ctx.now();
+    const ok = await verifyPassword(password, m?.password);
+    const okPending = await verifyPassword(password, pendingValid ? m!.pending_password : null);
+    if (!m || !(ok || okPending)) return { login: 0 };
+    // A recovery password: signing in with it makes it the password.
+    if (!ok && okPending) promote.run(m.id);
+    ctx.counter.reset(accountKey);
     sessions.start(req, reply, m.id);
     return sessionReply(m);
   });
@@ -68,7 +86,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         username: 1000, password: 1000, first_name: 1000, last_name: 1000, confirm_password: 1000, subscribe: 10,
       }),
     },
-    config: { failure: { register: 0, error_msg: 'Please check the details you entered.' }, ...limited },
+    config: { failure: { register: 0, error_msg: 'Please check the details you entered.' }, access: 'app', ...limited },
   }, async (req, reply) => {
     const q = req.query as Query;
     const first = (q.first_name ?? '').trim();
@@ -129,12 +147,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { msg: RECOVERY_MSG, status: 1 };
   });
 
-  // Social sign-in. The call carries no provider token the server could check, so it can never
-  // open an account that has a password: it only reaches members it created itself for that
-  // provider id. SOCIAL_SIGNIN=off turns it off.
+  // Social sign-in, off unless SOCIAL_SIGNIN turns it on. The call carries no provider token
+  // the server could check, so anyone who knows a provider id gets that member's session: it can
+  // never open an account that has a password, and only reaches members it created itself for
+  // that provider id. A real deployment must verify the provider's token.
   app.get('/mobile-api/social_signin/api/OVapi/', {
     schema: { querystring: query({ fb_id: 100, username: 254, first_name: 200, last_name: 200, is_fb: 10 }) },
-    config: { failure: { login: 0 }, ...limited },
+    config: { failure: { login: 0 }, access: 'app', ...limited },
   }, async (req, reply) => {
     if (!ctx.settings.socialSignin) return { login: 0 };
     const q = req.query as Query;
@@ -164,7 +183,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/mobile-api/api/getprofile/OVapi/', {
     schema: { querystring: query({ user_id: 20 }) },
-    config: { failure: false },
+    config: { failure: false, access: 'member' },
   }, async (req) => {
     const me = sessions.memberNamed(req, (req.query as Query).user_id);
     if (me == null) return false;
@@ -172,5 +191,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       profile: { id: String(m.id), username: m.email, email: m.email, first_name: m.first_name, last_name: m.last_name, avatar: m.avatar },
     };
+  });
+
+  // Sign-out: the session ends on the server too, so the cookie reads nothing afterwards. It
+  // answers alike with or without a live session, so signing out twice is no error.
+  app.post('/mobile-api/signout/api/OVapi/', {
+    config: { failure: false, access: 'app' },
+  }, async (req, reply) => {
+    sessions.end(req, reply);
+    return { logout: 1 };
   });
 }

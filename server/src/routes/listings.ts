@@ -88,7 +88,15 @@ export function listingRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     // IMMEDIATE: with several server processes, the twin request of page 0 may reach another
     // process at the same moment; taking the write lock first lets only one add the entry.
-    if (member != null) record.immediate(member, text.slice(0, 100), total);
+    if (member != null) {
+      // The history is a convenience: a failed write (disk full, database busy) must not cost
+      // the member the search itself.
+      try {
+        record.immediate(member, text.slice(0, 100), total);
+      } catch (e) {
+        req.log.warn({ err: e }, 'search history not saved');
+      }
+    }
     return json(reply, rowsReply(found, ctx.now()));
   });
 
@@ -112,7 +120,7 @@ export function listingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!l) return false;
     const business = l.listing_type === 'businesses';
     return detailRecord(l, lookups, ctx.now(), {
-      baseUrl: ctx.baseUrl(req),
+      baseUrl: ctx.baseUrl(),
       connected: business
         ? (connected.all(l.id, l.id, l.id) as { connected_listing_id: number; clt_listing_title: string }[])
           .map((c) => ({ connected_listing_id: String(c.connected_listing_id), clt_listing_title: c.clt_listing_title }))
@@ -129,7 +137,7 @@ export function listingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const l = isListingType(type) ? visible(req, Number(id), type) : null;
     if (!l) return false;
     return {
-      url: `${ctx.baseUrl(req)}/uploads/gallery/`,
+      url: `${ctx.baseUrl()}/uploads/gallery/`,
       images: (images.all(l.id) as { filename: string }[]).map((i) => ({ filename: i.filename })),
     };
   });

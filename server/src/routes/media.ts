@@ -38,7 +38,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const cat = (q.category ?? 'latest').trim().toLowerCase() || 'latest';
     if (limit == null || offset == null) return false;
     if (!ARTICLE_CATEGORIES.includes(cat)) return { articles: [] };
-    const base = ctx.baseUrl(req);
+    const base = ctx.baseUrl();
     return {
       articles: (articles.all({ cat, limit, offset }) as { post_id: number; category_name: string; post_title: string; post_date: string }[])
         .map((a) => ({
@@ -58,7 +58,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const raw = (q.category ?? '').trim();
     const cat = raw === '' || raw.toLowerCase() === 'latest' ? 'latest' : raw;
     if (limit == null || offset == null) return false;
-    const base = ctx.baseUrl(req);
+    const base = ctx.baseUrl();
     return {
       dudi: (videos.all({ cat, limit, offset }) as { post_id: number; category_name: string; post_title: string; post_date: string; video_url: string }[])
         .map((v) => ({ ...v, post_id: String(v.post_id), thumnail_img: `${base}/uploads/videos/${v.post_id}.svg` })),

@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { toListingType, type ListingType } from '../db.ts';
-import { decodeImage, MAX_IMAGE_BYTES } from '../images-in.ts';
+import { writeWholeFile } from '../files.ts';
+import { decodeImage, MAX_IMAGE_BYTES, reencodeImage } from '../images-in.ts';
 import { rowJson, type ListingRow } from '../listings.ts';
 import { excerpt, fmtDateTime, hasControlChars, htmlToText, isEmail, parseDay, textToHtml } from '../text.ts';
 
@@ -88,7 +89,7 @@ class Form {
     return n;
   }
 
-  images(key: string, accept: ('jpeg' | 'png')[]): { data: Buffer; ext: string }[] {
+  images(key: string, accept: ('jpeg' | 'png')[]): { data: Buffer; ext: 'jpg' | 'png' }[] {
     const v = this.f[key];
     if (v == null || v === '') return [];
     const list = Array.isArray(v) ? v : [v];
@@ -194,7 +195,7 @@ export function postListingRoutes(app: FastifyInstance, ctx: Ctx): void {
         properties: { listing_type: { type: 'string', maxLength: 20 }, formdata: { type: 'object' } },
       },
     },
-    config: { failure: { status: 0, error_msg: 'The listing could not be read.' } },
+    config: { failure: { status: 0, error_msg: 'The listing could not be read.' }, access: 'member', rateLimit: ctx.rateLimit },
   }, async (req) => {
     // The post names no member: it is the signed-in member's own.
     const me = sessions.memberOf(req);
@@ -204,7 +205,7 @@ export function postListingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!type) return { status: 0, error_msg: 'There is no such listing type.' };
     const f = new Form(body.formdata);
     let row: Record<string, unknown>;
-    let pictures: { data: Buffer; ext: string; kind: string }[];
+    let pictures: { data: Buffer; ext: 'jpg' | 'png'; kind: string }[];
     try {
       row = build(type, f);
       pictures = [
@@ -216,6 +217,28 @@ export function postListingRoutes(app: FastifyInstance, ctx: Ctx): void {
     } catch (e) {
       if (e instanceof Refused) return { status: 0, error_msg: e.message };
       throw e;
+    }
+    const listingQuota = ctx.quotas.reserve(me, 'listing');
+    if (!listingQuota.ok) return { status: 0, error_msg: listingQuota.error_msg };
+    const pictureQuota = pictures.length
+      ? ctx.quotas.reserve(me, 'picture', pictures.length, pictures.reduce((n, p) => n + p.data.length, 0))
+      : { ok: true as const, release: () => undefined };
+    if (!pictureQuota.ok) {
+      listingQuota.release();
+      return { status: 0, error_msg: pictureQuota.error_msg };
+    }
+    const release = () => {
+      listingQuota.release();
+      pictureQuota.release();
+    };
+    // One at a time, so that a post of ten pictures holds one decoded picture in memory.
+    for (let i = 0; i < pictures.length; i++) {
+      const img = await reencodeImage(pictures[i], ctx.settings.maxImagePixels);
+      if (!img.ok) {
+        release();
+        return { status: 0, error_msg: pictures.length > 1 ? `Picture ${i + 1}: ${img.error}` : img.error };
+      }
+      pictures[i] = { ...pictures[i], data: img.data };
     }
     const full: Record<string, unknown> = Object.fromEntries(cols.map((c) => [c, null]));
     for (const c of ['address_1', 'address_2', 'landmark', 'phone', 'fax', 'mobile', 'email', 'url', 'contact_name', 'contact_email',
@@ -231,8 +254,8 @@ export function postListingRoutes(app: FastifyInstance, ctx: Ctx): void {
         fs.mkdirSync(galleryDir, { recursive: true });
         pictures.forEach((p, i) => {
           const name = `${crypto.randomBytes(12).toString('hex')}.${p.ext}`;
-          fs.writeFileSync(path.join(galleryDir, name), p.data);
           written.push(name);
+          writeWholeFile(path.join(galleryDir, name), p.data);
           insImage.run(listingId, `u/${name}`, p.kind, i);
         });
         return listingId;
@@ -241,6 +264,7 @@ export function postListingRoutes(app: FastifyInstance, ctx: Ctx): void {
     } catch (e) {
       // The transaction rolled back; the files written for it go too.
       for (const n of written) fs.rmSync(path.join(galleryDir, n), { force: true });
+      release();
       throw e;
     }
   });

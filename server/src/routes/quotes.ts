@@ -67,7 +67,7 @@ export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    config: { failure: fail('Please check the form.') },
+    config: { failure: fail('Please check the form.'), access: 'member', rateLimit: ctx.rateLimit },
   }, async (req) => {
     const b = req.body as Record<string, unknown>;
     const me = sessions.memberNamed(req, typeof b.user_id === 'string' ? b.user_id.trim() : b.user_id);
@@ -95,7 +95,11 @@ export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = filter(b.category, b.subcategory, b.state, b.city);
     if (!f) return fail('Please choose the category and the place again.');
     const to_ = recipients.all(f) as { id: number; listing_title: string; email: string }[];
-    const quoteId = db.transaction(() => {
+    const quota = ctx.quotas.reserve(me, 'quote');
+    if (!quota.ok) return fail(quota.error_msg);
+    let quoteId: number;
+    try {
+      quoteId = db.transaction(() => {
       const id = Number(insQuote.run({
         member_id: me, ...fields, needed, budget_from: from, budget_to: to, ...f,
         total_recipient: to_.length, date_created: fmtDateTime(ctx.now()),
@@ -103,6 +107,12 @@ export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
       for (const r of to_) insRecipient.run(id, r.id);
       return id;
     }).immediate();
+    } catch (e) {
+      quota.release();
+      throw e;
+    }
+    // The request is saved: from here on only mail goes out, and a mail that fails is logged,
+    // never answered as a failure (a retry would store and mail the request again).
     const naira = (n: number | null) => (n == null ? 'open' : `₦${n.toLocaleString('en-US')}`);
     for (const r of to_) {
       ctx.mailer.send({
