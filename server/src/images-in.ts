@@ -1,5 +1,5 @@
 // Pictures that members send as Base64 data URIs.
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 
 // Each picture is read once: nothing is gained by keeping decoded pictures in memory.
 sharp.cache(false);
@@ -49,7 +49,7 @@ const NOT_READABLE = 'The picture cannot be read: it is damaged, or not really a
 export async function reencodeImage(img: { data: Buffer; ext: 'jpg' | 'png' }, maxPixels: number): Promise<Decoded> {
   const format = img.ext === 'png' ? 'png' : 'jpeg';
   const open = () => sharp(img.data, { limitInputPixels: maxPixels, failOn: 'error' });
-  let meta: sharp.Metadata;
+  let meta: Metadata;
   try {
     // Reads the header only: a 20000 x 20000 picture is refused here without being unpacked.
     meta = await sharp(img.data, { limitInputPixels: false }).metadata();
