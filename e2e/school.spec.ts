@@ -45,7 +45,7 @@ test.describe('the school home screen', () => {
     await activePage(page).locator('[data-test=home-maps]').click()
     await onScreen(page, '/app/miscellaneous/maps')
     // No maps key in this build: the map area says so, and the rest works.
-    await expect(activePage(page).locator('[data-test=map-unavailable]')).toContainText('The map is unavailable')
+    await expect(activePage(page).locator('[data-test=map-unavailable]')).toContainText('The map is not set up in this build')
     await activePage(page).locator('[data-test=center-on-me]').click()
     await expect(activePage(page).locator('[data-test=my-location]')).toHaveValue('6.5244, 3.3792')
   })
