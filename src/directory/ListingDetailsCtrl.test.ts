@@ -194,6 +194,8 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
     // Not yet known is not "missing": no "Not Available" or "No website provided" yet.
     expect([ctrl.emailNote, ctrl.websiteText, ctrl.crumbs, ctrl.galleryText]).toEqual([null, null, { type: 'businesses', category: '' }, 'Fetching Gallery..'])
     expect(s.overlay.events).toEqual([])
+    ctrl.openType()
+    expect(s.nav.changes.at(-1)).toMatchObject({ name: 'app.global-search', params: { searchKey: '', listingType: 'businesses' } })
     s.transport.releaseAll()
     await done
     expect([ctrl.state, ctrl.emailNote, ctrl.websiteText, ctrl.galleryText]).toEqual(['ready', '(Not Available)', 'No website provided', ''])

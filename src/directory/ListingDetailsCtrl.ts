@@ -344,7 +344,8 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The breadcrumb's type: the list of that type. */
   openType(): void {
-    this.io.s.nav.go('app.global-search', { searchKey: '', listingType: this.type })
+    // Before the record arrives the row has told the type.
+    this.io.s.nav.go('app.global-search', { searchKey: '', listingType: this.crumbs.type })
   }
 
   openConnection(c: Rec): void {
