@@ -17,7 +17,8 @@ function originOf(base: string | undefined): string[] {
 
 /**
  * The Content-Security-Policy of the built app: only its own scripts, and the outside services it
- * uses (maps, YouTube, the Facebook page frame, social sign-in APIs, the directory hosts).
+ * uses (maps, YouTube, the Facebook page frame and the check that its host answers, social sign-in
+ * APIs, the directory hosts).
  * Ionic sets styles from script, so styles stay 'unsafe-inline'; scripts never do.
  */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
@@ -28,7 +29,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data: https://fonts.gstatic.com",
-    ['connect-src', "'self'", ...directory, 'https://graph.facebook.com', 'https://www.googleapis.com', 'https://oauth2.googleapis.com', 'https://accounts.google.com', 'https://maps.googleapis.com'].join(' '),
+    ['connect-src', "'self'", ...directory, 'https://www.facebook.com', 'https://graph.facebook.com', 'https://www.googleapis.com', 'https://oauth2.googleapis.com', 'https://accounts.google.com', 'https://maps.googleapis.com'].join(' '),
     'frame-src https://www.facebook.com https://www.youtube.com https://www.youtube-nocookie.com',
     "worker-src 'self'",
     "manifest-src 'self'",

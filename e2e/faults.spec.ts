@@ -61,13 +61,13 @@ const SCREENS: Screen[] = [
     name: 'listing details, opened for the first time',
     api: /\/(apidetails\/OVapi|mobile-api\/api\/get_gallery)\//,
     open: (page) => go(page, '/app/listing-details?listingType=businesses&listingId=1&searchKey='),
-    // The frame of the page without a listing (a gallery reply of another shape is an empty one).
+    // No listing to show: the screen says why, and offers a retry where one can help.
     shows: async (screen, fault) => {
-      await expect(screen.locator('[data-test=listing-title]')).toHaveText('')
-      await expect(screen.locator('[data-test=action-directions]')).toHaveText('Directions')
-      await expect(screen.locator('[data-test=action-website]')).toHaveText('No website provided')
-      if (fault !== 'shape') await expect(screen.getByText('Fetching Gallery..')).toBeVisible()
-      await expect(screen.locator('[data-test=report-button]')).toHaveText('REPORT AN ERROR')
+      const state = fault === 'false' ? 'gone' : 'failed'
+      await expect(screen.locator(`[data-test=details-${state}]`)).toBeVisible()
+      await expect(screen.locator('[data-test=breadcrumb]')).toHaveText('Home')
+      await expect(screen.locator('[data-test=details-retry]')).toHaveCount(state === 'failed' ? 1 : 0)
+      await expect(screen.locator('[data-test=details-back]')).toBeVisible()
     },
   },
   {
@@ -358,14 +358,14 @@ test('map without a key: the screen says so, and centring with no position fix e
   })
   const screen = await go(page, '/app/miscellaneous/maps')
   await expect(screen.locator('ion-header')).toBeVisible()
-  await expect(screen.getByText('The map is unavailable')).toBeVisible()
+  await expect(screen.getByText('The map is not set up in this build')).toBeVisible()
   await expect(screen.locator('ion-spinner').filter({ visible: true })).toHaveCount(0)
   // No permission for the position here: the fix fails and the overlay goes.
   await screen.getByRole('button', { name: 'Centre on my location' }).click()
   await expect(overlay(page)).toHaveCount(0)
   await screen.getByRole('button', { name: 'Find the school again' }).click()
   await expect(overlay(page)).toHaveCount(0)
-  await expect(screen.getByText('The map is unavailable')).toBeVisible()
+  await expect(screen.getByText('The map is not set up in this build')).toBeVisible()
   expect(asked, 'the map asks the directory nothing').toBe(0)
   expect(errors).toEqual([])
 })

@@ -28,6 +28,8 @@ test.describe('the school home screen', () => {
   test.use({ geolocation: { latitude: 6.5244, longitude: 3.3792 }, permissions: ['geolocation'] })
 
   test('shows the Facebook page frame for the screen width, and its buttons lead to the school pages', async ({ page }) => {
+    // The page plug-in answers (with a stand-in page): the frame is shown.
+    await page.route('https://www.facebook.com/plugins/**', (r) => r.fulfill({ contentType: 'text/html', body: STUB }))
     await home(page)
     const width = await page.evaluate(() => screen.width)
     const src = await activePage(page).locator('[data-test=fb-frame]').getAttribute('src')
@@ -45,7 +47,7 @@ test.describe('the school home screen', () => {
     await activePage(page).locator('[data-test=home-maps]').click()
     await onScreen(page, '/app/miscellaneous/maps')
     // No maps key in this build: the map area says so, and the rest works.
-    await expect(activePage(page).locator('[data-test=map-unavailable]')).toContainText('The map is unavailable')
+    await expect(activePage(page).locator('[data-test=map-unavailable]')).toContainText('The map is not set up in this build')
     await activePage(page).locator('[data-test=center-on-me]').click()
     await expect(activePage(page).locator('[data-test=my-location]')).toHaveValue('6.5244, 3.3792')
   })

@@ -27,76 +27,117 @@ export function rng(seed: number): () => number {
   };
 }
 
-function clip(s: string, n: number): string {
-  return s.length > n ? s.slice(0, n - 1) + '…' : s;
+/**
+ * Colours of each kind of picture, as a photo of such a place would have them: sky (top and
+ * horizon), ground, the main subject and its accent. Several per kind, picked by the name.
+ */
+type Tones = { sky: string; horizon: string; ground: string; main: string; accent: string };
+const tones = (...rows: string[][]): Tones[] => rows.map(([sky, horizon, ground, main, accent]) => ({ sky, horizon, ground, main, accent }));
+
+const TONES: Record<string, Tones[]> = {
+  // Shop fronts in daylight: sand and terracotta under a blue sky.
+  businesses: tones(['#7fb3e0', '#e3eef7', '#b9a48a', '#c8643b', '#f3e2c4'], ['#8cc0e8', '#f1e9dc', '#a39077', '#2f6f62', '#f6efe0'], ['#9cc6e6', '#f7ecd8', '#b0997c', '#8a3b2e', '#f1d9a8']),
+  // Cars on a forecourt: steel, grey tarmac.
+  cars: tones(['#a9c4dc', '#e6edf3', '#6f747a', '#b8242c', '#cfd8df'], ['#9bb8d3', '#eef2f5', '#5e6369', '#1f4e89', '#d6dde3'], ['#b5c9da', '#edf0f2', '#676c72', '#e4e6e8', '#39424b']),
+  // Deals: a bright shop display.
+  deals: tones(['#f6d7e4', '#fdf1f6', '#e9c9a6', '#d6336c', '#ffd43b'], ['#ffe3c2', '#fff6ea', '#e2c19a', '#e8590c', '#ffe066'], ['#e5dbff', '#f8f4ff', '#cdb8a0', '#7048e8', '#ffd8a8']),
+  // Events at dusk: deep sky, stage light.
+  events: tones(['#1b1640', '#5a3c7a', '#2b2438', '#f59f00', '#ffe8a3'], ['#102a43', '#4b3869', '#241f30', '#e64980', '#ffd6e7'], ['#231942', '#5e548e', '#2a2235', '#12b886', '#d3f9d8']),
+  // Houses on green: sky, lawn, painted walls.
+  real_estate: tones(['#74b0e6', '#dcecf8', '#6a9f4b', '#f1e3c8', '#8b3a2b'], ['#86bdea', '#e8f2fa', '#5f9444', '#e9ecef', '#495057'], ['#7db6e8', '#eef5fb', '#74a957', '#fbe7c6', '#2b6777']),
+  // Offices: cool daylight through windows.
+  jobs: tones(['#c5d7e6', '#eef3f7', '#8d949b', '#2b4c6f', '#e9ecef'], ['#cfdde8', '#f3f6f9', '#9aa1a8', '#0b7285', '#f1f3f5'], ['#d0d8e0', '#f4f6f8', '#868e96', '#5c3d2e', '#ece6dd']),
+  // A menu on a wooden table.
+  menu: tones(['#8a5a3c', '#a8744f', '#6e4529', '#fbf3e4', '#7a2e1f'], ['#70482f', '#94643f', '#5a3820', '#fffaf0', '#2b4b3a']),
+  logo: tones(['#f8f9fa', '#f8f9fa', '#f8f9fa', '#1d4e89', '#e0a526'], ['#fff8f0', '#fff8f0', '#fff8f0', '#c2410c', '#334155'], ['#f0fdf4', '#f0fdf4', '#f0fdf4', '#15803d', '#facc15'], ['#faf5ff', '#faf5ff', '#faf5ff', '#7e22ce', '#f472b6']),
+};
+
+const n = (v: number) => v.toFixed(0);
+
+/** The subject of each kind, drawn on the sky and ground of the picture. */
+const SCENES: Record<string, (t: Tones, r: () => number) => string> = {
+  businesses: (t, r) => `
+    <rect x="190" y="150" width="420" height="300" fill="${t.accent}"/>
+    <path d="M170 150 h460 l-24 -50 h-412z" fill="${t.main}"/>
+    ${[0, 1, 2, 3, 4, 5, 6].map((i) => `<path d="M${190 + i * 60} 150 h60 l-6 44 q-24 14 -48 0z" fill="${i % 2 ? t.accent : t.main}"/>`).join('')}
+    <rect x="220" y="230" width="150" height="130" fill="#26323d" opacity=".75"/>
+    <rect x="430" y="230" width="150" height="220" fill="#26323d" opacity=".6"/>
+    <rect x="${n(240 + r() * 60)}" y="300" width="40" height="60" fill="${t.main}" opacity=".5"/>`,
+  cars: (t, r) => `
+    <g transform="translate(${n(r() * 60 - 30)} 0)">
+    <path d="M150 420 q4 -58 72 -70 l72 -62 q22 -18 62 -18 h126 q40 0 66 24 l58 56 q78 10 96 44 q8 18 2 46z" fill="${t.main}"/>
+    <path d="M318 300 h92 v48 h-142z M432 300 h58 l50 48 h-108z" fill="${t.accent}" opacity=".85"/>
+    <ellipse cx="400" cy="448" rx="290" ry="14" fill="#000" opacity=".25"/>
+    <circle cx="262" cy="428" r="40" fill="#1e2226"/><circle cx="262" cy="428" r="16" fill="${t.accent}"/>
+    <circle cx="548" cy="428" r="40" fill="#1e2226"/><circle cx="548" cy="428" r="16" fill="${t.accent}"/></g>`,
+  deals: (t, r) => `
+    <rect x="120" y="300" width="560" height="22" fill="${t.accent}" opacity=".6"/>
+    ${Array.from({ length: 5 }, (_, i) => `<rect x="${140 + i * 106}" y="${n(200 + r() * 50)}" width="86" height="${n(100 + r() * 50)}" rx="8" fill="${i % 2 ? t.main : t.accent}" opacity=".9" transform="translate(0 ${n(-r() * 10)})"/>`).join('')}
+    <path d="M470 120 h140 l50 60 l-50 60 h-140z" fill="${t.main}" transform="rotate(-10 540 180)"/>
+    <circle cx="500" cy="172" r="12" fill="${t.accent}"/>`,
+  events: (t, r) => `
+    ${Array.from({ length: 22 }, () => `<circle cx="${n(r() * 800)}" cy="${n(r() * 300)}" r="${n(3 + r() * 9)}" fill="${t.accent}" opacity="${(0.3 + r() * 0.6).toFixed(2)}"/>`).join('')}
+    <path d="M250 110 l-90 300 h80z M550 110 l90 300 h-80z" fill="${t.accent}" opacity=".22"/>
+    <rect x="120" y="380" width="560" height="70" fill="${t.main}" opacity=".85"/>
+    ${Array.from({ length: 14 }, (_, i) => `<circle cx="${60 + i * 52}" cy="${n(500 + r() * 20)}" r="${n(20 + r() * 8)}" fill="#0b0a12" opacity=".85"/>`).join('')}`,
+  real_estate: (t, r) => `
+    <path d="M190 280 L400 140 L610 280z" fill="${t.accent}"/>
+    <rect x="225" y="280" width="350" height="180" fill="${t.main}"/>
+    <rect x="375" y="360" width="52" height="100" fill="${t.accent}" opacity=".85"/>
+    <rect x="260" y="315" width="70" height="55" fill="#6fa8dc" opacity=".8"/>
+    <rect x="470" y="315" width="70" height="55" fill="#6fa8dc" opacity=".8"/>
+    <rect x="510" y="165" width="34" height="70" fill="${t.accent}"/>
+    <circle cx="${n(120 + r() * 20)}" cy="400" r="${n(50 + r() * 20)}" fill="#3f7a33"/><rect x="115" y="420" width="14" height="50" fill="#5b3a1e"/>`,
+  jobs: (t, r) => `
+    ${[0, 1, 2].map((i) => `<rect x="${90 + i * 220}" y="70" width="180" height="230" fill="#ffffff" opacity=".55"/>`).join('')}
+    <rect x="110" y="330" width="580" height="24" fill="${t.accent}"/>
+    <rect x="140" y="354" width="18" height="110" fill="${t.accent}" opacity=".8"/><rect x="642" y="354" width="18" height="110" fill="${t.accent}" opacity=".8"/>
+    <rect x="300" y="250" width="180" height="82" rx="6" fill="#1f2933"/>
+    <circle cx="${n(220 + r() * 20)}" cy="260" r="34" fill="${t.main}"/><path d="M170 330 q50 -70 100 0z" fill="${t.main}"/>
+    <circle cx="${n(570 + r() * 20)}" cy="262" r="32" fill="#8d5b3e"/><path d="M525 330 q45 -66 92 0z" fill="${t.main}" opacity=".8"/>`,
+  menu: (t, r) => `
+    <rect x="260" y="70" width="280" height="400" rx="10" fill="${t.main}" transform="rotate(${(r() * 8 - 4).toFixed(1)} 400 270)"/>
+    <rect x="330" y="110" width="140" height="16" rx="8" fill="${t.accent}"/>
+    ${Array.from({ length: 7 }, (_, i) => `<rect x="290" y="${160 + i * 38}" width="${n(110 + r() * 90)}" height="10" rx="5" fill="${t.accent}" opacity=".5"/><rect x="470" y="${160 + i * 38}" width="40" height="10" rx="5" fill="${t.accent}"/>`).join('')}
+    <circle cx="650" cy="420" r="70" fill="#f8f9fa"/><circle cx="650" cy="420" r="48" fill="${t.accent}" opacity=".6"/>`,
+};
+
+function pick<T>(list: T[], h: number): T {
+  return list[h % list.length];
 }
 
-const SCENES: Record<string, (fg: string, light: string, r: () => number) => string> = {
-  businesses: (fg, light) => `
-    <rect x="230" y="170" width="340" height="250" fill="${light}" rx="6"/>
-    <path d="M210 170 h380 l-20 -60 h-340 z" fill="${fg}"/>
-    ${[0, 1, 2, 3, 4, 5].map((i) => `<rect x="${230 + i * 57}" y="170" width="28" height="38" fill="${i % 2 ? light : fg}" opacity=".8"/>`).join('')}
-    <rect x="370" y="300" width="60" height="120" fill="${fg}" opacity=".85"/>
-    <rect x="255" y="240" width="90" height="70" fill="${fg}" opacity=".35"/>
-    <rect x="455" y="240" width="90" height="70" fill="${fg}" opacity=".35"/>`,
-  cars: (fg, light) => `
-    <path d="M170 360 q10 -60 80 -70 l60 -60 q20 -18 60 -18 h120 q40 0 60 25 l50 55 q70 8 90 40 q10 20 0 48 h-520 q-10 -10 0 -20z" fill="${light}"/>
-    <path d="M330 240 h90 v55 h-130 z M440 240 h60 l45 55 h-105z" fill="${fg}" opacity=".45"/>
-    <circle cx="275" cy="395" r="42" fill="${fg}"/><circle cx="275" cy="395" r="18" fill="${light}"/>
-    <circle cx="535" cy="395" r="42" fill="${fg}"/><circle cx="535" cy="395" r="18" fill="${light}"/>`,
-  deals: (fg, light) => `
-    <path d="M260 150 h230 l90 125 l-90 125 h-230 z" fill="${light}" transform="rotate(-12 400 275)"/>
-    <circle cx="300" cy="250" r="16" fill="${fg}"/>
-    <text x="420" y="315" font-size="120" font-weight="700" text-anchor="middle" fill="${fg}" font-family="Arial, sans-serif">%</text>`,
-  events: (fg, light, r) => `
-    ${Array.from({ length: 26 }, () => `<circle cx="${(r() * 800).toFixed(0)}" cy="${(r() * 330).toFixed(0)}" r="${(4 + r() * 10).toFixed(0)}" fill="${light}" opacity="${(0.35 + r() * 0.6).toFixed(2)}"/>`).join('')}
-    <path d="M150 430 h500 v-60 h-500z" fill="${light}"/>
-    <path d="M260 120 l-70 250 h60z M540 120 l70 250 h-60z" fill="${light}" opacity=".35"/>
-    <rect x="360" y="250" width="80" height="120" rx="40" fill="${fg}"/>`,
-  real_estate: (fg, light) => `
-    <path d="M200 260 L400 120 L600 260z" fill="${fg}"/>
-    <rect x="240" y="260" width="320" height="170" fill="${light}"/>
-    <rect x="375" y="330" width="50" height="100" fill="${fg}" opacity=".8"/>
-    <rect x="275" y="295" width="65" height="55" fill="${fg}" opacity=".4"/>
-    <rect x="460" y="295" width="65" height="55" fill="${fg}" opacity=".4"/>
-    <rect x="500" y="150" width="35" height="70" fill="${fg}"/>`,
-  jobs: (fg, light) => `
-    <rect x="250" y="200" width="300" height="200" rx="18" fill="${light}"/>
-    <path d="M350 200 v-35 q0 -15 15 -15 h70 q15 0 15 15 v35" stroke="${light}" stroke-width="18" fill="none"/>
-    <rect x="250" y="270" width="300" height="14" fill="${fg}" opacity=".5"/>
-    <rect x="385" y="262" width="30" height="34" rx="4" fill="${fg}"/>`,
-  menu: (fg, light, r) => `
-    <rect x="250" y="80" width="300" height="360" rx="10" fill="${light}"/>
-    <text x="400" y="135" font-size="32" font-weight="700" text-anchor="middle" fill="${fg}" font-family="Georgia, serif">MENU</text>
-    ${Array.from({ length: 7 }, (_, i) => `<rect x="280" y="${170 + i * 36}" width="${(120 + r() * 90).toFixed(0)}" height="12" rx="6" fill="${fg}" opacity=".55"/><rect x="480" y="${170 + i * 36}" width="40" height="12" rx="6" fill="${fg}"/>`).join('')}`,
-};
+/** A gallery picture: a scene of its listing type (or a menu or logo), with no text drawn in. */
+export function listingPicture(kind: string, _title: string, key: string): string {
+  const h = hash(key);
+  const r = rng(h);
+  const t = pick(TONES[kind] ?? TONES.businesses, h);
+  if (kind === 'logo') {
+    // A mark, not lettering: the listing's name is printed beside it by the app.
+    const sides = 3 + (h % 4);
+    const turn = r() * Math.PI;
+    const points = Array.from({ length: sides }, (_, i) => {
+      const a = turn + (i * 2 * Math.PI) / sides;
+      return `${n(200 + 70 * Math.cos(a))},${n(200 + 70 * Math.sin(a))}`;
+    }).join(' ');
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<rect width="400" height="400" fill="${t.sky}"/><circle cx="200" cy="200" r="150" fill="${t.main}"/>
+<circle cx="200" cy="200" r="126" fill="none" stroke="${t.accent}" stroke-width="8"/>
+<polygon points="${points}" fill="${t.accent}"/></svg>`;
+  }
+  const scene = (SCENES[kind] ?? SCENES.businesses)(t, r);
+  const horizon = n(380 + r() * 60);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">
+<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${t.sky}"/><stop offset="1" stop-color="${t.horizon}"/></linearGradient>
+<radialGradient id="l" cx="${(0.2 + r() * 0.6).toFixed(2)}" cy=".15" r=".9"><stop offset="0" stop-color="#fff" stop-opacity=".35"/><stop offset="1" stop-color="#000" stop-opacity=".25"/></radialGradient></defs>
+<rect width="800" height="600" fill="url(#s)"/>
+<rect y="${horizon}" width="800" height="${600 - Number(horizon)}" fill="${t.ground}"/>
+${scene}
+<rect width="800" height="600" fill="url(#l)"/></svg>`;
+}
 
 function initials(name: string): string {
   const words = name.replace(/[^\p{L}\p{N} ]/gu, ' ').split(/\s+/).filter(Boolean);
   return ((words[0]?.[0] ?? '') + (words[1]?.[0] ?? '')).toUpperCase() || '?';
-}
-
-/** A gallery picture: the scene of its listing type (or a menu or logo) and the title. */
-export function listingPicture(kind: string, title: string, key: string): string {
-  const h = hash(key);
-  const [fg, mid, light] = PALETTES[h % PALETTES.length];
-  const r = rng(h);
-  if (kind === 'logo') {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-<rect width="400" height="400" fill="${light}"/><circle cx="200" cy="200" r="150" fill="${fg}"/>
-<circle cx="200" cy="200" r="128" fill="none" stroke="${mid}" stroke-width="6"/>
-<text x="200" y="235" font-size="110" font-weight="700" text-anchor="middle" fill="${light}" font-family="Arial, sans-serif">${escapeHtml(initials(title))}</text></svg>`;
-  }
-  const scene = (SCENES[kind] ?? SCENES.businesses)(fg, light, r);
-  const tilt = (r() * 40 - 20).toFixed(0);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1" gradientTransform="rotate(${tilt} .5 .5)">
-<stop offset="0" stop-color="${fg}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>
-<rect width="800" height="600" fill="url(#g)"/>
-<circle cx="${(r() * 800).toFixed(0)}" cy="${(r() * 200).toFixed(0)}" r="${(120 + r() * 120).toFixed(0)}" fill="${light}" opacity=".08"/>
-${scene}
-<rect y="500" width="800" height="100" fill="#000" opacity=".35"/>
-<text x="40" y="562" font-size="34" fill="#fff" font-family="Arial, sans-serif">${escapeHtml(clip(title, 40))}</text></svg>`;
 }
 
 export function avatarPicture(name: string, key: string): string {
@@ -107,20 +148,17 @@ export function avatarPicture(name: string, key: string): string {
 <text x="128" y="160" font-size="96" font-weight="700" text-anchor="middle" fill="#fff" font-family="Arial, sans-serif">${escapeHtml(initials(name))}</text></svg>`;
 }
 
-/** Article and video thumbnails; a video gets a play button. */
-export function postPicture(title: string, category: string, key: string, video: boolean): string {
-  const h = hash(key);
-  const [fg, mid, light] = PALETTES[h % PALETTES.length];
-  const r = rng(h);
+/** Article and video thumbnails: shapes in the colours of their category; a video gets a play button. */
+export function postPicture(_title: string, category: string, key: string, video: boolean): string {
+  const [fg, mid, light] = PALETTES[hash(category) % PALETTES.length];
+  const r = rng(hash(key));
   const shapes = Array.from({ length: 6 }, () =>
-    `<rect x="${(r() * 640).toFixed(0)}" y="${(r() * 300).toFixed(0)}" width="${(60 + r() * 160).toFixed(0)}" height="${(60 + r() * 160).toFixed(0)}" rx="16" fill="${light}" opacity="${(0.06 + r() * 0.14).toFixed(2)}" transform="rotate(${(r() * 60 - 30).toFixed(0)} 400 225)"/>`,
+    `<rect x="${n(r() * 640)}" y="${n(r() * 300)}" width="${n(60 + r() * 160)}" height="${n(60 + r() * 160)}" rx="16" fill="${light}" opacity="${(0.08 + r() * 0.16).toFixed(2)}" transform="rotate(${n(r() * 60 - 30)} 400 225)"/>`,
   ).join('');
   const play = video
-    ? `<circle cx="400" cy="200" r="62" fill="#000" opacity=".45"/><path d="M378 165 l62 35 l-62 35z" fill="#fff"/>`
+    ? `<circle cx="400" cy="225" r="62" fill="#000" opacity=".45"/><path d="M378 190 l62 35 l-62 35z" fill="#fff"/>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
 <defs><linearGradient id="p" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="${fg}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>
-<rect width="800" height="450" fill="url(#p)"/>${shapes}${play}
-<text x="40" y="360" font-size="22" fill="${light}" font-family="Arial, sans-serif" letter-spacing="3">${escapeHtml(category.toUpperCase())}</text>
-<text x="40" y="405" font-size="34" font-weight="700" fill="#fff" font-family="Arial, sans-serif">${escapeHtml(clip(title, 42))}</text></svg>`;
+<rect width="800" height="450" fill="url(#p)"/>${shapes}${play}</svg>`;
 }

@@ -6,6 +6,7 @@ import { DIRECTORY_URL } from '@/config'
 import { GLOBAL, listingAddress } from './listingTypes'
 import { PagedList } from './paging'
 import { untracked, type Untracked } from '@/directory/untracked'
+import { listingPreviews } from './listingPreview'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav'>
 
@@ -87,11 +88,10 @@ export class GlobalSearchCtrl {
 
   /** A tap on a row. */
   openListing(row: Rec): void {
-    this.io.s.nav.go('app.listing-details', {
-      searchKey: '',
-      listingType: text(row.listing_type),
-      listingId: text(row.id),
-    })
+    const listingType = text(row.listing_type)
+    const listingId = text(row.id)
+    listingPreviews.remember(listingType, listingId, row)
+    this.io.s.nav.go('app.listing-details', { searchKey: '', listingType, listingId })
   }
 }
 

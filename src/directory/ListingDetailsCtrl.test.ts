@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/app/testing'
-import { ListingDetailsCtrl, mapInfoOf } from './ListingDetailsCtrl'
+import { DETAILS_STATE_TEXT, ListingDetailsCtrl, mapInfoOf } from './ListingDetailsCtrl'
+import { ListingPreviews } from './listingPreview'
 import { webAddress } from './links'
 
 const BIZ = {
@@ -168,5 +169,106 @@ describe('ListingDetailsCtrl actions', () => {
     expect(ctrl.viewer.locked).toBe(false)
     ctrl.closeModal()
     expect(ctrl.viewer.open).toBe(false)
+  })
+})
+
+describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () => {
+  const ROW = { id: '7', listing_type: 'businesses', listing_title: 'Mama Put Kitchen', address_1: '3 Allen Ave', city_name: 'Lagos', phone: '0803 000 0000', description: 'not shown early' }
+
+  function openFromRow(row: Record<string, unknown> | null = ROW) {
+    const s = makeTestServices()
+    const previews = new ListingPreviews()
+    if (row) previews.remember('businesses', '7', row)
+    const ctrl = new ListingDetailsCtrl(s, { listingType: 'businesses', listingId: '7' }, () => 0.25, D, previews)
+    return { s, ctrl }
+  }
+
+  it('while the reply is on its way shows what the row told, placeholders for the rest and no overlay', async () => {
+    const { s, ctrl } = openFromRow()
+    s.transport.hold()
+    s.transport.on('apidetails', { body: { ...BIZ, email: '', url: '' } }).on('get_gallery', { body: { url: 'u/', images: [{ filename: 'a.svg' }] } })
+    const done = ctrl.loadDetails()
+    await settle()
+    expect(ctrl.state).toBe('loading')
+    expect([ctrl.shown.listing_title, ctrl.shown.description, ctrl.addressKnown, ctrl.phoneText]).toEqual(['Mama Put Kitchen', undefined, true, '0803 000 0000'])
+    // Not yet known is not "missing": no "Not Available" or "No website provided" yet.
+    expect([ctrl.emailNote, ctrl.websiteText, ctrl.crumbs, ctrl.galleryText]).toEqual([null, null, { type: 'businesses', category: '' }, 'Fetching Gallery..'])
+    expect(s.overlay.events).toEqual([])
+    ctrl.openType()
+    expect(s.nav.changes.at(-1)).toMatchObject({ name: 'app.global-search', params: { searchKey: '', listingType: 'businesses' } })
+    s.transport.releaseAll()
+    await done
+    expect([ctrl.state, ctrl.emailNote, ctrl.websiteText, ctrl.galleryText]).toEqual(['ready', '(Not Available)', 'No website provided', ''])
+  })
+
+  it('without a row, a phone number not yet known is a placeholder, and the overlay shows', async () => {
+    const { s, ctrl } = openFromRow(null)
+    s.transport.hold()
+    s.transport.on(/./, { raw: 'false' })
+    const done = ctrl.loadDetails()
+    await settle()
+    expect([ctrl.phoneText, ctrl.addressKnown, s.overlay.shown]).toEqual([null, false, true])
+    s.transport.releaseAll()
+    await done
+  })
+
+  it.each([
+    ['answers false', { raw: 'false' }, true, 'gone', false],
+    ['fails on the network', { fail: 'network' as const }, true, 'failed', true],
+    ['fails while offline', { fail: 'network' as const }, false, 'offline', true],
+    ['answers an error status', { status: 500, raw: 'oops' }, true, 'failed', true],
+    ['answers an error record', { body: { status: '0', error_msg: 'Database error' } }, true, 'failed', true],
+  ])('without a stored copy, a details request that %s says so', async (_, answer, online, state, retry) => {
+    const { s, ctrl } = openFromRow()
+    s.connectivity.online = online
+    s.transport.on('apidetails', answer).on('get_gallery', { raw: 'false' })
+    await ctrl.loadDetails()
+    expect([ctrl.state, ctrl.canRetry, ctrl.stateText?.title]).toEqual([state, retry, DETAILS_STATE_TEXT[state as 'gone'].title])
+    // The row's title still names what could not be shown.
+    expect(ctrl.shown.listing_title).toBe('Mama Put Kitchen')
+    ctrl.goBack()
+    expect(s.nav.backs).toBe(1)
+  })
+
+  it('a retry after a failure loads the listing, keeping a gallery already here', async () => {
+    const { s, ctrl } = openFromRow()
+    s.transport.once('apidetails', { fail: 'network' }).on('apidetails', { body: BIZ }).on('get_gallery', { body: { url: 'u/', images: [] } })
+    await ctrl.loadDetails()
+    expect([ctrl.state, ctrl.galleryText]).toEqual(['failed', 'No pictures yet.'])
+    await ctrl.retry()
+    expect([ctrl.state, ctrl.record?.listing_title]).toEqual(['ready', 'Mama Put Kitchen'])
+    expect(s.transport.urls().filter((u) => u.includes('get_gallery'))).toHaveLength(1)
+  })
+
+  it.each([
+    [{ fail: 'network' as const }, 'the latest details could not be loaded', true],
+    [{ raw: 'false' }, 'no longer in the directory', false],
+  ])('with a stored copy and a fresh load that fails (%j), the copy stays with a note', async (answer, note, retry) => {
+    const { s, ctrl } = openFromRow()
+    s.store.data.set('Details-businesses-7', JSON.stringify(BIZ))
+    s.transport.on('apidetails', answer).on('get_gallery', { raw: 'false' })
+    await ctrl.loadDetails()
+    expect([ctrl.state, ctrl.canRetry]).toEqual(['ready', retry])
+    expect(ctrl.copyNote).toContain(note)
+  })
+
+  it.each([
+    ['false', { raw: 'false' }, 'No pictures yet.'],
+    ['an empty list', { body: { url: 'u/', images: [] } }, 'No pictures yet.'],
+    ['a failure', { fail: 'network' as const }, 'The pictures could not be loaded.'],
+    ['a list', { body: [1] }, 'The pictures could not be loaded.'],
+  ])('the gallery stops "Fetching" once its reply is %s', async (_, answer, shown) => {
+    const { s, ctrl } = openFromRow()
+    s.transport.on('get_gallery', answer).on('apidetails', { body: BIZ })
+    await ctrl.loadDetails()
+    expect(ctrl.galleryText).toBe(shown)
+  })
+
+  it('a tapped connection tells the next screen its title', () => {
+    const previews = new ListingPreviews()
+    const s = makeTestServices()
+    const ctrl = new ListingDetailsCtrl(s, { listingType: 'businesses', listingId: '7' }, () => 0.25, D, previews)
+    ctrl.openConnection({ connected_listing_id: '9', clt_listing_title: 'Iya Basira Foods' })
+    expect(previews.recall('businesses', '9')?.fields).toEqual({ listing_type: 'businesses', listing_title: 'Iya Basira Foods' })
   })
 })

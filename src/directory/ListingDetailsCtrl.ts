@@ -7,8 +7,28 @@ import { DIRECTORY_URL } from '@/config'
 import { pathSegment, webAddress } from './links'
 import type { ReportSource } from './ReportModalCtrl'
 import { untracked, type Untracked } from '@/directory/untracked'
+import { listingPreviews, type ListingPreview, type ListingPreviews } from './listingPreview'
 
-type Deps = Pick<AppServices, 'directory' | 'store' | 'overlay' | 'nav' | 'browser' | 'dialer'>
+type Deps = Pick<AppServices, 'directory' | 'store' | 'overlay' | 'nav' | 'browser' | 'dialer'> & Partial<Pick<AppServices, 'connectivity'>>
+
+/** Where a request stands: on its way, answered, answered that there is nothing, or failed. */
+export type LoadPhase = 'loading' | 'done' | 'none' | 'failed'
+
+/** What the screen as a whole shows: the listing (stored or fresh), or one of the states without it. */
+export type DetailsState = 'loading' | 'ready' | 'failed' | 'offline' | 'gone'
+
+export const DETAILS_STATE_TEXT: Record<Exclude<DetailsState, 'loading' | 'ready'>, { title: string; text: string }> = {
+  failed: { title: 'This listing could not be loaded', text: 'Something went wrong on the way. Please try again.' },
+  offline: { title: 'You are offline', text: 'This listing could not be loaded without a connection. Connect and try again.' },
+  gone: { title: 'This listing is no longer available', text: 'It may have been removed or taken down by its owner.' },
+}
+
+export const GALLERY_TEXT: Record<LoadPhase, string> = {
+  loading: 'Fetching Gallery..',
+  done: '',
+  none: 'No pictures yet.',
+  failed: 'The pictures could not be loaded.',
+}
 
 export interface DetailsParams {
   listingType: string
@@ -75,17 +95,28 @@ export class ListingDetailsCtrl implements ReportSource {
   securityNumbers: readonly [number, number] | null = null
   /** The image viewer: open at `index`; `locked` while the shown image is zoomed in. */
   viewer = { open: false, index: 0, locked: false }
+  /** The details request of the last load. */
+  phase: LoadPhase = 'loading'
+  galleryPhase: LoadPhase = 'loading'
+  /** The last details request failed while the device had no connection. */
+  wasOffline = false
+  /** What the tapped row told, until the record arrives. */
+  readonly preview: ListingPreview | null
 
   private readonly io: Untracked<Deps>
+  private readonly previews: Untracked<ListingPreviews>
 
   constructor(
     s: Deps,
     params: Partial<DetailsParams>,
     private readonly random: () => number = Math.random,
     private readonly base: string = DIRECTORY_URL,
+    previews: ListingPreviews = listingPreviews,
   ) {
     this.io = untracked(s)
     this.params = { listingType: params.listingType ?? 'global', listingId: params.listingId ?? '' }
+    this.previews = untracked(previews)
+    this.preview = previews.recall(this.params.listingType, this.params.listingId)
   }
 
   get type(): string {
@@ -100,18 +131,87 @@ export class ListingDetailsCtrl implements ReportSource {
     return text(this.record?.[(CONTACT[this.type] ?? CONTACT.businesses!).email])
   }
 
+  /** The record, or what the row told while there is none. */
+  get shown(): Rec {
+    return this.record ?? this.preview?.fields ?? {}
+  }
+
+  get state(): DetailsState {
+    if (this.record) return 'ready'
+    if (this.phase === 'loading') return 'loading'
+    if (this.phase === 'none') return 'gone'
+    return this.wasOffline ? 'offline' : 'failed'
+  }
+
+  /** Title and sentence of a state without a listing; null while there is a listing or it is on its way. */
+  get stateText(): { title: string; text: string } | null {
+    const st = this.state
+    return st === 'ready' || st === 'loading' ? null : DETAILS_STATE_TEXT[st]
+  }
+
+  /** A state the member can try again from (a listing that is gone will not come back). */
+  get canRetry(): boolean {
+    return this.phase === 'failed'
+  }
+
+  /** The stored copy stays on screen after the fresh one could not be had: say so. */
+  get copyNote(): string {
+    if (!this.record || this.fresh) return ''
+    if (this.phase === 'failed') return 'This is the copy saved on this phone; the latest details could not be loaded.'
+    if (this.phase === 'none') return 'This listing is no longer in the directory; this is the copy saved on this phone.'
+    return ''
+  }
+
+  /** The address lines can be shown: the record's, or the row's when it gave any part. */
+  get addressKnown(): boolean {
+    return this.record !== null || ['address_1', 'address_2', 'city_name', 'state_name'].some((k) => text(this.shown[k]) !== '')
+  }
+
+  /** The call action's text; null while the number has not arrived yet (a placeholder shows). */
+  get phoneText(): string | null {
+    if (this.record) return this.phone || 'Not available'
+    return this.preview?.phone || null
+  }
+
+  /** The e-mail action's note; null while not known yet. */
+  get emailNote(): string | null {
+    if (!this.record) return null
+    return this.email ? '' : '(Not Available)'
+  }
+
+  /** The web-site action's text; null while not known yet. */
+  get websiteText(): string | null {
+    if (!this.record) return null
+    return text(this.record.url) || 'No website provided'
+  }
+
+  /** The breadcrumb after "Home": the type once known, and the category with the record. */
+  get crumbs(): { type: string; category: string } {
+    return { type: text(this.shown.listing_type), category: this.record ? text(this.record.category_name) : '' }
+  }
+
+  get galleryText(): string {
+    return GALLERY_TEXT[this.galleryPhase]
+  }
+
   /** The whole load: gallery and details in parallel, the stored copy shown before either. */
   async loadDetails(): Promise<void> {
-    const gallery = this.loadGallery()
+    this.phase = 'loading'
+    // A gallery already here is not asked for again on a retry.
+    const gallery = this.galleryPhase === 'done' || this.galleryPhase === 'none' ? Promise.resolve() : this.loadGallery()
     await this.loadDetailsOFFLINE()
     const id = pathSegment(this.params.listingId)
     const type = pathSegment(this.params.listingType)
-    // A dot segment would address another path of the server: treated as a failed request.
+    // A dot segment would address another path of the server: no such listing.
     const reply = id !== null && type !== null
       ? await this.io.s.directory.get(this.base, 'apidetails/OVapi/' + id + '/' + type + '/')
       : null
+    this.wasOffline = this.io.s.connectivity?.isOffline() ?? false
+    // The server's "no data" is a listing it does not have; anything else unusable is a failure.
+    this.phase = !reply || (reply.ok && reply.noData) ? 'none' : 'failed'
     // A record that is no listing (an error record of the server) must not replace a good copy.
     if (reply && reply.ok && !reply.noData && isRecord(reply.data) && isListing(reply.data)) {
+      this.phase = 'done'
       const rec = reply.data
       this.record = rec
       this.fresh = true
@@ -131,16 +231,39 @@ export class ListingDetailsCtrl implements ReportSource {
   }
 
   async loadGallery(): Promise<void> {
+    this.galleryPhase = 'loading'
     const id = pathSegment(this.params.listingId)
     const type = pathSegment(this.params.listingType)
-    if (id === null || type === null) return
+    if (id === null || type === null) {
+      this.galleryPhase = 'none'
+      return
+    }
     const reply = await this.io.s.directory.get(this.base, 'mobile-api/api/get_gallery/' + id + '/' + type + '/OVapi/')
-    if (!reply.ok || reply.noData || !isRecord(reply.data)) return
+    if (!reply.ok || (!reply.noData && !isRecord(reply.data))) {
+      this.galleryPhase = 'failed'
+      return
+    }
+    if (reply.noData || !isRecord(reply.data)) {
+      this.galleryPhase = 'none'
+      return
+    }
     const url = text(reply.data.url)
     this.gallery = {
       url,
       images: listOf(reply.data, 'images').map((i) => ({ filename: text(i.filename), src: url + text(i.filename) })),
     }
+    this.galleryPhase = this.gallery.images.length > 0 ? 'done' : 'none'
+  }
+
+  /** "Try again" after a failed load: the stored copy (if any) stays on screen meanwhile. */
+  retry(): Promise<void> {
+    if (this.phase === 'loading') return Promise.resolve()
+    return this.loadDetails()
+  }
+
+  /** The way out of a listing that is no longer there. */
+  goBack(): void {
+    this.io.s.nav.back()
   }
 
   /** Shows the stored copy at once, or the overlay while there is none. */
@@ -157,7 +280,9 @@ export class ListingDetailsCtrl implements ReportSource {
     if (stored && !this.fresh) {
       this.record = stored
       if (this.params.listingType === 'businesses') this.openingHours = openingHoursText(stored.business_hours)
-    } else if (!stored) {
+    } else if (!stored && !this.preview) {
+      // With the tapped row's data on screen, its placeholders say that the rest is on its way;
+      // a covering overlay would hide what is already known.
       this.io.s.overlay.show('Loading...')
     }
   }
@@ -219,10 +344,12 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The breadcrumb's type: the list of that type. */
   openType(): void {
-    this.io.s.nav.go('app.global-search', { searchKey: '', listingType: this.type })
+    // Before the record arrives the row has told the type.
+    this.io.s.nav.go('app.global-search', { searchKey: '', listingType: this.crumbs.type })
   }
 
   openConnection(c: Rec): void {
+    this.previews.s.remember('businesses', text(c.connected_listing_id), { listing_type: 'businesses', listing_title: c.clt_listing_title })
     this.io.s.nav.go('app.listing-details', { searchKey: '', listingType: 'businesses', listingId: text(c.connected_listing_id) })
   }
 

@@ -107,6 +107,9 @@ export class SystemBrowser implements InAppBrowser {
   }
 }
 
+/** A host that has not answered by then is as good as unreachable on a phone's data. */
+const REACH_TIMEOUT_MS = 15000
+
 /** Online state kept current by the platform's network events. */
 export class NetworkMonitor implements Connectivity {
   private online = typeof navigator === 'undefined' ? true : navigator.onLine
@@ -127,7 +130,18 @@ export class NetworkMonitor implements Connectivity {
   isOffline(): boolean {
     return !this.online
   }
+  async canReach(url: string): Promise<boolean> {
+    if (!this.online || typeof fetch === 'undefined') return false
+    try {
+      // An opaque answer is enough: it came from the host, whatever its status.
+      await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: AbortSignal.timeout(REACH_TIMEOUT_MS) })
+      return true
+    } catch {
+      return false
+    }
+  }
 }
+
 
 export class DeviceGeolocation implements Geolocation {
   async getCurrentPosition(o?: PositionOptions): Promise<Position> {

@@ -183,12 +183,19 @@ export class RecordingBrowser implements InAppBrowser {
 }
 
 export class FixedConnectivity implements Connectivity {
+  /** Hosts that do not answer (blocked), besides every host while offline. */
+  readonly unreachable = new Set<string>()
+  readonly reached: string[] = []
   constructor(public online = true) {}
   isOnline(): boolean {
     return this.online
   }
   isOffline(): boolean {
     return !this.online
+  }
+  async canReach(url: string): Promise<boolean> {
+    this.reached.push(url)
+    return this.online && !this.unreachable.has(new URL(url).host)
   }
 }
 

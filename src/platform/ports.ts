@@ -73,6 +73,11 @@ export interface InAppBrowser {
 export interface Connectivity {
   isOnline(): boolean
   isOffline(): boolean
+  /**
+   * Whether an outside address answers at all (a network error, a block or a time-out is false).
+   * Reads no content, so it costs a few hundred bytes.
+   */
+  canReach(url: string): Promise<boolean>
 }
 
 export interface Position {

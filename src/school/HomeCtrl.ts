@@ -2,7 +2,7 @@
 // instance of its own and only globalSearch.
 import type { AppServices } from '@/app/services'
 import { encodeValue } from '@/app/request'
-import { FACEBOOK_PLUGIN_APP_ID, SCHOOL_PAGE_URL } from '@/config'
+import { FACEBOOK_PLUGIN_APP_ID, SCHOOL_MAP_TITLE, SCHOOL_PAGE_URL } from '@/config'
 
 export const FRAME_HEIGHT = 500
 
@@ -32,10 +32,27 @@ export function pluginAddress(screenWidth: number, pageUrl = SCHOOL_PAGE_URL, ap
 
 type Deps = Pick<AppServices, 'nav'> & Partial<Pick<AppServices, 'connectivity' | 'browser' | 'popup'>>
 
+/** The page's address as a person reads it: no scheme, no "www.", no trailing slash. */
+export function readableAddress(url: string): string {
+  return url.replace(/^https?:\/\//i, '').replace(/^www\./i, '').replace(/\/+$/, '')
+}
+
 export class HomeCtrl {
   searchKey = ''
   readonly fb_url: string
   readonly frameHeight = FRAME_HEIGHT
+  /**
+   * The Facebook frame: 'checking' while its host is tried, 'frame' once it answers, 'card' when it
+   * does not (offline, blocked), so the screen offers the page itself instead of a broken frame.
+   */
+  frameState: 'checking' | 'frame' | 'card' = 'checking'
+  /** The card that stands in for the frame. */
+  readonly pageCard = {
+    title: SCHOOL_MAP_TITLE + ' on Facebook',
+    address: readableAddress(SCHOOL_PAGE_URL),
+    text: 'The school\'s page cannot be shown here just now. Open it to see the latest news.',
+    button: 'Open the school\'s page',
+  }
 
   protected readonly s: Deps
 
@@ -44,6 +61,27 @@ export class HomeCtrl {
     // (the router keeps its refs).
     this.s = Object.freeze({ ...s })
     this.fb_url = pluginAddress(screenWidth)
+  }
+
+  /** Tries the frame's host before framing it; offline nothing is sent. */
+  async checkFrame(): Promise<void> {
+    const c = this.s.connectivity
+    if (!c) {
+      this.frameState = 'frame'
+      return
+    }
+    if (c.isOffline()) {
+      this.frameState = 'card'
+      return
+    }
+    const framed = this.trustSrc(this.fb_url)
+    const reachable = framed !== 'about:blank' && (await c.canReach(framed).catch(() => false))
+    this.frameState = reachable ? 'frame' : 'card'
+  }
+
+  /** The card's button: the page in the in-app browser, or the offline notice. */
+  openSchoolPage(): void {
+    this.openBrowser(SCHOOL_PAGE_URL)
   }
 
   /** Opens the search over all types with the typed text; the listing type keeps its default. */

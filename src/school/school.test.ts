@@ -4,6 +4,7 @@ import { PARENT_PORTAL_URL, SCHOOL_PAGE_URL, FACEBOOK_PLUGIN_APP_ID } from '@/co
 import { ScriptedAds } from '@/platform/ads'
 import { ScriptedStoreReview } from '@/platform/review'
 import { HomeCtrl, OFFLINE_TEXT, pluginAddress } from './HomeCtrl'
+import { SCHOOL_ABOUT, readSchoolAbout } from './content'
 import { PrivacyPolicyCtrl } from './PrivacyPolicyCtrl'
 import { AdsCtrl, ADS_TEXT } from './AdsCtrl'
 import { RateApp, RATE_TEXT } from './RateApp'
@@ -51,6 +52,26 @@ describe('HomeCtrl', () => {
     ['not a url', 'about:blank'],
   ])('trustSrc(%s)', (url, framed) => {
     expect(new HomeCtrl(makeTestServices()).trustSrc(url)).toBe(framed)
+  })
+
+  it.each([
+    ['reachable', true, false, 'frame', 1],
+    ['blocked', true, true, 'card', 1],
+    ['offline', false, false, 'card', 0],
+  ])('the Facebook frame when its host is %s', async (_, online, blocked, state, tries) => {
+    const s = makeTestServices()
+    s.connectivity.online = online
+    if (blocked) s.connectivity.unreachable.add('www.facebook.com')
+    const c = new HomeCtrl(s, 360)
+    expect(c.frameState).toBe('checking')
+    await c.checkFrame()
+    expect(c.frameState).toBe(state)
+    expect(s.connectivity.reached).toHaveLength(tries)
+    // The card names the school's page and opens it (or says the phone is offline).
+    expect(c.pageCard.address).toBe(SCHOOL_PAGE_URL.replace(/^https:\/\/www\./, '').replace(/\/$/, ''))
+    c.openSchoolPage()
+    expect(s.browser.opened.map((o) => o.url)).toEqual(online ? [SCHOOL_PAGE_URL] : [])
+    expect(s.popup.alerts).toHaveLength(online ? 0 : 1)
   })
 
   it('the header search opens the global search with the typed text, or empty', () => {
@@ -150,5 +171,19 @@ describe('ImagePickerCtrl', () => {
     await c.sharePicture()
     await settle()
     expect(c.message).toBe(PICKER_TEXT.unavailable)
+  })
+})
+
+describe('the school content file', () => {
+  it('gives the about page its heading and three texts', () => {
+    expect(Object.values(SCHOOL_ABOUT).every((t) => t.length > 0)).toBe(true)
+  })
+
+  it.each([
+    [null],
+    [{ about: 'not a section', vision: 3 }],
+    [{ about: { heading: ['x'] }, mission: { text: 'y' } }],
+  ])('reads a broken file (%j) as empty texts', (raw) => {
+    expect(readSchoolAbout(raw)).toEqual({ heading: '', about: '', vision: '', mission: '' })
   })
 })

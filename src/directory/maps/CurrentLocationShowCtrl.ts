@@ -1,5 +1,6 @@
 // The current-location line: the stored town at once, then a fresh fix and reverse lookup.
 import type { KeyValueStore } from '@/platform/ports'
+import { cut } from '@/app/filters'
 import type { LatLng, MapsPlatform, PositionSource } from './ports'
 import { locationText } from './locality'
 
@@ -7,12 +8,41 @@ export const LOCATION_KEY = 'CurrentLocation'
 
 export const LINE_FIX = { enableHighAccuracy: true, maximumAge: 3000, timeout: 5000 } as const
 
+export const SEARCHING_TEXT = 'Searching Location..'
+export const UNAVAILABLE_TEXT = 'Location unavailable'
+
+/**
+ * The shared state every line shows. `searching` until a lookup has ended; `unavailable` once one
+ * ended without a place (refused, no fix in time, failed lookup, no maps service).
+ */
+export interface LocationTarget {
+  text: string
+  status?: 'searching' | 'known' | 'unavailable'
+}
+
+export interface LineOptions {
+  /** Cut word-wise to this many characters. */
+  max: number
+  /** The line says "Searching Location.." while no place is known (some layouts show nothing). */
+  placeholder: boolean
+  /** A fixed place name shown instead of the member's place. */
+  fixedText?: string
+}
+
+/** What one line shows. A line that would keep searching forever says it has no place instead. */
+export function lineText(target: LocationTarget, o: LineOptions): string {
+  const t = o.fixedText ?? target.text
+  if (t) return cut(t, true, o.max, ' ...')
+  if (!o.placeholder) return ''
+  return target.status === 'unavailable' ? UNAVAILABLE_TEXT : SEARCHING_TEXT
+}
+
 export interface CurrentLocationDeps {
   store: KeyValueStore
   geolocation: PositionSource
   maps: MapsPlatform
   /** The shared location text every line shows. */
-  target: { text: string }
+  target: LocationTarget
 }
 
 export class CurrentLocationShowCtrl {
@@ -37,19 +67,31 @@ export class CurrentLocationShowCtrl {
     } catch {
       stored = null
     }
-    if (typeof stored === 'string' && stored !== '') this.s.target.text = stored
+    if (typeof stored === 'string' && stored !== '') {
+      this.s.target.text = stored
+      this.s.target.status = 'known'
+    }
   }
 
   async onSuccess(position: LatLng): Promise<void> {
     const api = await this.s.maps.load().catch(() => null)
-    if (!api) return
-    const answer = await api.geocoder.geocode({ location: { lat: position.lat, lng: position.lng } })
-    const found = locationText(answer)
-    if (found === null) return
+    const answer = api ? await api.geocoder.geocode({ location: { lat: position.lat, lng: position.lng } }) : null
+    const found = answer ? locationText(answer) : null
+    if (found === null) {
+      this.nothingFound()
+      return
+    }
     this.s.target.text = found
+    this.s.target.status = 'known'
     await this.s.store.set(LOCATION_KEY, found).catch(() => undefined)
   }
 
-  /** A failed fix: the stored text stays, and the member is told nothing. */
-  onError(_error: unknown): void {}
+  /** A failed fix (refused, timed out): the stored text stays; without one the line says so. */
+  onError(_error: unknown): void {
+    this.nothingFound()
+  }
+
+  private nothingFound(): void {
+    if (!this.s.target.text) this.s.target.status = 'unavailable'
+  }
 }

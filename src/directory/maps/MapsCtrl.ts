@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services'
 import { MAP_START_CENTER, SCHOOL_MAP_ADDRESS, SCHOOL_MAP_TITLE } from '@/config'
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '@/school/HomeCtrl'
 import type { Geocoder, InfoWindowContent, LatLng, MapMarker, MapsPlatform, MapView, PositionSource } from './ports'
+import { locationText } from './locality'
 
 export const MAP_ZOOM = 15
 export const INFO_PICTURE = 'img/logo.png'
@@ -14,6 +15,32 @@ export function parseCenter(setting: string): LatLng {
   const [lat, lng] = setting.split(',').map((x) => Number(x.trim()))
   return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat!) <= 90 && Math.abs(lng!) <= 180 ? { lat: lat!, lng: lng! } : { lat: 0, lng: 0 }
 }
+
+/** A fix the member (or the phone's settings) refused, rather than one that could not be had. */
+export function isRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false
+  const e = error as { code?: unknown; message?: unknown }
+  // The browser's PERMISSION_DENIED is 1; the phone plug-ins say so in their message.
+  return e.code === 1 || (typeof e.message === 'string' && /denied|permission/i.test(e.message))
+}
+
+export type MapState = 'loading' | 'ready' | 'unconfigured' | 'unavailable'
+
+export const MAP_STATE_TEXT: Record<Exclude<MapState, 'loading' | 'ready'>, { title: string; text: string }> = {
+  unconfigured: {
+    title: 'The map is not set up in this build',
+    text: 'The school is at the address below. The button on the left still finds your own position.',
+  },
+  unavailable: {
+    title: 'The map is unavailable',
+    text: 'The map service cannot be reached from this device just now. You can still use your location above.',
+  },
+}
+
+export const POSITION_TEXT = {
+  refused: 'Your location is not shared with the app, so the map cannot use it. You can allow it in the phone\'s settings.',
+  failed: 'Your position could not be found just now. Please try again in the open or with the location switched on.',
+} as const
 
 export interface MapsDeps extends Pick<AppServices, 'overlay' | 'popup' | 'connectivity'> {
   geolocation: PositionSource
@@ -27,10 +54,12 @@ export interface MapsSettings {
 }
 
 export class MapsCtrl {
-  /** 'loading' until the maps service answers; 'unavailable' without a key or network. */
-  mapState: 'loading' | 'ready' | 'unavailable' = 'loading'
+  /** 'loading' until the maps service answers; 'unconfigured' without a key, 'unavailable' when it cannot load. */
+  mapState: MapState = 'loading'
   position: LatLng | null = null
   locationText = ''
+  /** How the last ask for the member's position ended. */
+  positionState: 'none' | 'found' | 'refused' | 'failed' = 'none'
   info: InfoWindowContent | null = null
   readonly settings: MapsSettings
 
@@ -53,7 +82,7 @@ export class MapsCtrl {
     this.locationText = ''
     const api = await this.s.maps.load().catch(() => null)
     if (!api) {
-      this.mapState = 'unavailable'
+      this.mapState = this.s.maps.configured ? 'unavailable' : 'unconfigured'
       return
     }
     this.geocoder = api.geocoder
@@ -72,6 +101,20 @@ export class MapsCtrl {
     if (readyEarly) this.mapReady(view)
   }
 
+  /** Title and sentence for a map area without a map; null while there is one or it is on its way. */
+  get mapNote(): { title: string; text: string } | null {
+    return this.mapState === 'unconfigured' || this.mapState === 'unavailable' ? MAP_STATE_TEXT[this.mapState] : null
+  }
+
+  /** Why the member's position is missing, after an ask for it failed. */
+  get positionNote(): string {
+    return this.positionState === 'refused' || this.positionState === 'failed' ? POSITION_TEXT[this.positionState] : ''
+  }
+
+  private positionFailed(error: unknown): void {
+    this.positionState = isRefusal(error) ? 'refused' : 'failed'
+  }
+
   /** The map has drawn: keep it and look the school up. */
   mapReady(view: MapView): void {
     this.map = view
@@ -83,8 +126,10 @@ export class MapsCtrl {
     this.s.overlay.show('Loading...')
     try {
       await this.s.geolocation.getCurrentPosition({ ...MAP_FIX })
-    } catch {
+      this.positionState = 'found'
+    } catch (e) {
       // Without a fix no lookup is made and the map stays where it is.
+      this.positionFailed(e)
       this.s.overlay.hide()
       return
     }
@@ -115,17 +160,30 @@ export class MapsCtrl {
     let p: LatLng
     try {
       p = await this.s.geolocation.getCurrentPosition({ ...MAP_FIX })
-    } catch {
+    } catch (e) {
+      this.positionFailed(e)
       this.s.overlay.hide()
       return
     }
+    this.positionState = 'found'
     this.position = { lat: p.lat, lng: p.lng }
-    this.locationText = p.lat + ', ' + p.lng
+    const coordinates = p.lat + ', ' + p.lng
+    this.locationText = coordinates
     if (this.map) {
       this.map.setCenter(this.position)
       if (this.myMarker) this.myMarker.setPosition(this.position)
       else this.myMarker = this.map.addMarker(this.position, 'My Location')
     }
     this.s.overlay.hide()
+    await this.namePlace(this.position, coordinates)
+  }
+
+  /** A place name reads better than raw degrees; the coordinates stay when none is found. */
+  private async namePlace(point: LatLng, coordinates: string): Promise<void> {
+    if (!this.geocoder) return
+    const answer = await this.geocoder.geocode({ location: point }).catch(() => null)
+    const place = answer ? locationText(answer) : null
+    // A later fix has taken the field meanwhile: its own lookup names it.
+    if (place && this.locationText === coordinates) this.locationText = place
   }
 }

@@ -53,10 +53,12 @@ export class MemoryMaps implements MapsPlatform {
   constructor(
     readonly geocoder: ScriptedGeocoder = new ScriptedGeocoder(),
     public available = true,
+    /** False: a build without a maps key. */
+    public configured = true,
   ) {}
 
   async load(): Promise<MapsApi | null> {
-    if (!this.available) return null
+    if (!this.available || !this.configured) return null
     return {
       geocoder: this.geocoder,
       createMap: (_container, options, ready) => {
@@ -77,9 +79,12 @@ export class MemoryMaps implements MapsPlatform {
 /** A position source that records the options it was asked with. */
 export class RecordingPosition implements PositionSource {
   readonly asked: (FixOptions | undefined)[] = []
+  /** The error of a missing fix: a refusal reads as the browser's PERMISSION_DENIED. */
+  refused = false
   constructor(public position: Position | null = { lat: 6.4474, lng: 3.4723 }) {}
   async getCurrentPosition(options?: FixOptions): Promise<Position> {
     this.asked.push(options)
+    if (this.refused) throw Object.assign(new Error('User denied Geolocation'), { code: 1 })
     if (!this.position) throw new Error('position unavailable')
     return this.position
   }

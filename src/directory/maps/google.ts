@@ -86,6 +86,10 @@ export class GoogleMapsPlatform implements MapsPlatform {
 
   constructor(private readonly apiKey: string) {}
 
+  get configured(): boolean {
+    return this.apiKey !== ''
+  }
+
   load(): Promise<MapsApi | null> {
     if (this.apiKey === '' || typeof window === 'undefined') return Promise.resolve(null)
     // A failed load (offline) is tried again on the next screen.

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle } from '@/app/testing'
 import { OFFLINE_TEXT } from '@/school/HomeCtrl'
 import { MemoryMaps, RecordingPosition, ScriptedGeocoder } from './doubles'
-import { MapsCtrl, MAP_FIX, parseCenter } from './MapsCtrl'
-import { CurrentLocationShowCtrl, LINE_FIX, LOCATION_KEY } from './CurrentLocationShowCtrl'
+import { MapsCtrl, MAP_FIX, POSITION_TEXT, parseCenter } from './MapsCtrl'
+import { CurrentLocationShowCtrl, LINE_FIX, LOCATION_KEY, lineText, type LocationTarget } from './CurrentLocationShowCtrl'
 import { countryCode, locationText } from './locality'
 import type { GeocodeAnswer } from './ports'
 
@@ -110,6 +110,44 @@ describe('MapsCtrl', () => {
   })
 
   it.each([
+    ['no maps key in the build', false, 'The map is not set up in this build'],
+    ['a maps service that cannot load', true, 'The map is unavailable'],
+  ])('%s: the map area says which', async (_, configured, title) => {
+    const { ctrl, maps } = setup()
+    maps.configured = configured
+    maps.available = false
+    await ctrl.open(null)
+    expect(ctrl.mapNote?.title).toBe(title)
+  })
+
+  it.each([
+    ['refused', true, POSITION_TEXT.refused],
+    ['not found', false, POSITION_TEXT.failed],
+  ])('a position %s says so, and a later fix clears it', async (_, refused, note) => {
+    const { ctrl, geolocation } = setup()
+    geolocation.refused = refused
+    geolocation.position = null
+    await ctrl.open(null)
+    await settle()
+    expect(ctrl.positionNote).toBe(note)
+    geolocation.refused = false
+    geolocation.position = { lat: 6.5, lng: 3.35 }
+    await ctrl.centerOnMe()
+    expect(ctrl.positionNote).toBe('')
+  })
+
+  it('centerOnMe names the place when the reverse lookup knows it, else keeps the coordinates', async () => {
+    const { ctrl, geocoder } = setup()
+    // The school's lookup first, then the reverse lookup of the member's position.
+    geocoder.answer({ status: 'OK', results: [locality('Ikeja, Lagos, Nigeria')] })
+    await ctrl.open(null)
+    await settle()
+    await ctrl.centerOnMe()
+    expect(ctrl.locationText).toBe('Ikeja, NG')
+    expect(geocoder.queries.at(-1)).toEqual({ location: { lat: 6.5, lng: 3.35 } })
+  })
+
+  it.each([
     ['6.4474,3.4723', { lat: 6.4474, lng: 3.4723 }],
     [' -33.9 , 18.4 ', { lat: -33.9, lng: 18.4 }],
     ['nonsense', { lat: 0, lng: 0 }],
@@ -155,7 +193,7 @@ describe('CurrentLocationShowCtrl', () => {
     const s = makeTestServices()
     const geocoder = new ScriptedGeocoder().answer(answer)
     const geolocation = new RecordingPosition({ lat: 6.6, lng: 3.35 })
-    const target = { text: '' }
+    const target: LocationTarget = { text: '' }
     const maps = new MemoryMaps(geocoder)
     const ctrl = new CurrentLocationShowCtrl({ store: s.store, geolocation, maps, target })
     return { s, geocoder, geolocation, target, maps, ctrl }
@@ -197,4 +235,28 @@ describe('CurrentLocationShowCtrl', () => {
     await ctrl.loadLocation()
     expect(target.text).toBe('')
   })
+
+  describe('the current-location line after a lookup without a place', () => {
+  it.each([
+    ['a refused or timed-out fix', (x: ReturnType<typeof line>) => (x.geolocation.position = null)],
+    ['no maps service', (x: ReturnType<typeof line>) => (x.maps.available = false)],
+  ])('%s: an empty line says the location is unavailable instead of searching on', async (_, spoil) => {
+    const x = line({ status: 'REQUEST_DENIED', results: [] })
+    const opts = { max: 35, placeholder: true }
+    spoil(x)
+    expect(lineText(x.target, opts)).toBe('Searching Location..')
+    await x.ctrl.loadLocation()
+    expect(lineText(x.target, opts)).toBe('Location unavailable')
+    // Layouts without the placeholder show nothing; a fixed place name always shows.
+    expect(lineText(x.target, { ...opts, placeholder: false })).toBe('')
+    expect(lineText(x.target, { ...opts, fixedText: 'Lagos, NG' })).toBe('Lagos, NG')
+  })
+
+  it('a stored place stays shown, cut word-wise, whatever the lookup gives', async () => {
+    const x = line({ status: 'ZERO_RESULTS', results: [] })
+    await x.s.store.set(LOCATION_KEY, 'Ikeja Government Reserved Area Lagos, NG')
+    await x.ctrl.loadLocation()
+    expect([x.target.status, lineText(x.target, { max: 30, placeholder: true })]).toEqual(['known', 'Ikeja Government Reserved ...'])
+  })
+})
 })

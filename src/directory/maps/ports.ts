@@ -54,6 +54,8 @@ export interface MapsApi {
 }
 
 export interface MapsPlatform {
+  /** False when the build has no maps key, so the service is never tried. */
+  readonly configured: boolean
   /** Null when the maps service cannot be used here (no key, offline, blocked). */
   load(): Promise<MapsApi | null>
 }
