@@ -1,6 +1,6 @@
 // Helpers of the member-area browser tests.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { activePage, onScreen, TOKEN_KEY } from './support/app'
+import { activePage, onScreen, storeToken } from './support/app'
 
 /** Registers a member of its own (the server signs it in) and stores the app's session token. */
 export async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello') {
@@ -9,10 +9,7 @@ export async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello') {
   const res = await page.request.get('/mobile-api/registration/api/OVapi/?' + q.toString())
   const body = await res.json()
   expect(body.register).toBe(1)
-  const token = [email, body.user_id, first, last, ''].join(',')
-  await page.addInitScript(([k, v]) => {
-    if (!localStorage.getItem(k)) localStorage.setItem(k, v)
-  }, [TOKEN_KEY, token] as const)
+  await storeToken(page, { username: email, user_id: body.user_id, first_name: first, last_name: last, avatar: '' })
   return { email, user_id: String(body.user_id) }
 }
 

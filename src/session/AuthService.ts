@@ -6,7 +6,7 @@ import { buildAddress, type DirectoryClient } from '@/app/request'
 import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
 import { USER_ROLES, type UserRole } from '@/app/roles'
 import { FACEBOOK_APP_ID, GOOGLE_CLIENT_ID } from '@/config'
-import { buildToken, readToken } from './token'
+import { buildToken, headerToken, readToken } from './token'
 
 /** Storage keys of the social access tokens (kept in the secure store with the session token). */
 export const FB_TOKEN_KEY = 'accessToken'
@@ -64,6 +64,8 @@ export class AuthService {
   private _role: UserRole | '' = ''
   private _isAuthenticated = false
   private authToken: string | undefined
+  /** Grows with every new or ended session, so a late reply cannot bring back an earlier one. */
+  private generation = 0
 
   constructor(readonly deps: AuthServiceDeps) {}
 
@@ -102,7 +104,8 @@ export class AuthService {
     return this._isAuthenticated && this._role !== '' && list.includes(this._role)
   }
 
-  useCredentials(token: string): void {
+  useCredentials(stored: string): void {
+    const token = headerToken(stored)
     const f = readToken(token)
     this._username = f.username
     this._user_id = f.user_id
@@ -115,7 +118,9 @@ export class AuthService {
     this.deps.directory.setDefaultHeader('X-Auth-Token', token)
   }
 
-  async storeUserCredentials(token: string): Promise<void> {
+  async storeUserCredentials(given: string): Promise<void> {
+    const token = headerToken(given)
+    this.generation++
     // Take the session at once; the write to storage may finish a moment later.
     const write = this.deps.secureStore.set(this.deps.tokenKey, token)
     this.useCredentials(token)
@@ -133,6 +138,7 @@ export class AuthService {
   }
 
   destroyUserCredentials(): void {
+    this.generation++
     this.authToken = undefined
     this._username = ''
     this._user_id = ''
@@ -148,14 +154,22 @@ export class AuthService {
     this.destroyUserCredentials()
   }
 
-  /** Re-reads the profile and makes a new session from it; returns at once, reports nothing. */
-  updateProfileSession(): void {
-    void this.deps.directory
-      .get(this.deps.accountUrl, 'mobile-api/api/getprofile/OVapi/', [['user_id', this._user_id]])
+  /**
+   * Re-reads the profile and makes a new session from it; returns at once and reports nothing.
+   * The promise ends when the reply has been taken in (true) or left aside (false), for screens
+   * that show the member's own record. A reply that arrives after the member has signed out, or
+   * after another member has signed in, is left aside: it must not bring that session back.
+   */
+  updateProfileSession(): Promise<boolean> {
+    const generation = this.generation
+    const user_id = this._user_id
+    return this.deps.directory
+      .get(this.deps.accountUrl, 'mobile-api/api/getprofile/OVapi/', [['user_id', user_id]])
       .then(async (reply) => {
-        if (!reply.ok || reply.noData) return
+        if (!reply.ok || reply.noData) return false
         const profile = recordOf(reply.data, 'profile')
-        if (!profile) return
+        if (!profile) return false
+        if (this.generation !== generation && (!this._isAuthenticated || this._user_id !== user_id)) return false
         await this.storeUserCredentials(
           buildToken({
             username: profile.username,
@@ -165,6 +179,7 @@ export class AuthService {
             avatar: profile.avatar,
           }),
         )
+        return true
       })
   }
 
