@@ -19,6 +19,7 @@ import { AuthService } from './session/AuthService'
 import { EventBus } from './app/events'
 import { overlay } from './app/overlay'
 import { popup } from './app/popup'
+import { toast } from './app/toast'
 import { setServices } from './app/services'
 import { start } from './app/startup'
 import { device, transition } from './platform/device'
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
     secureStore,
     overlay,
     popup,
+    toast,
     nav,
     browser: new SystemBrowser(),
     connectivity,

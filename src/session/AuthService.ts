@@ -7,6 +7,7 @@ import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
 import { USER_ROLES, type UserRole } from '@/app/roles'
 import { FACEBOOK_APP_ID, GOOGLE_CLIENT_ID } from '@/config'
 import { buildToken, headerToken, readToken } from './token'
+import { openDashboard } from './landing'
 
 /** Storage keys of the social access tokens (kept in the secure store with the session token). */
 export const FB_TOKEN_KEY = 'accessToken'
@@ -308,7 +309,7 @@ export class AuthService {
     const r = recordOf(reply.data)
     if (!r || !flagIs(r.login, 1)) return false
     await this.storeUserCredentials(tokenFromSignIn(r))
-    this.deps.nav?.go('app.dashboard', {}, { reload: true })
+    if (this.deps.nav) openDashboard(this.deps.nav)
     return true
   }
 
