@@ -40,6 +40,8 @@ export function tokenFromSignIn(r: Rec): string {
   return buildToken({ username: r.email, user_id: r.user_id, first_name: r.first_name, last_name: r.last_name, avatar: r.avatar })
 }
 
+export type ProfileRefresh = 'updated' | 'unchanged' | 'failed'
+
 export interface AuthServiceDeps {
   /** Secure storage on the phone (Keychain / Keystore); Preferences on the web build. */
   secureStore: KeyValueStore
@@ -157,20 +159,20 @@ export class AuthService {
 
   /**
    * Re-reads the profile and makes a new session from it; returns at once and reports nothing.
-   * The promise ends when the reply has been taken in (true) or left aside (false), for screens
-   * that show the member's own record. A reply that arrives after the member has signed out, or
+   * The promise tells screens that show the member's own record what came of it: the session
+   * renewed, left as it was, or no answer (no network, an error status). A reply that arrives after the member has signed out, or
    * after another member has signed in, is left aside: it must not bring that session back.
    */
-  updateProfileSession(): Promise<boolean> {
+  updateProfileSession(): Promise<ProfileRefresh> {
     const generation = this.generation
     const user_id = this._user_id
     return this.deps.directory
       .get(this.deps.accountUrl, 'mobile-api/api/getprofile/OVapi/', [['user_id', user_id]])
       .then(async (reply) => {
-        if (!reply.ok || reply.noData) return false
-        const profile = recordOf(reply.data, 'profile')
-        if (!profile) return false
-        if (this.generation !== generation && (!this._isAuthenticated || this._user_id !== user_id)) return false
+        if (!reply.ok) return 'failed'
+        const profile = reply.noData ? null : recordOf(reply.data, 'profile')
+        if (!profile) return 'unchanged'
+        if (this.generation !== generation && (!this._isAuthenticated || this._user_id !== user_id)) return 'unchanged'
         await this.storeUserCredentials(
           buildToken({
             username: profile.username,
@@ -180,7 +182,7 @@ export class AuthService {
             avatar: profile.avatar,
           }),
         )
-        return true
+        return 'updated'
       })
   }
 

@@ -97,7 +97,7 @@ describe('AuthService', () => {
     const late = s.auth.updateProfileSession()
     s.auth.logout()
     s.transport.releaseAll()
-    expect(await late).toBe(false)
+    expect(await late).toBe('unchanged')
     expect(s.auth.isAuthenticated()).toBe(false)
     await settle()
     expect(s.secureStore.data.has(TEST_TOKEN_KEY)).toBe(false)
@@ -106,7 +106,7 @@ describe('AuthService', () => {
     const again = s.auth.updateProfileSession()
     await s.auth.storeUserCredentials('ben@demo.ng,13,Ben,Eze,b.jpg')
     s.transport.releaseAll()
-    expect(await again).toBe(false)
+    expect(await again).toBe('unchanged')
     expect(s.auth.first_name()).toBe('Ben')
   })
 
