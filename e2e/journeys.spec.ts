@@ -2,7 +2,7 @@
 // signing in, a name beyond Latin-1, own records showing at once, edits that are not lost.
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { activePage, DEMO, onScreen, signInDirectly, watchErrors } from './support/app'
-import { choose, openScreen, signUpFresh } from './memberHelpers'
+import { choose, fillQuote, openScreen, signUpFresh } from './memberHelpers'
 
 // Account menu entry, screen, and the call whose reply the screen shows.
 const ACCOUNT_SCREENS: [string, string, string][] = [
@@ -140,15 +140,7 @@ test.describe('member journeys', () => {
     await screen.locator('[data-test=submit-quotation]').click()
     await onScreen(page, '/app/myquotation_post')
     screen = activePage(page)
-    await screen.locator('[data-test=q-name] input').fill('Tomi Bello')
-    await screen.locator('[data-test=q-email] input').fill('tomi@example.ng')
-    await screen.locator('[data-test=q-mobile] input').fill('0803 111 2222')
-    await screen.locator('[data-test=q-address] input').fill('4 Awolowo Road, Ikoyi')
-    await screen.locator('[data-test=q-title] input').fill('School Bus Repairs')
-    await screen.locator('[data-test=q-details] textarea').fill('Brakes and tyres of a 30-seat bus.')
-    await screen.locator('[data-test=q-needed] input').fill('2026-11-02')
-    await screen.locator('[data-test=q-budgetfrom] input').fill('50000')
-    await screen.locator('[data-test=q-budgetto] input').fill('150000')
+    await fillQuote(screen, 'School Bus Repairs')
     await choose(page, screen.locator('[data-test=q-state]'), /^Lagos$/)
     const sends: string[] = []
     page.on('request', (r) => {

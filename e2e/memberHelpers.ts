@@ -13,6 +13,19 @@ export async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello') {
   return { email, user_id: String(body.user_id) }
 }
 
+/** Fills every required field of the quote request form (a "From" budget of 0, sent as empty). */
+export async function fillQuote(screen: Locator, title: string) {
+  await screen.locator('[data-test=q-name] input').fill('Tomi Bello')
+  await screen.locator('[data-test=q-email] input').fill('tomi@example.ng')
+  await screen.locator('[data-test=q-mobile] input').fill('0803 111 2222')
+  await screen.locator('[data-test=q-address] input').fill('4 Awolowo Road, Ikoyi')
+  await screen.locator('[data-test=q-title] input').fill(title)
+  await screen.locator('[data-test=q-details] textarea').fill('Food and drinks for 80 guests.')
+  await screen.locator('[data-test=q-needed] input').fill('2026-12-19')
+  await screen.locator('[data-test=q-budgetfrom] input').fill('0')
+  await screen.locator('[data-test=q-budgetto] input').fill('350000')
+}
+
 /** Picks an entry of an Ionic choice list shown as a popover, by its text or its position. */
 export async function choose(page: Page, select: Locator, option: string | RegExp | number) {
   await select.click()
