@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { activePage, onScreen, signInDirectly, watchErrors } from './support/app'
-import { choose, openScreen as openAccountScreen, signUpFresh } from './memberHelpers'
+import { choose, fillQuote, openScreen as openAccountScreen, signUpFresh } from './memberHelpers'
 
 test.describe('member area of the demo member', () => {
   test.beforeEach(async ({ page }) => {
@@ -124,15 +124,7 @@ test.describe('a member changing own data', () => {
     await expect(screen.locator('[data-test=q-results]')).toHaveText('*There are 0 business found, please try to broaden your filter.')
     await expect(send).toHaveAttribute('disabled', '')
 
-    await screen.locator('[data-test=q-name] input').fill('Tomi Bello')
-    await screen.locator('[data-test=q-email] input').fill('tomi@example.ng')
-    await screen.locator('[data-test=q-mobile] input').fill('0803 111 2222')
-    await screen.locator('[data-test=q-address] input').fill('4 Awolowo Road, Ikoyi')
-    await screen.locator('[data-test=q-title] input').fill('Graduation Party Catering')
-    await screen.locator('[data-test=q-details] textarea').fill('Food and drinks for 80 guests.')
-    await screen.locator('[data-test=q-needed] input').fill('2026-12-19')
-    await screen.locator('[data-test=q-budgetfrom] input').fill('0')
-    await screen.locator('[data-test=q-budgetto] input').fill('350000')
+    await fillQuote(screen, 'Graduation Party Catering')
 
     const count = page.waitForResponse((r) => r.url().includes('/get_quote_request/OVapi/?&state_id='))
     await choose(page, screen.locator('[data-test=q-state]'), /^Lagos$/)

@@ -21,6 +21,13 @@ const FAULTS: [Fault, string, (route: Route) => Promise<void>][] = [
   ['shape', 'a reply of the wrong shape', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: WRONG_SHAPE })],
 ]
 
+/** No usable answer came: a member screen says its content could not be loaded. */
+const unanswered = (fault: Fault) => fault === 'status' || fault === 'not-json' || fault === 'none'
+
+async function saysIfUnloaded(screen: Locator, fault: Fault) {
+  await expect(screen.locator('[data-test=load-failed]')).toHaveCount(unanswered(fault) ? 1 : 0)
+}
+
 interface Screen {
   name: string
   member?: boolean
@@ -107,9 +114,11 @@ const SCREENS: Screen[] = [
     member: true,
     api: '**/mobile-api/myaccount/index/OVapi/**',
     open: (page) => go(page, '/app/dashboard'),
-    shows: async (screen) => {
+    // An answer without a history says there is none; no answer says it could not be loaded.
+    shows: async (screen, fault) => {
       await expect(screen.getByText('Main Dashboard')).toBeVisible()
-      await expect(screen.getByText('No search log..')).toBeVisible()
+      await saysIfUnloaded(screen, fault)
+      await expect(screen.getByText('No search log..')).toHaveCount(unanswered(fault) ? 0 : 1)
     },
   },
   {
@@ -122,6 +131,7 @@ const SCREENS: Screen[] = [
       await expect(screen.locator('[data-test=my-listing-row]')).toHaveCount(0)
       // False means "no listings"; a failed request shows an empty list and no message.
       if (fault !== 'shape') await expect(screen.getByText('No Listing..')).toHaveCount(fault === 'false' ? 1 : 0)
+      await saysIfUnloaded(screen, fault)
     },
   },
   {
@@ -133,6 +143,7 @@ const SCREENS: Screen[] = [
       await expect(screen.getByText('My Collections')).toBeVisible()
       await expect(screen.locator('[data-test=folder-row]')).toHaveCount(0)
       if (fault !== 'shape') await expect(screen.getByText('No Collections..')).toHaveCount(fault === 'false' ? 1 : 0)
+      await saysIfUnloaded(screen, fault)
     },
   },
   {
@@ -152,9 +163,10 @@ const SCREENS: Screen[] = [
     member: true,
     api: '**/mobile-api/myaccount/connected_businesses_pending/**',
     open: (page) => go(page, '/app/connectionrequest'),
-    shows: async (screen) => {
-      await expect(screen.getByText('No pending requests.')).toBeVisible()
+    shows: async (screen, fault) => {
+      await expect(screen.getByText('No pending requests.')).toHaveCount(unanswered(fault) ? 0 : 1)
       await expect(screen.locator('[data-test=pending-row]')).toHaveCount(0)
+      await saysIfUnloaded(screen, fault)
     },
   },
   {
@@ -162,9 +174,10 @@ const SCREENS: Screen[] = [
     member: true,
     api: '**/mobile-api/myaccount/my_quotation/OVapi/**',
     open: (page) => go(page, '/app/myquotation'),
-    shows: async (screen) => {
+    shows: async (screen, fault) => {
       await expect(screen.getByText('My Quotations')).toBeVisible()
       await expect(screen.locator('[data-test=quotation-row]')).toHaveCount(0)
+      await saysIfUnloaded(screen, fault)
     },
   },
   {

@@ -1,6 +1,6 @@
 // Helpers of the member-area browser tests.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { activePage, onScreen, TOKEN_KEY } from './support/app'
+import { activePage, onScreen, storeToken } from './support/app'
 
 /** Registers a member of its own (the server signs it in) and stores the app's session token. */
 export async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello') {
@@ -9,11 +9,21 @@ export async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello') {
   const res = await page.request.get('/mobile-api/registration/api/OVapi/?' + q.toString())
   const body = await res.json()
   expect(body.register).toBe(1)
-  const token = [email, body.user_id, first, last, ''].join(',')
-  await page.addInitScript(([k, v]) => {
-    if (!localStorage.getItem(k)) localStorage.setItem(k, v)
-  }, [TOKEN_KEY, token] as const)
+  await storeToken(page, { username: email, user_id: body.user_id, first_name: first, last_name: last, avatar: '' })
   return { email, user_id: String(body.user_id) }
+}
+
+/** Fills every required field of the quote request form (a "From" budget of 0, sent as empty). */
+export async function fillQuote(screen: Locator, title: string) {
+  await screen.locator('[data-test=q-name] input').fill('Tomi Bello')
+  await screen.locator('[data-test=q-email] input').fill('tomi@example.ng')
+  await screen.locator('[data-test=q-mobile] input').fill('0803 111 2222')
+  await screen.locator('[data-test=q-address] input').fill('4 Awolowo Road, Ikoyi')
+  await screen.locator('[data-test=q-title] input').fill(title)
+  await screen.locator('[data-test=q-details] textarea').fill('Food and drinks for 80 guests.')
+  await screen.locator('[data-test=q-needed] input').fill('2026-12-19')
+  await screen.locator('[data-test=q-budgetfrom] input').fill('0')
+  await screen.locator('[data-test=q-budgetto] input').fill('350000')
 }
 
 /** Picks an entry of an Ionic choice list shown as a popover, by its text or its position. */

@@ -20,6 +20,7 @@ import { EventBus } from './app/events'
 import { AUTH_EVENTS } from './app/roles'
 import { overlay } from './app/overlay'
 import { popup } from './app/popup'
+import { toast } from './app/toast'
 import { setServices } from './app/services'
 import { start } from './app/startup'
 import { device, transition } from './platform/device'
@@ -77,6 +78,7 @@ async function main(): Promise<void> {
     secureStore,
     overlay,
     popup,
+    toast,
     nav,
     browser: new SystemBrowser(),
     connectivity,

@@ -1,5 +1,6 @@
 // Helpers shared by the browser tests.
 import { expect, type Page } from '@playwright/test'
+import { buildToken } from '../../src/session/token'
 
 export const DEMO = { email: 'ada@demo.tolvera.ng', password: 'demo1234' }
 // The build's default storage key of the session token.
@@ -33,13 +34,16 @@ export async function signInDirectly(page: Page, email = DEMO.email, password = 
     `/mobile-api/signin/api/OVapi/?username=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
   )
   const body = await res.json()
-  const token = [body.username ?? email, body.user_id ?? body.id ?? '', body.first_name ?? '', body.last_name ?? '', body.avatar ?? '']
-    .map((f: unknown) => String(f ?? '').replace(/%/g, '%25').replace(/,/g, '%2C'))
-    .join(',')
+  await storeToken(page, { username: body.username ?? email, user_id: body.user_id ?? body.id, first_name: body.first_name, last_name: body.last_name, avatar: body.avatar })
+  return body
+}
+
+/** Stores the app's session token, built exactly as the app builds it, before the app starts. */
+export async function storeToken(page: Page, fields: Parameters<typeof buildToken>[0]) {
+  const token = buildToken(fields)
   await page.addInitScript(([k, v]) => {
     if (!localStorage.getItem(k)) localStorage.setItem(k, v)
   }, [TOKEN_KEY, token] as const)
-  return body
 }
 
 /** Fails the test on any uncaught error or console error of the page. */

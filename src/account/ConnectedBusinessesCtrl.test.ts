@@ -25,6 +25,30 @@ async function screen(second: Answer = { body: { ...PICKED, entries: [ENTRIES[1]
 }
 
 describe('ConnectedBusinessesCtrl', () => {
+  it.each([
+    ['fails', { fail: 'network' as const }],
+    ['answers false', { raw: 'false' }],
+  ])('after a pick whose reply %s, the drop-down names the listing the cards show', async (_, answer) => {
+    const { c } = await screen(answer)
+    c.pick('5')
+    await settle()
+    c.pick('6')
+    expect(c.selected).toBe('6')
+    await settle()
+    expect([c.selected, c.chosenId, c.details!.listing_title]).toEqual(['5', '5', 'Mama Put'])
+    expect(c.load.failed).toBe('fail' in answer)
+    // Entering again asks for the listing shown, not the one that failed.
+    c.refresh()
+    expect(c.selected).toBe('5')
+  })
+
+  it('a first pick that fails leaves the screen as before the pick', async () => {
+    const { c } = await screen({ fail: 'network' })
+    c.pick('6')
+    await settle()
+    expect([c.selected, c.showsChosen()]).toEqual(['', false])
+  })
+
   it('the first reply fills only the drop-down; a pick loads that listing by id', async () => {
     const { s, c } = await screen()
     expect([c.showsChosen(), c.entries, c.details, c.connected]).toEqual([false, ENTRIES, null, null])

@@ -6,6 +6,7 @@ import { isRecord, listOf, recordOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
 import { keepPlain } from '@/submission/deps'
+import { LoadTracker } from './loadState'
 
 export class ConnectedBusinessesCtrl {
   /** Id of the listing last picked; null until the first pick. */
@@ -16,6 +17,9 @@ export class ConnectedBusinessesCtrl {
   listing_type = ''
   details: Rec | null = null
   connected: Rec[] | null = null
+  load = new LoadTracker()
+  /** The pick and drop-down line that belong to what the cards show now. */
+  private shown: { chosenId: string | null; selected: string } = { chosenId: null, selected: '' }
 
   private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
@@ -29,15 +33,23 @@ export class ConnectedBusinessesCtrl {
   }
 
   loadConnectedBusinesses(listing: Rec | null): Promise<void> {
-    this.chosenId = listing ? text(listing.id) : null
+    const chosenId = listing ? text(listing.id) : null
+    this.chosenId = chosenId
     if (listing) this.selected = text(listing.id)
     const base = 'mobile-api/myaccount/connected_businesses/OVapi/businesses/'
-    const path = listing ? base + encodeValue(this.chosenId) + '/' : base
+    const path = listing ? base + encodeValue(chosenId) + '/' : base
+    this.load.begin()
     this.s.overlay.show('Loading...')
     const pending = this.s.directory.get(DIRECTORY_URL, path, [['user_id', this.s.auth.user_id()]])
     this.s.overlay.hide()
     return pending.then((reply) => {
-      if (!reply.ok || reply.noData) return
+      if (!this.load.end(reply) || reply.noData) {
+        // The cards keep the listing they show, and so does the drop-down: it must never name a
+        // listing whose connections are not the ones on screen.
+        this.chosenId = this.shown.chosenId
+        this.selected = this.shown.selected
+        return
+      }
       const d = isRecord(reply.data) ? reply.data : {}
       this.entries = Array.isArray(d.entries) || isRecord(d.entries) ? listOf(d.entries) : null
       this.listing_type = text(d.listing_type)
@@ -46,7 +58,15 @@ export class ConnectedBusinessesCtrl {
       this.connected = Array.isArray(c) || isRecord(c) ? listOf(c) : null
       // The drop-down keeps the pick while the new own listings still hold it.
       if (!(this.entries ?? []).some((e) => text(e.id) === this.selected)) this.selected = ''
+      this.chosenId = chosenId ?? this.chosenId
+      this.shown = { chosenId: this.chosenId, selected: this.selected }
     })
+  }
+
+  /** The screen is entered again: the listing shown is asked for afresh, and shown until then. */
+  refresh(): Promise<void> {
+    const id = this.shown.chosenId
+    return this.loadConnectedBusinesses(id === null ? null : { id })
   }
 
   /** A pick in the drop-down; "Select . . ." sends nothing and leaves the rest as it is. */
@@ -57,6 +77,16 @@ export class ConnectedBusinessesCtrl {
     }
     const entry = (this.entries ?? []).find((e) => text(e.id) === id)
     if (entry) void this.loadConnectedBusinesses(entry)
+  }
+
+  /** No own listing to pick: the member has nothing connected yet. */
+  hasNoListings(): boolean {
+    return this.load.empty((this.entries ?? []).length > 0) && !this.showsChosen()
+  }
+
+  /** "The business has no connections yet." when none came, an empty list included. */
+  hasNoConnections(): boolean {
+    return (this.connected ?? []).length === 0
   }
 
   openChosen(): void {

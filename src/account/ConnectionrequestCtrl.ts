@@ -3,10 +3,12 @@ import type { AppServices } from '@/app/services'
 import { isRecord, listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { keepPlain } from '@/submission/deps'
+import { LoadTracker } from './loadState'
 
 export class ConnectionrequestCtrl {
   /** Absent (null) before a usable reply and after the reply false. */
   entries: Rec[] | null = null
+  load = new LoadTracker()
 
   private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay'>>
 
@@ -14,16 +16,23 @@ export class ConnectionrequestCtrl {
     this.s = keepPlain(s)
   }
 
+  /** Each entry asks again; the requests shown stay until the new reply arrives. */
   loadPendingRequests(): Promise<void> {
+    this.load.begin()
     this.s.overlay.show('Loading...')
     const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/connected_businesses_pending/businesses/OVapi/', [
       ['user_id', this.s.auth.user_id()],
     ])
     this.s.overlay.hide()
     return pending.then((reply) => {
-      if (!reply.ok) return
+      if (!this.load.end(reply)) return
       const v = !reply.noData && isRecord(reply.data) ? reply.data.entries : undefined
       this.entries = Array.isArray(v) || isRecord(v) ? listOf(v) : null
     })
+  }
+
+  /** "No pending requests." once a reply has come with none (an empty list says so too). */
+  showsNone(): boolean {
+    return this.load.empty((this.entries ?? []).length > 0)
   }
 }

@@ -3,10 +3,12 @@ import type { AppServices } from '@/app/services'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { keepPlain } from '@/submission/deps'
+import { LoadTracker } from './loadState'
 
 export class DashCtrl {
   /** Absent (null) until a usable reply brings one. */
   search_history: Rec[] | null = null
+  load = new LoadTracker()
 
   private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay'>>
 
@@ -14,15 +16,22 @@ export class DashCtrl {
     this.s = keepPlain(s)
   }
 
+  /** Each entry asks again; the history shown stays until the new reply arrives. */
   loadSearchLogs(): Promise<void> {
+    this.load.begin()
     this.s.overlay.show('Loading...')
     const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/index/OVapi/', [['user_id', this.s.auth.user_id()]])
     this.s.overlay.hide()
     return pending.then((reply) => {
-      if (!reply.ok || reply.noData) return
+      if (!this.load.end(reply) || reply.noData) return
       const v = isRecord(reply.data) ? reply.data.search_history : undefined
       this.search_history = Array.isArray(v) || isRecord(v) ? listOf(v) : null
     })
+  }
+
+  /** "No search log.." once a reply has come without a history (not while it is awaited or failed). */
+  showsNoLog(): boolean {
+    return this.load.empty(this.search_history !== null)
   }
 
   /** The numbered lines: "3. plumbers (12)". */

@@ -4,6 +4,7 @@ import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
 import { keepPlain } from '@/submission/deps'
+import { LoadTracker } from './loadState'
 
 export class MyCollectionsCtrl {
   folder_id: unknown = 0
@@ -12,6 +13,7 @@ export class MyCollectionsCtrl {
   saved: Rec[] | null = null
   openFolderId: unknown = null
   caption = ''
+  load = new LoadTracker()
 
   private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
@@ -22,6 +24,16 @@ export class MyCollectionsCtrl {
   loadMyCollectionsFolder(folderId: unknown): Promise<void> {
     this.folder_id = folderId
     this.folders = []
+    return this.fetch(folderId, true)
+  }
+
+  /** The screen is entered again: the same folder, with what it shows kept until the reply. */
+  refresh(): Promise<void> {
+    return this.fetch(this.folder_id, false)
+  }
+
+  private fetch(folderId: unknown, fresh: boolean): Promise<void> {
+    this.load.begin(fresh)
     this.s.overlay.show('Loading...')
     const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_collections/OVapi/', [
       ['user_id', this.s.auth.user_id()],
@@ -29,7 +41,7 @@ export class MyCollectionsCtrl {
     ])
     this.s.overlay.hide()
     return pending.then((reply) => {
-      if (!reply.ok) return
+      if (!this.load.end(reply)) return
       if (reply.noData) {
         this.folders = null
         return
@@ -53,6 +65,13 @@ export class MyCollectionsCtrl {
   /** The open folder's row is drawn filled ("7" and 7 alike). */
   isOpenFolder(folder: Rec): boolean {
     return this.hasOpenFolder() && text(folder.id) !== '' && text(folder.id) === text(this.openFolderId)
+  }
+
+  /** An empty folder, or no folders and nothing saved at the top level, in the app's words. */
+  emptyText(): string {
+    if (this.folders === null || (this.saved ?? []).length > 0) return ''
+    if (this.hasOpenFolder()) return this.load.empty(false) ? 'This folder is empty.' : ''
+    return this.load.empty(this.folders.length > 0) ? 'You have not saved any listings yet.' : ''
   }
 
   openListing(row: Rec): void {

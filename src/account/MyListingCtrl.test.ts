@@ -5,6 +5,38 @@ import { formatDay } from './format'
 import { memberServices } from './testMember'
 
 describe('MyListingCtrl', () => {
+  it('entering again keeps the rows until the reply, shows a listing just posted, and keeps them when the reload fails', async () => {
+    const s = await memberServices()
+    const one = [{ listing_title: 'Ada Cakes', active: '1' }]
+    s.transport.once('/cars/', { body: [] }).once('/cars/', { body: one }).once('/cars/', { body: [...one, { listing_title: 'Camry', active: '0' }] })
+    const c = new MyListingCtrl(s)
+    // An empty type says so in the app's words (and the screen offers to post one).
+    await c.loadMyListing('cars')
+    expect([c.isEmpty(), c.emptyText()]).toEqual([true, 'You have not listed anything under Cars yet.'])
+    await c.refresh()
+    expect([c.isEmpty(), c.rows]).toEqual([false, one])
+    s.transport.hold()
+    const again = c.refresh()
+    expect(c.rows).toEqual(one)
+    s.transport.releaseAll()
+    await again
+    expect(c.rows).toHaveLength(2)
+    await c.refresh()
+    expect([c.rows!.length, c.load.failed, c.isEmpty()]).toEqual([2, true, false])
+  })
+
+  it('says "No Listing.." for the reply false, and nothing before any reply', async () => {
+    const s = await memberServices()
+    s.transport.on('mylistings/', { raw: 'false' })
+    const c = new MyListingCtrl(s)
+    s.transport.hold()
+    const done = c.loadMyListing('jobs')
+    expect(c.isEmpty()).toBe(false)
+    s.transport.releaseAll()
+    await done
+    expect([c.isEmpty(), c.emptyText()]).toEqual([true, 'No Listing..'])
+  })
+
   it('sends the tab type in the path; the title follows the reply and a new tap clears the rows', async () => {
     const s = await memberServices()
     s.transport.on('mylistings/', { body: [{ listing_title: 'Lekki flat', date_created: '2016-06-22 10:00:00', active: '0' }] })

@@ -4,6 +4,7 @@ import { encodeValue } from '@/app/request'
 import { listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { keepPlain } from '@/submission/deps'
+import { LoadTracker } from './loadState'
 
 export const MY_LISTING_TABS: readonly { label: string; type: string }[] = [
   { label: 'Businesses', type: 'businesses' },
@@ -25,6 +26,7 @@ export class MyListingCtrl {
   listingType = 'businesses'
   /** Absent (null) after the reply false. */
   rows: Rec[] | null = []
+  load = new LoadTracker()
 
   private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
@@ -35,12 +37,22 @@ export class MyListingCtrl {
   loadMyListing(type: string): Promise<void> {
     this.listingType = type
     this.rows = []
+    return this.fetch(type, true)
+  }
+
+  /** The screen is entered again: the same type, with the rows shown kept until the reply. */
+  refresh(): Promise<void> {
+    return this.fetch(this.listingType, false)
+  }
+
+  private fetch(type: string, fresh: boolean): Promise<void> {
+    this.load.begin(fresh)
     this.s.overlay.show('Loading...')
     const path = 'mobile-api/myaccount/mylistings/' + encodeValue(type) + '/OVapi/'
     const pending = this.s.directory.get(DIRECTORY_URL, path, [['user_id', this.s.auth.user_id()]])
     this.s.overlay.hide()
     return pending.then((reply) => {
-      if (!reply.ok) return
+      if (!this.load.end(reply)) return
       if (reply.noData) {
         this.rows = null
         return
@@ -48,6 +60,18 @@ export class MyListingCtrl {
       this.rows = listOf(reply.data)
       this.listingType = type
     })
+  }
+
+  /** The type has no listings (or the reply said none): the screen offers to post one. */
+  isEmpty(): boolean {
+    return this.load.empty((this.rows ?? []).length > 0)
+  }
+
+  /** "No Listing.." for the reply false; an empty list in the app's own words. */
+  emptyText(): string {
+    if (this.rows === null) return 'No Listing..'
+    const label = MY_LISTING_TABS.find((t) => t.type === this.listingType)?.label ?? this.listingType
+    return 'You have not listed anything under ' + label + ' yet.'
   }
 
   submitListing(): void {

@@ -3,11 +3,13 @@ import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { keepPlain } from '@/submission/deps'
+import { LoadTracker } from './loadState'
 
 export class MyQuotationCtrl {
   quotations: Rec[] = []
   /** The reply said the member has none. */
   none = false
+  load = new LoadTracker()
 
   private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
@@ -18,18 +20,35 @@ export class MyQuotationCtrl {
   loadQuotations(): Promise<void> {
     this.quotations = []
     this.none = false
+    return this.fetch(true)
+  }
+
+  /** The screen is entered again (a quote just sent shows); the rows stay until the reply. */
+  refresh(): Promise<void> {
+    return this.fetch(false)
+  }
+
+  private fetch(fresh: boolean): Promise<void> {
+    this.load.begin(fresh)
     this.s.overlay.show('Loading...')
     const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_quotation/OVapi/', [['user_id', this.s.auth.user_id()]])
     this.s.overlay.hide()
     return pending.then((reply) => {
-      if (!reply.ok) return
+      if (!this.load.end(reply)) return
       // 0 means none yet; the reply false (no data) reads the same way.
       if (reply.noData || reply.data === 0 || reply.data === '0') {
         this.none = true
+        this.quotations = []
         return
       }
+      this.none = false
       this.quotations = listOf(reply.data)
     })
+  }
+
+  /** "No Quotation.." for the reply 0, and for an empty list too. */
+  showsNone(): boolean {
+    return this.none || this.load.empty(this.quotations.length > 0)
   }
 
   submitQuotation(): void {

@@ -136,8 +136,12 @@ describe('submitting a quote request', () => {
     c.getCity(LAGOS)
     await settle()
     c.getCityQuote(IKEJA)
+    s.transport.on('save_request_quote', { body: { status: 1, quote_id: 9, total_recipient: 4 } })
     s.transport.hold()
     const done = c.submitQuote()
+    // Once per tap until the reply.
+    await c.submitQuote()
+    expect(s.transport.urls().filter((u) => u.includes('save_request_quote'))).toHaveLength(1)
     expect(s.overlay.events.at(-1)).toBe('show:Submitting...')
     expect(s.overlay.shown).toBe(true)
     const post = s.transport.last()!
@@ -151,8 +155,29 @@ describe('submitting a quote request', () => {
     await done
     expect(s.overlay.shown).toBe(false)
     expect(s.popup.alerts).toEqual([])
-    // The form keeps its values for another tap.
+    // Sent: the member is told, and the form is empty for the next request.
+    expect(s.toast.shown).toEqual(['Your quote request was sent.'])
+    expect([c.form.title, c.form.city, c.recipients, c.sending]).toEqual(['', null, 0, false])
+  })
+
+  it.each([
+    ['a refusal with its reason', { body: { status: 0, error_msg: 'Please enter a title.' } }, 'Please enter a title.'],
+    ['a limit reached', { body: { status: 0, error_msg: 'You have sent 5 quote requests in the last hour. Please wait a while before you send another one.' } },
+      'You have sent 5 quote requests in the last hour. Please wait a while before you send another one.'],
+    ['a refusal without a reason', { body: { status: 0 } }, 'Your quote request was not sent. Please try again.'],
+    ['a server error', { status: 500, body: { status: 0, error_msg: 'x' } }, 'Your quote request was not sent. Please try again.'],
+    ['the reply false', { raw: 'false' }, 'Your quote request was not sent. Please try again.'],
+    ['a dead network', { fail: 'network' as const }, 'Your quote request was not sent. Please check your connection and try again.'],
+  ])('a request not sent (%s) is told and keeps the form', async (_, answer, why) => {
+    const s = await memberServices()
+    s.transport.on('save_request_quote', answer)
+    const c = new MyQuotationPostCtrl(s)
+    fill(c)
+    await c.submitQuote()
+    expect(s.popup.alerts).toEqual([{ title: 'Failed to submit.', text: why }])
+    expect(s.toast.shown).toEqual([])
     expect(c.form.title).toBe('Wedding')
+    expect(c.sending).toBe(false)
   })
 
   it('without any choice sends the four place and category members as empty texts; a failure hides the overlay', async () => {
@@ -164,24 +189,6 @@ describe('submitting a quote request', () => {
     const body = JSON.parse(s.transport.last()!.body!)
     expect([body.category, body.subcategory, body.state, body.city]).toEqual(['', '', '', ''])
     expect(s.overlay.shown).toBe(false)
-  })
-
-  it.each([
-    ['a refusal with a reason', { body: { status: 0, error_msg: 'You have sent 5 quote requests in the last hour. Please wait a while before you send another one.' } },
-      [{ title: 'Failed to submit.', text: 'You have sent 5 quote requests in the last hour. Please wait a while before you send another one.' }]],
-    ['a refusal without one', { body: { status: 0 } }, []],
-    ['a success', { body: { status: 1, quote_id: '9', total_recipient: 3, error_msg: 'ignored' } }, []],
-    ['the reply false', { raw: 'false' }, []],
-    ['a server error', { status: 500, body: { status: 0, error_msg: 'x' } }, []],
-  ])('shows the reason of %s and nothing else', async (_n, answer, alerts) => {
-    const s = await memberServices()
-    s.transport.on('save_request_quote', answer)
-    const c = new MyQuotationPostCtrl(s)
-    fill(c)
-    await c.submitQuote()
-    expect(s.overlay.shown).toBe(false)
-    expect(s.popup.alerts).toEqual(alerts)
-    expect(c.form.title).not.toBe('')
   })
 
   it('writes the chosen day as its local midnight in UTC', () => {

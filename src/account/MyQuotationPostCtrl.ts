@@ -7,8 +7,9 @@ import { DIRECTORY_URL } from '@/config'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
 import { keepPlain } from '@/submission/deps'
 import { isEmailAddress, localMidnightIso, readDay, readNumber } from '@/submission/fields'
+import { sameMember } from './loadState'
 
-type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup'>
+type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'toast'>
 
 export interface QuoteForm {
   name: string
@@ -54,6 +55,10 @@ export class MyQuotationPostCtrl {
   count: CountFilter = { category_id: '', subcategory_id: '', state_id: '', city_id: '' }
   /** total_recipients of the last usable count reply, shown as sent. */
   recipients: unknown = 0
+  /** A request is on its way: "Send Quote Request" waits for its reply. */
+  sending = false
+  /** Grows when the form is emptied after a request went out, so the view forgets what was touched. */
+  cleared = 0
 
   private readonly s: Readonly<Deps>
 
@@ -174,17 +179,38 @@ export class MyQuotationPostCtrl {
   }
 
   /**
-   * Sends the request; the overlay stays until the request ends. The form keeps its values. A
-   * refusal that gives its reason (a limit on quote requests reached) is shown; nothing else is.
+   * Sends the request, once per tap until its reply; the overlay stays until the request ends.
+   * Sent: the member is told so and the form is emptied for the next request. Not sent: the
+   * member is told why, and the form keeps everything that was typed.
    */
   submitQuote(): Promise<void> {
+    if (this.sending) return Promise.resolve()
+    this.sending = true
+    const user_id = this.s.auth.user_id()
     this.s.overlay.show('Submitting...')
     return this.s.directory.post(DIRECTORY_URL, 'mobile-api/api/save_request_quote/OVapi/', this.body()).then((reply) => {
       this.s.overlay.hide()
-      const answer = reply.ok && !reply.noData ? recordOf(reply.data) : null
-      const why = answer && !flagIs(answer.status, 1) ? text(answer.error_msg).trim() : ''
-      if (why !== '') void this.s.popup.alert('Failed to submit.', why)
+      this.sending = false
+      if (!sameMember(this.s.auth, user_id)) return
+      const r = reply.ok && !reply.noData ? recordOf(reply.data) : null
+      if (r && flagIs(r.status, 1)) {
+        this.s.toast.show('Your quote request was sent.')
+        this.clearForm()
+        return
+      }
+      const unreachable = !reply.ok && (reply.reason === 'network' || reply.reason === 'filtered')
+      const why =
+        (reply.ok ? text(r?.error_msg).trim() : '') ||
+        (unreachable ? 'Your quote request was not sent. Please check your connection and try again.' : 'Your quote request was not sent. Please try again.')
+      void this.s.popup.alert('Failed to submit.', why)
     })
+  }
+
+  private clearForm(): void {
+    this.form = emptyForm()
+    this.count = { category_id: '', subcategory_id: '', state_id: '', city_id: '' }
+    this.recipients = 0
+    this.cleared++
   }
 
   /** Choice-line identifiers of the form's four choices. */

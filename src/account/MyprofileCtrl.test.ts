@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settle, TEST_ACCOUNT_URL as A, TEST_DIRECTORY_URL as D, type TestServices } from '@/app/testing'
-import { MyprofileCtrl } from './MyprofileCtrl'
+import { MyprofileCtrl, NOT_SAVED_OFFLINE } from './MyprofileCtrl'
 import { MEMBER, memberServices } from './testMember'
 
 const UPDATE = D + 'mobile-api/api/updateprofile/OVapi/'
@@ -39,7 +39,7 @@ describe('MyprofileCtrl', () => {
     expect(s.popup.alerts).toEqual([])
   })
 
-  it('sends trimmed, encoded names without a password when none is typed, and rebuilds the screen at once', async () => {
+  it('sends trimmed, encoded names without a password, once per tap until the reply, keeping what was typed', async () => {
     const { s, p } = await profile()
     p.form.first_name = '  Ada & Co= '
     p.form.last_name = '   '
@@ -47,14 +47,18 @@ describe('MyprofileCtrl', () => {
     const done = p.updateProfile()
     expect(s.transport.urls()).toEqual([UPDATE + '?last_name=&first_name=Ada%20%26%20Co%3D&username=ada%40demo.ng&user_id=12'])
     expect(s.overlay.events).toEqual(['show:Loading...', 'hide'])
-    expect(s.nav.changes).toEqual([{ name: 'app.myprofile', params: {}, options: { reload: true } }])
-    // The rebuilt screen shows the session's values until the reply comes.
-    expect(p.form).toEqual({ first_name: 'Ada', last_name: 'Obi', password: '' })
+    // A second tap before the reply sends nothing (it would carry the old names and undo the edit).
+    expect(p.saving).toBe(true)
+    await p.updateProfile()
+    expect(s.transport.requests).toHaveLength(1)
+    expect(p.form.first_name).toBe('  Ada & Co= ')
+    expect(s.nav.changes).toEqual([])
     s.transport.releaseAll()
     await done
     await settle()
     expect(p.first_name).toBe('Ada & Co=')
     expect(p.form).toEqual({ first_name: 'Ada & Co=', last_name: '', password: '' })
+    expect(p.saving).toBe(false)
   })
 
   it('sends the password exactly as typed, then the photo upload alone and the session refresh after it', async () => {
@@ -63,10 +67,13 @@ describe('MyprofileCtrl', () => {
     await p.takePic(0)
     p.form.password = ' pa ss&1 '
     await p.updateProfile()
-    // The rebuilt screen holds no photo and shows the stored avatar while the chosen one is sent.
-    expect(p.photo).toBeNull()
-    expect(p.avatar).toBe('a.jpg')
+    // The chosen photo shows until it is saved; then the saved one, and the member is told.
+    expect(p.photo).toBe('data:image/jpeg;base64,/9j/AAA')
     await settle()
+    expect(p.photo).toBeNull()
+    expect(p.avatar).toBe('new.jpg')
+    expect(s.toast.shown).toEqual(['Your profile photo was saved.'])
+    expect(p.saving).toBe(false)
     const [update, upload, refresh] = s.transport.requests
     expect(update!.url).toBe(UPDATE + '?last_name=Obi&first_name=Ada&username=ada%40demo.ng&user_id=12&password=%20pa%20ss%261%20')
     expect(upload!.method).toBe('POST')
@@ -91,17 +98,52 @@ describe('MyprofileCtrl', () => {
     ['the reply false', { raw: 'false' }, [{ title: 'Failed to submit.', text: 'Please try again.' }], 1],
     ['a JSON false', { body: { update_status: false } }, [{ title: 'Update Profile', text: 'Successfully updated profile.' }], 3],
     ['no update_status', { body: {} }, [{ title: 'Update Profile', text: 'Successfully updated profile.' }], 3],
-    ['a failed request', { fail: 'network' as const }, [], 1],
+    ['a failed request', { fail: 'network' as const }, [{ title: 'Failed to submit.', text: NOT_SAVED_OFFLINE }], 1],
+    ['an error status', { status: 502, raw: 'Bad Gateway' }, [{ title: 'Failed to submit.', text: NOT_SAVED_OFFLINE }], 1],
   ])('an update answered with %s shows %j', async (_, answer, alerts, requests) => {
     const { s, p } = await profile(answer)
+    p.form.first_name = 'Adaeze'
     await p.updateProfile()
     await settle()
     expect(s.popup.alerts).toEqual(alerts)
     expect(s.transport.requests).toHaveLength(requests)
     expect(s.overlay.shown).toBe(false)
+    expect(p.saving).toBe(false)
+    // Not saved: what the member typed stays for another try.
+    if (requests === 1) expect(p.form.first_name).toBe('Adaeze')
   })
 
-  it('a failed photo upload is only logged; the session is refreshed and the names kept', async () => {
+  it('a reply that arrives after the member signed out says nothing and sends nothing more', async () => {
+    const { s, p } = await profile()
+    s.transport.hold()
+    const done = p.updateProfile()
+    s.auth.logout()
+    s.transport.releaseAll()
+    await done
+    await settle()
+    expect(s.popup.alerts).toEqual([])
+    // Only the sign-out call follows the update: no profile read for the member who left.
+    expect(s.transport.requests.filter((r) => !r.url.includes('/signout/'))).toHaveLength(1)
+  })
+
+  it('entering reads the record again; an edit in progress stays, a dead network is told', async () => {
+    const s = await memberServices()
+    const record = { body: { profile: { id: '12', username: MEMBER.username, first_name: 'Adaeze', last_name: 'Obi', avatar: 'new.jpg' } } }
+    s.transport.once('getprofile', record).once('getprofile', record).once('getprofile', { fail: 'network' })
+    const p = new MyprofileCtrl(s)
+    p.build()
+    await p.enter()
+    expect(s.transport.urls()).toEqual([A + 'mobile-api/api/getprofile/OVapi/?user_id=12'])
+    expect([p.first_name, p.form.first_name, p.avatar]).toEqual(['Adaeze', 'Adaeze', 'new.jpg'])
+    p.form.last_name = 'Okafor'
+    await p.enter()
+    expect(p.form.last_name).toBe('Okafor')
+    await p.enter()
+    expect(p.load.failed).toBe(true)
+    expect(p.first_name).toBe('Adaeze')
+  })
+
+  it('a failed photo upload says so and keeps the photo to send again; the session is refreshed and the names kept', async () => {
     const { s, p } = await profile(undefined, { status: 500, raw: 'nope' })
     await p.takePic(1)
     p.form.first_name = 'Adaeze'
@@ -110,5 +152,7 @@ describe('MyprofileCtrl', () => {
     expect(s.transport.urls()[2]).toContain('getprofile')
     expect(p.first_name).toBe('Adaeze')
     expect(s.popup.alerts.map((a) => a.title)).toEqual(['Update Profile'])
+    expect(s.toast.shown).toEqual(['Your photo could not be saved. Please try again.'])
+    expect(p.photo).not.toBeNull()
   })
 })

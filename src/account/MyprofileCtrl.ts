@@ -2,17 +2,20 @@
 // travels as a Base64 JPEG data URI inside a JSON body after a successful update.
 import type { AppServices } from '@/app/services'
 import type { QueryPairs } from '@/app/request'
-import { isRecord } from '@/app/reply'
+import { isRecord, text } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { keepPlain } from '@/submission/deps'
+import { LoadTracker, sameMember } from './loadState'
 
-type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav' | 'popup' | 'camera' | 'log'>
+type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'toast' | 'camera' | 'log'>
 
 export interface ProfileForm {
   first_name: string
   last_name: string
   password: string
 }
+
+export const NOT_SAVED_OFFLINE = 'Your changes were not saved. Please check your connection and try again.'
 
 export class MyprofileCtrl {
   username = ''
@@ -23,6 +26,9 @@ export class MyprofileCtrl {
   form: ProfileForm = { first_name: '', last_name: '', password: '' }
   /** "data:image/jpeg;base64,..." of the last pick; sent with the next successful update only. */
   photo: string | null = null
+  /** An update (and the photo that goes with it) is on its way: "Update Profile" waits for it. */
+  saving = false
+  load = new LoadTracker()
 
   private readonly s: Readonly<Deps>
 
@@ -32,14 +38,46 @@ export class MyprofileCtrl {
 
   /** Builds the screen from the session: no chosen photo, an empty password. */
   build(): void {
+    this.takeIdentity()
+    this.form = { first_name: this.first_name, last_name: this.last_name, password: '' }
+    this.photo = null
+  }
+
+  /** The member has typed or picked something that is not saved yet. */
+  isEdited(): boolean {
+    const f = this.form
+    return f.first_name !== this.first_name || f.last_name !== this.last_name || f.password !== '' || this.photo !== null
+  }
+
+  /**
+   * The screen is entered: the member's record is read again from the directory (a photo saved
+   * a moment ago, a name changed on another phone), and shown from the session until it comes.
+   * What the member typed and has not saved stays in the form.
+   */
+  enter(): Promise<void> {
+    if (!this.saving) this.refreshShown()
+    this.load.begin()
+    const user_id = this.s.auth.user_id()
+    return this.s.auth.updateProfileSession().then((outcome) => {
+      if (!sameMember(this.s.auth, user_id)) return
+      this.load.failed = outcome === 'failed'
+      if (outcome !== 'failed') this.load.answered = true
+      if (outcome === 'updated' && !this.saving) this.refreshShown()
+    })
+  }
+
+  private refreshShown(): void {
+    if (this.isEdited()) this.takeIdentity()
+    else this.build()
+  }
+
+  private takeIdentity(): void {
     const a = this.s.auth
     this.username = a.username()
     this.user_id = a.user_id()
     this.first_name = a.first_name()
     this.last_name = a.last_name()
     this.avatar = a.avatar()
-    this.form = { first_name: this.first_name, last_name: this.last_name, password: '' }
-    this.photo = null
   }
 
   /** 0: the photo library, 1: the camera. */
@@ -56,7 +94,13 @@ export class MyprofileCtrl {
     }
   }
 
+  /**
+   * Sends the names (and then the photo). One update at a time: a second tap would send what the
+   * form held before the first reply and undo it. The form keeps what was typed until the
+   * directory has taken it; a refusal or a dead network says that nothing was saved.
+   */
   updateProfile(): Promise<void> {
+    if (this.saving) return Promise.resolve()
     const first = this.form.first_name.trim()
     const last = this.form.last_name.trim()
     const password = this.form.password
@@ -69,30 +113,58 @@ export class MyprofileCtrl {
       ['user_id', user_id],
       ...(password !== '' ? ([['password', password]] as const) : []),
     ]
+    this.saving = true
     this.s.overlay.show('Loading...')
     const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/api/updateprofile/OVapi/', query)
     this.s.overlay.hide()
-    this.s.nav.go('app.myprofile', {}, { reload: true })
-    this.build()
     return pending.then((reply) => {
-      if (!reply.ok) return
+      if (!sameMember(this.s.auth, user_id)) {
+        this.saving = false
+        return
+      }
+      if (!reply.ok) {
+        this.saving = false
+        void this.s.popup.alert('Failed to submit.', NOT_SAVED_OFFLINE)
+        return
+      }
       const status = isRecord(reply.data) ? reply.data.update_status : undefined
       // The reply false is no success either: the member is told it failed.
       if (reply.noData || status === 'false') {
+        this.saving = false
         void this.s.popup.alert('Failed to submit.', 'Please try again.')
         return
       }
-      const upload = this.s.directory
-        .post(DIRECTORY_URL, 'mobile-api/api/updateprofilepic/OVapi/', photo !== null ? { user_id, image: photo } : { user_id })
-        .then((r) => this.s.log.log(r.ok ? 'Photo upload done' : 'Photo upload failed', r.status))
-      // With a new photo the session is refreshed once the upload has ended, so that it carries the
-      // new picture's name instead of racing the upload and keeping the old one.
-      if (photo !== null) void upload.then(() => this.s.auth.updateProfileSession())
-      else this.s.auth.updateProfileSession()
       this.first_name = first
       this.last_name = last
-      this.form = { ...this.form, first_name: first, last_name: last, password: '' }
+      this.form = { first_name: first, last_name: last, password: '' }
       void this.s.popup.alert('Update Profile', 'Successfully updated profile.')
+      const upload = this.s.directory
+        .post(DIRECTORY_URL, 'mobile-api/api/updateprofilepic/OVapi/', photo !== null ? { user_id, image: photo } : { user_id })
+        .then((r) => {
+          this.s.log.log(r.ok ? 'Photo upload done' : 'Photo upload failed', r.status)
+          if (photo !== null && sameMember(this.s.auth, user_id)) this.photoSent(r.ok && !r.noData && isRecord(r.data) ? r.data : null)
+        })
+      // With a new photo the session is refreshed once the upload has ended, so that it carries the
+      // new picture's name instead of racing the upload and keeping the old one.
+      if (photo !== null) {
+        void upload.then(() => this.s.auth.updateProfileSession()).then(() => {
+          this.saving = false
+        })
+      } else {
+        this.saving = false
+        void this.s.auth.updateProfileSession()
+      }
     })
+  }
+
+  /** The upload's answer: the new picture shows, or the chosen one stays to be sent again. */
+  private photoSent(reply: Record<string, unknown> | null): void {
+    if (reply && text(reply.upload_status) === 'true') {
+      if (text(reply.avatar) !== '') this.avatar = text(reply.avatar)
+      this.photo = null
+      this.s.toast.show('Your profile photo was saved.')
+    } else {
+      this.s.toast.show('Your photo could not be saved. Please try again.')
+    }
   }
 }

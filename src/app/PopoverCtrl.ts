@@ -95,7 +95,7 @@ export class UserPopoverCtrl extends PopoverBase {
   /** Chosen when built: the member menu or the visitor's "Login". */
   readonly variant: 'member' | 'visitor'
 
-  constructor(private readonly s: Pick<AppServices, 'auth' | 'nav'>) {
+  constructor(private readonly s: Pick<AppServices, 'auth' | 'nav' | 'toast'>) {
     super()
     this.user_info = memberCopy(s.auth, true)
     this.variant = s.auth.isAuthenticated() ? 'member' : 'visitor'
@@ -112,10 +112,12 @@ export class UserPopoverCtrl extends PopoverBase {
     this.s.nav.go(screen)
   }
 
+  /** Signs out; the sign-in screen starts a new history, so back cannot reach the member's screens. */
   logout(): void {
     this.closePopover()
     this.s.auth.logout()
-    this.s.nav.go('auth.login', {}, { reload: true })
+    this.s.nav.go('auth.login', {}, { reload: true, root: true })
+    this.s.toast.show('You have signed out.')
   }
 
   login(): void {

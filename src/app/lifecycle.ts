@@ -25,3 +25,17 @@ export function onScreenEnter(enter: () => void): void {
   )
   onUnmounted(stop)
 }
+
+/**
+ * For screens that show the member's own data: `first` loads it when the page is entered the first
+ * time, `again` loads it afresh on every later entry (a record just sent or saved elsewhere shows),
+ * keeping what the screen shows until the new reply arrives.
+ */
+export function onScreenLoad(first: () => void, again: () => void): void {
+  let loaded = false
+  onScreenEnter(() => {
+    if (loaded) again()
+    else first()
+    loaded = true
+  })
+}

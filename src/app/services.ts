@@ -16,6 +16,7 @@ import type {
   Popup,
   Push,
   Sharer,
+  Toast,
 } from '@/platform/ports'
 import type { DirectoryClient } from './request'
 import type { AuthService } from '@/session/AuthService'
@@ -30,6 +31,7 @@ export interface AppServices {
   secureStore: KeyValueStore
   overlay: Overlay
   popup: Popup
+  toast: Toast
   nav: Navigator
   browser: InAppBrowser
   connectivity: Connectivity

@@ -84,7 +84,9 @@ describe('section and account menus', () => {
     expect(member.user_info).toMatchObject({ first_name: 'Adaeze', avatar: 'b.jpg', isAuthenticated: true })
     member.logout()
     expect(s.auth.isAuthenticated()).toBe(false)
-    expect(s.nav.changes.at(-1)).toEqual({ name: 'auth.login', params: {}, options: { reload: true } })
+    // The sign-in screen starts a new history, and the member is told the sign-out happened.
+    expect(s.nav.changes.at(-1)).toEqual({ name: 'auth.login', params: {}, options: { reload: true, root: true } })
+    expect(s.toast.shown).toEqual(['You have signed out.'])
   })
 
   it('builds the picture address, or none for an empty avatar', () => {

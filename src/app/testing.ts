@@ -13,6 +13,7 @@ import {
   RecordingOverlay,
   RecordingPopup,
   RecordingSharer,
+  RecordingToast,
   ScriptedCamera,
   ScriptedTransport,
 } from '@/platform/doubles'
@@ -35,6 +36,7 @@ export interface TestServices extends AppServices {
   secureStore: MemoryStore
   overlay: RecordingOverlay
   popup: RecordingPopup
+  toast: RecordingToast
   nav: RecordingNavigator
   browser: RecordingBrowser
   connectivity: FixedConnectivity
@@ -76,6 +78,7 @@ export function makeTestServices(): TestServices {
     secureStore,
     overlay: new RecordingOverlay(),
     popup: new RecordingPopup(),
+    toast: new RecordingToast(),
     nav: new RecordingNavigator(),
     browser: new RecordingBrowser(),
     connectivity: new FixedConnectivity(true),

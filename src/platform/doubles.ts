@@ -22,6 +22,7 @@ import type {
   ScreenParams,
   ShareData,
   Sharer,
+  Toast,
   TransportRequest,
   TransportResponse,
 } from './ports'
@@ -149,6 +150,13 @@ export class RecordingPopup implements Popup {
   readonly alerts: { title: string; text: string }[] = []
   async alert(title: string, text: string): Promise<void> {
     this.alerts.push({ title, text })
+  }
+}
+
+export class RecordingToast implements Toast {
+  readonly shown: string[] = []
+  show(text: string): void {
+    this.shown.push(text)
   }
 }
 

@@ -42,6 +42,11 @@ export interface Popup {
   alert(title: string, text: string): Promise<void>
 }
 
+/** Short notes that go away by themselves ("Your quote request was sent."). */
+export interface Toast {
+  show(text: string): void
+}
+
 export type ScreenParams = Record<string, string>
 
 export interface GoOptions {

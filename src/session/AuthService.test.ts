@@ -91,7 +91,7 @@ describe('Facebook sign-in', () => {
       TEST_ACCOUNT_URL + 'mobile-api/social_signin/api/OVapi/?fb_id=1001&username=ada%40fb.ng&first_name=Ada&last_name=Obi&is_fb=1',
     )
     expect(auth.username()).toBe('ada@demo.ng')
-    expect(s.nav.changes).toEqual([{ name: 'app.dashboard', params: {}, options: { reload: true } }])
+    expect(s.nav.changes).toEqual([{ name: 'app.dashboard', params: {}, options: { reload: true, root: true } }])
     // The access token is a credential: never in plain storage, never with the directory's header.
     expect(s.store.data.size).toBe(0)
     expect(s.transport.requests[0]!.headers['X-Auth-Token']).toBeUndefined()

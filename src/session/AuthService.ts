@@ -6,7 +6,8 @@ import { buildAddress, SESSION_HEADER, type DirectoryClient } from '@/app/reques
 import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
 import { USER_ROLES, type UserRole } from '@/app/roles'
 import { FACEBOOK_APP_ID, GOOGLE_CLIENT_ID } from '@/config'
-import { buildToken, readToken } from './token'
+import { buildToken, headerToken, readToken } from './token'
+import { openDashboard } from './landing'
 
 /** Storage keys of the social access tokens (kept in the secure store with the session token). */
 export const FB_TOKEN_KEY = 'accessToken'
@@ -42,6 +43,8 @@ export function tokenFromSignIn(r: Rec): string {
   return buildToken({ username: r.email, user_id: r.user_id, first_name: r.first_name, last_name: r.last_name, avatar: r.avatar })
 }
 
+export type ProfileRefresh = 'updated' | 'unchanged' | 'failed'
+
 export interface AuthServiceDeps {
   /** Secure storage on the phone (Keychain / Keystore); Preferences on the web build. */
   secureStore: KeyValueStore
@@ -67,6 +70,8 @@ export class AuthService {
   private _role: UserRole | '' = ''
   private _isAuthenticated = false
   private authToken: string | undefined
+  /** Grows with every new or ended session, so a late reply cannot bring back an earlier one. */
+  private generation = 0
 
   constructor(readonly deps: AuthServiceDeps) {}
 
@@ -105,7 +110,8 @@ export class AuthService {
     return this._isAuthenticated && this._role !== '' && list.includes(this._role)
   }
 
-  useCredentials(token: string): void {
+  useCredentials(stored: string): void {
+    const token = headerToken(stored)
     const f = readToken(token)
     this._username = f.username
     this._user_id = f.user_id
@@ -118,7 +124,9 @@ export class AuthService {
     this.deps.directory.setDefaultHeader(SESSION_HEADER, token)
   }
 
-  async storeUserCredentials(token: string): Promise<void> {
+  async storeUserCredentials(given: string): Promise<void> {
+    const token = headerToken(given)
+    this.generation++
     // Take the session at once; the write to storage may finish a moment later.
     const write = this.deps.secureStore.set(this.deps.tokenKey, token)
     this.useCredentials(token)
@@ -136,6 +144,7 @@ export class AuthService {
   }
 
   destroyUserCredentials(): void {
+    this.generation++
     this.authToken = undefined
     this._username = ''
     this._user_id = ''
@@ -157,14 +166,22 @@ export class AuthService {
     this.destroyUserCredentials()
   }
 
-  /** Re-reads the profile and makes a new session from it; returns at once, reports nothing. */
-  updateProfileSession(): void {
-    void this.deps.directory
-      .get(this.deps.accountUrl, 'mobile-api/api/getprofile/OVapi/', [['user_id', this._user_id]])
+  /**
+   * Re-reads the profile and makes a new session from it; returns at once and reports nothing.
+   * The promise tells screens that show the member's own record what came of it: the session
+   * renewed, left as it was, or no answer (no network, an error status). A reply that arrives after the member has signed out, or
+   * after another member has signed in, is left aside: it must not bring that session back.
+   */
+  updateProfileSession(): Promise<ProfileRefresh> {
+    const generation = this.generation
+    const user_id = this._user_id
+    return this.deps.directory
+      .get(this.deps.accountUrl, 'mobile-api/api/getprofile/OVapi/', [['user_id', user_id]])
       .then(async (reply) => {
-        if (!reply.ok || reply.noData) return
-        const profile = recordOf(reply.data, 'profile')
-        if (!profile) return
+        if (!reply.ok) return 'failed'
+        const profile = reply.noData ? null : recordOf(reply.data, 'profile')
+        if (!profile) return 'unchanged'
+        if (this.generation !== generation && (!this._isAuthenticated || this._user_id !== user_id)) return 'unchanged'
         await this.storeUserCredentials(
           buildToken({
             username: profile.username,
@@ -174,6 +191,7 @@ export class AuthService {
             avatar: profile.avatar,
           }),
         )
+        return 'updated'
       })
   }
 
@@ -302,7 +320,7 @@ export class AuthService {
     const r = recordOf(reply.data)
     if (!r || !flagIs(r.login, 1)) return false
     await this.storeUserCredentials(tokenFromSignIn(r))
-    this.deps.nav?.go('app.dashboard', {}, { reload: true })
+    if (this.deps.nav) openDashboard(this.deps.nav)
     return true
   }
 

@@ -1,6 +1,7 @@
 // The e-mail sign-in screen.
 import type { AppServices } from '@/app/services'
 import { isEmail } from './validation'
+import { openDashboard } from './landing'
 
 type Deps = Pick<AppServices, 'auth' | 'nav' | 'popup'>
 
@@ -26,12 +27,12 @@ export class LoginCtrl {
    * has just refused that change (a member without the role would bounce back and forth).
    */
   enter(): void {
-    if (this.s.auth.isAuthenticated() && !this.s.nav.wasRefused()) this.s.nav.go('app.dashboard')
+    if (this.s.auth.isAuthenticated() && !this.s.nav.wasRefused()) openDashboard(this.s.nav, { reload: false })
   }
 
   login(): void {
     void this.s.auth.login(this.username, this.password).then((ok) => {
-      if (ok) this.s.nav.go('app.dashboard', {}, { reload: true })
+      if (ok) openDashboard(this.s.nav)
       else void this.s.popup.alert('Login failed!', 'Please check your credentials!')
     })
   }

@@ -2,6 +2,7 @@
 import type { AppServices } from '@/app/services'
 import { DIRECTORY_URL } from '@/config'
 import { recordOf, flagIs, text } from '@/app/reply'
+import { openDashboard } from './landing'
 
 type Deps = Pick<AppServices, 'auth' | 'nav' | 'popup' | 'directory'>
 
@@ -43,7 +44,7 @@ export class SignupCtrl {
         if (r && flagIs(r.register, 1)) {
           // A failed sign-in after a good registration shows nothing: the member stays here.
           void this.s.auth.login(email, password).then((ok) => {
-            if (ok) this.s.nav.go('app.dashboard', {}, { reload: true })
+            if (ok) openDashboard(this.s.nav)
           })
           return
         }

@@ -8,7 +8,7 @@ import { isEmail } from './validation'
 
 const SIGNED_IN = { login: 1, email: 'ada@demo.ng', user_id: 12, first_name: 'Ada', last_name: 'Obi', avatar: 'a.jpg' }
 const FAILED = { title: 'Login failed!', text: 'Please check your credentials!' }
-const TO_DASHBOARD = { name: 'app.dashboard', params: {}, options: { reload: true } }
+const TO_DASHBOARD = { name: 'app.dashboard', params: {}, options: { reload: true, root: true } }
 
 describe('isEmail', () => {
   it.each([
@@ -78,7 +78,8 @@ describe('LoginCtrl', () => {
     expect(s.nav.changes).toEqual([])
     await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
     new LoginCtrl(s).enter()
-    expect(s.nav.changes.map((c) => c.name)).toEqual(['app.dashboard'])
+    // As a new root: back from the dashboard never shows the sign-in form again.
+    expect(s.nav.changes).toEqual([{ name: 'app.dashboard', params: {}, options: { reload: false, root: true } }])
     s.nav.refused = true
     new LoginCtrl(s).enter()
     expect(s.nav.changes).toHaveLength(1)

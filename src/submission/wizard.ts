@@ -10,6 +10,11 @@ export function startWizard(ctrl: PostListingCtrl): PostListingCtrl {
   return ctrl
 }
 
+/** The member's session ended: a step opened later must not find this member's record. */
+export function endWizard(): void {
+  current = null
+}
+
 /** The wizard of this visit, or null when none was started (a step opened by its address). */
 export function currentWizard(): PostListingCtrl | null {
   return current
