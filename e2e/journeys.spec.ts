@@ -1,7 +1,7 @@
 // Journeys that cross screens, as a member's hands go: two members on one phone, back after
 // signing in, a name beyond Latin-1, own records showing at once, edits that are not lost.
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { activePage, DEMO, onScreen, signInDirectly, watchErrors } from './support/app'
+import { activePage, DEMO, memberHeaders, onScreen, signInDirectly, watchErrors } from './support/app'
 import { choose, fillQuote, openScreen, signUpFresh } from './memberHelpers'
 
 // Account menu entry, screen, and the call whose reply the screen shows.
@@ -184,7 +184,7 @@ test.describe('member journeys', () => {
     await page.locator('ion-alert button').click()
     expect(updates).toHaveLength(1)
     await expect(screen.locator('[data-test=profile-name]')).toHaveText('Tomisin Bello')
-    const stored = await (await page.request.get('/mobile-api/api/getprofile/OVapi/?user_id=' + user_id)).json()
+    const stored = await (await page.request.get('/mobile-api/api/getprofile/OVapi/?user_id=' + user_id, { headers: await memberHeaders(page) })).json()
     expect(stored.profile.first_name).toBe('Tomisin')
 
     // No network for the next update: nothing is saved, the member is told, the typing stays.
@@ -239,13 +239,15 @@ test.describe('member journeys', () => {
 
 /** Posts a deal with the member's session (the wizard itself has its own tests). */
 async function postDeal(page: Page, title: string) {
-  const get = async (path: string) => (await page.request.get(path)).json()
+  const headers = await memberHeaders(page)
+  const get = async (path: string) => (await page.request.get(path, { headers })).json()
   const cats = await get('/mobile-api/api/get_categories/OVapi/?listing_type=deals')
   const category = (cats.category ?? cats.categories)[0]
   const states = await get('/mobile-api/api/get_states/OVapi/')
   const lagos = states.states.find((s: { name: string }) => s.name === 'Lagos')
   const cities = await get('/mobile-api/api/get_cities/OVapi/?state_id=' + lagos.id)
   const res = await page.request.post('/mobile-api/api/post_listing/OVapi/', {
+    headers,
     data: {
       listing_type: 'deals',
       formdata: { listing_title: title, selected_category: category.id, selected_state: lagos.id, selected_city: cities.cities[0].id, description: 'Blazers and skirts at half price.' },

@@ -46,12 +46,25 @@ export async function storeToken(page: Page, fields: Parameters<typeof buildToke
   }, [TOKEN_KEY, token] as const)
 }
 
+/**
+ * The header that the app sends with every member call, from the token the page holds now: a test
+ * that calls member routes itself sends it too (the server refuses member calls without it).
+ */
+export async function memberHeaders(page: Page): Promise<Record<string, string>> {
+  const token = await page.evaluate((k) => localStorage.getItem(k) ?? '', TOKEN_KEY)
+  return { 'X-Auth-Token': token }
+}
+
 /** Fails the test on any uncaught error or console error of the page. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push('pageerror: ' + e.message))
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push('console: ' + m.text())
+    if (m.type() !== 'error') return
+    // Outside services (Facebook, maps) cannot be reached from the test machine; the app copes
+    // with that on its own screens, and the browser's note of the failed load is not its error.
+    if (/Failed to load resource/.test(m.text()) && !m.location().url.startsWith(new URL(page.url()).origin)) return
+    errors.push('console: ' + m.text())
   })
   return errors
 }
