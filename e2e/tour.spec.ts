@@ -55,6 +55,42 @@ function watch(page: Page): string[] {
   return errors
 }
 
+/** The smallest finger target, in CSS pixels. */
+const MIN_TARGET = 44
+
+/**
+ * Visible tappable elements smaller than a finger. A link inside a sentence is exempt (its line is
+ * the target, as in any text); so is what sits in a listing's own markup. A field is judged by
+ * its whole box (label and input), which is what a finger taps.
+ */
+function smallTargets(root: Locator): Promise<string[]> {
+  return root.evaluate((el, min) => {
+    const TAPPABLE = 'a[href], button, [role=button], [role=link], [role=tab], ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-item[href], ion-select, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-chip, ion-input, ion-textarea, ion-searchbar, input:not([type=hidden]), textarea, select'
+    const out: string[] = []
+    for (const t of el.querySelectorAll<HTMLElement>(TAPPABLE)) {
+      // Parts of a bigger target (the native input of an ion-input, the button inside an
+      // ion-button) are judged by the element that holds them.
+      if (t.parentElement?.closest('ion-button, ion-item[button], ion-item[href], ion-select, ion-chip, ion-input, ion-textarea, ion-searchbar, [role=link], [role=button], a[href], button') && !t.matches('ion-button, button')) continue
+      if (t.closest('[data-test=description], .raw-html, .ion-page-hidden, [aria-hidden=true]')) continue
+      const r = t.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0 || getComputedStyle(t).visibility === 'hidden') continue
+      // Scrolled out of the strip it belongs to: judged when it is scrolled in.
+      if (r.right <= 0 || r.left >= innerWidth) continue
+      if (getComputedStyle(t).display === 'inline' && t.closest('p')) continue
+      // A pseudo-element hit area counts: the larger of the box and its ::after.
+      const after = getComputedStyle(t, '::after')
+      const extra = after.content !== 'none' && after.position === 'absolute' ? { w: parseFloat(after.width) || 0, h: parseFloat(after.height) || 0 } : { w: 0, h: 0 }
+      const w = Math.max(r.width, extra.w)
+      const h = Math.max(r.height, extra.h)
+      if (w + 0.5 < min || h + 0.5 < min) {
+        const label = (t.getAttribute('aria-label') ?? t.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
+        out.push(`${t.tagName.toLowerCase()}${t.className && typeof t.className === 'string' ? '.' + t.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${label}" ${Math.round(w)}×${Math.round(h)}`)
+      }
+    }
+    return out
+  }, MIN_TARGET)
+}
+
 /** Judges what is on screen; `root` is the part the person looks at (the page, or an open menu). */
 async function check(page: Page, name: string, info: TestInfo, errors: string[], root: Locator = activePage(page)) {
   // Let the screen's first requests come back before judging it.
@@ -90,6 +126,7 @@ async function check(page: Page, name: string, info: TestInfo, errors: string[],
       .map((img) => img.getAttribute('src') ?? ''),
   )
   expect.soft(jumpy, `${name}: pictures without a fixed ratio`).toEqual([])
+  expect.soft(await smallTargets(root), `${name}: tap targets under ${MIN_TARGET}×${MIN_TARGET}`).toEqual([])
   expect.soft(errors.splice(0), `${name}: errors`).toEqual([])
 }
 

@@ -40,6 +40,7 @@ import {
 import { WebFileCamera } from './platform/webCamera'
 import { CapgoSocialSignIn } from './platform/social'
 import { isNative } from './platform/native'
+import { installKeyboardHandling } from './platform/keyboard'
 import { ALLOWED_SITE, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, LOCAL_TOKEN_KEY } from './config'
 
 async function main(): Promise<void> {
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
     events,
     nav,
   })
+  installKeyboardHandling()
   const app = createApp(App).use(IonicVue).use(router)
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.

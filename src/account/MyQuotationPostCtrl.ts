@@ -54,6 +54,8 @@ export class MyQuotationPostCtrl {
   count: CountFilter = { category_id: '', subcategory_id: '', state_id: '', city_id: '' }
   /** total_recipients of the last usable count reply, shown as sent. */
   recipients: unknown = 0
+  /** A choice has asked for the count: until then a count of 0 would only mislead. */
+  counted = false
 
   private readonly s: Readonly<Deps>
 
@@ -121,6 +123,7 @@ export class MyQuotationPostCtrl {
   }
 
   getQuoteRequestTotal(): Promise<void> {
+    this.counted = true
     return this.s.directory.request('GET', this.countAddress()).then((reply) => {
       if (!reply.ok) return
       this.recipients = reply.noData ? 0 : isRecord(reply.data) ? reply.data.total_recipients : undefined
