@@ -192,3 +192,107 @@ for (const mode of ['md', 'ios'] as const) {
     })
   })
 }
+
+/** A phone keyboard takes about this much of an 844 px high screen. */
+const KEYBOARD = 336
+
+/**
+ * The field is where a finger sees it: inside the shortened view and not under a bar (the point at
+ * its middle hits the field itself), and so is the button named, when there is one.
+ */
+async function inView(page: Page, field: Locator, button?: Locator) {
+  const visible = (l: Locator) =>
+    l.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const view = window.visualViewport?.height ?? innerHeight
+      if (r.top < 0 || r.bottom > view + 0.5) return false
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 20))
+      return !!hit && (el.contains(hit) || hit.contains(el) || el.shadowRoot?.contains(hit) === true)
+    })
+  await expect.poll(() => visible(field)).toBe(true)
+  if (button) await expect.poll(() => visible(button)).toBe(true)
+  await expect(page.locator('html')).toHaveClass(/\bkeyboard-open\b/)
+}
+
+test.describe('with the phone keyboard up', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the focused field and its button stay in view (${scheme})`, async ({ page }, info) => {
+      const errors = watch(page)
+      await page.emulateMedia({ colorScheme: scheme })
+      const full = page.viewportSize()!
+      const shot = async (name: string) => {
+        const file = info.outputPath(`keyboard-${scheme}-${name}.png`)
+        await page.screenshot({ path: file })
+        await info.attach(`keyboard ${scheme} ${name}`, { path: file, contentType: 'image/png' })
+      }
+      // Ionic's own keyboard help puts a disabled copy beside a focused input for a moment.
+      /** Focuses the field as a tap does, lets the keyboard take its room, judges, and gives it back. */
+      const typeInto = async (name: string, field: Locator, button?: Locator) => {
+        await field.click()
+        await page.setViewportSize({ width: full.width, height: full.height - KEYBOARD })
+        await inView(page, field, button)
+        await shot(name)
+        await page.locator(':focus').blur()
+        await page.setViewportSize(full)
+        await expect(page.locator('html')).not.toHaveClass(/\bkeyboard-open\b/)
+      }
+
+      await page.goto('/auth/login')
+      await onScreen(page, '/auth/login')
+      let screen = activePage(page)
+      await typeInto('login', screen.locator('[data-test=login-email] input:not(.cloned-input)'), screen.locator('[data-test=login-button]'))
+
+      await page.goto('/auth/signup')
+      await onScreen(page, '/auth/signup')
+      screen = activePage(page)
+      await screen.locator('[data-test=signup-email] input:not(.cloned-input)').fill('chiamaka@')
+      await screen.locator('[data-test=signup-password] input:not(.cloned-input)').fill('abc')
+      await screen.locator('[data-test=signup-confirm] input:not(.cloned-input)').fill('abd')
+      await typeInto('signup', screen.locator('[data-test=signup-confirm] input:not(.cloned-input)'), screen.locator('[data-test=signup-button]'))
+      // Why "Register" cannot be used is said beside the fields.
+      await expect(screen.locator('[data-test=signup-email]')).toContainText('This is not an e-mail address')
+      await expect(screen.locator('[data-test=signup-confirm]')).toContainText('The two passwords differ.')
+      await shot('signup hints')
+
+      await page.goto('/auth/forgot-password')
+      await onScreen(page, '/auth/forgot-password')
+      screen = activePage(page)
+      await typeInto('forgot password', screen.locator('input:not(.cloned-input)').first(), screen.locator('[data-test=recover-button]'))
+
+      await page.goto('/app/global-search?listingType=businesses')
+      await onScreen(page, /global-search/)
+      await activePage(page).locator('[data-test=listing-row]').first().click()
+      await onScreen(page, /listing-details/)
+      await activePage(page).locator('[data-test=report-button]').click()
+      const modal = page.locator('[data-test=report-modal]')
+      await expect(modal).toBeVisible()
+      await modal.locator('[data-test=report-submit]').click()
+      await expect(page.locator('ion-alert')).toContainText('Failed to submit.')
+      await page.locator('ion-alert button').click()
+      await expect(page.locator('ion-alert')).toHaveCount(0)
+      // The dialog names what is missing, and its whole title is there to read.
+      await expect(modal.locator('[data-test=report-message]')).toContainText('Please tell us what is wrong.')
+      await expect(modal.locator('[data-test=report-answer]')).toContainText('Please answer the sum.')
+      await expect
+        .poll(() => modal.locator('[data-test=report-title]').evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).whiteSpace))
+        .toBe('normal')
+      await shot('report hints')
+      await typeInto('report answer', modal.locator('[data-test=report-answer] input:not(.cloned-input)'), modal.locator('[data-test=report-submit]'))
+      await modal.locator('[data-test=report-cancel]').click()
+      await expect(modal).toBeHidden()
+
+      await signInDirectly(page)
+      await page.goto('/app/myquotation_post')
+      await onScreen(page, '/app/myquotation_post')
+      screen = activePage(page)
+      await typeInto('quote details', screen.locator('[data-test=q-details] textarea:not(.cloned-input)'))
+
+      await page.goto('/app/postlisting')
+      await onScreen(page, '/app/postlisting')
+      await choose(page, activePage(page).locator('[data-test=listing-type]'), 'Event')
+      await onScreen(page, '/app/postlisting/step1')
+      await typeInto('listing description', activePage(page).locator('[data-test=f-description] textarea:not(.cloned-input)'))
+      expect(errors).toEqual([])
+    })
+  }
+})
