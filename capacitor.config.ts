@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { KeyboardResize } from '@capacitor/keyboard'
 
 const config: CapacitorConfig = {
   appId: 'ng.tolvera.app',
@@ -11,7 +12,8 @@ const config: CapacitorConfig = {
   },
   android: { allowMixedContent: false },
   plugins: {
-    Keyboard: { resizeOnFullScreen: true },
+    // The web view shrinks above the keyboard; the app brings the focused field into view.
+    Keyboard: { resize: KeyboardResize.Native, resizeOnFullScreen: true },
     // Only the sign-ins the app offers: the Apple and Twitter SDKs stay out of the apps.
     SocialLogin: { providers: { google: true, facebook: true, apple: false, twitter: false }, logLevel: 1 },
   },

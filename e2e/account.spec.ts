@@ -121,7 +121,9 @@ test.describe('a member changing own data', () => {
     await onScreen(page, '/app/myquotation_post')
     screen = activePage(page)
     const send = screen.locator('[data-test=send-quote]')
-    await expect(screen.locator('[data-test=q-results]')).toHaveText('*There are 0 business found, please try to broaden your filter.')
+    // No count is asked before a choice, so no count of 0 is shown either.
+    await expect(screen.locator('[data-test=q-results-hint]')).toBeVisible()
+    await expect(screen.locator('[data-test=q-results]')).toHaveCount(0)
     await expect(send).toHaveAttribute('disabled', '')
 
     await fillQuote(screen, 'Graduation Party Catering')

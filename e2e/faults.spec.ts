@@ -189,7 +189,7 @@ const SCREENS: Screen[] = [
     shows: async (screen) => {
       await expect(entries(screen, 'q-category')).toHaveCount(1)
       await expect(entries(screen, 'q-state')).toHaveCount(1)
-      await expect(screen.locator('[data-test=q-results]')).toContainText('There are 0 business found')
+      await expect(screen.locator('[data-test=q-results-hint]')).toBeVisible()
       await expect(screen.locator('[data-test=send-quote]')).toBeVisible()
     },
   },

@@ -106,10 +106,14 @@ test.describe('posting a listing', () => {
     screen = activePage(page)
     await expect(screen.locator('[data-test=f-work_type]')).toContainText('Work Type')
     await expect(screen.locator('[data-test=f-company_logo]')).toContainText('Company Logo:')
-    // An incomplete record is refused by the directory, and the member is told why.
+    // An incomplete record is not sent: step 1 opens with what is missing named by its field.
+    await expect(screen.locator('[data-test=step1-incomplete]')).toBeVisible()
     await screen.locator('[data-test=submit-listing]').click()
-    await expect(page.locator('ion-alert')).toContainText('Failed to submit.')
-    await page.locator('ion-alert button').click()
+    await onScreen(page, '/app/postlisting/step1')
+    screen = activePage(page)
+    await expect(screen.locator('[data-test=f-selected_category]')).toContainText('Please choose a category.')
+    await expect(screen.locator('[data-test=f-listing_title]')).toContainText('Please enter a title.')
+    await expect(page.locator('ion-alert')).toHaveCount(0)
 
     screen = await openScreen(page, '/app/postlisting')
     await expect(screen.locator('[data-test=listing-type]')).toBeVisible()

@@ -55,6 +55,42 @@ function watch(page: Page): string[] {
   return errors
 }
 
+/** The smallest finger target, in CSS pixels. */
+const MIN_TARGET = 44
+
+/**
+ * Visible tappable elements smaller than a finger. A link inside a sentence is exempt (its line is
+ * the target, as in any text); so is what sits in a listing's own markup. A field is judged by
+ * its whole box (label and input), which is what a finger taps.
+ */
+function smallTargets(root: Locator): Promise<string[]> {
+  return root.evaluate((el, min) => {
+    const TAPPABLE = 'a[href], button, [role=button], [role=link], [role=tab], ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-item[href], ion-select, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-chip, ion-input, ion-textarea, ion-searchbar, input:not([type=hidden]), textarea, select'
+    const out: string[] = []
+    for (const t of el.querySelectorAll<HTMLElement>(TAPPABLE)) {
+      // Parts of a bigger target (the native input of an ion-input, the button inside an
+      // ion-button) are judged by the element that holds them.
+      if (t.parentElement?.closest('ion-button, ion-item[button], ion-item[href], ion-select, ion-chip, ion-input, ion-textarea, ion-searchbar, [role=link], [role=button], a[href], button') && !t.matches('ion-button, button')) continue
+      if (t.closest('[data-test=description], .raw-html, .ion-page-hidden, [aria-hidden=true]')) continue
+      const r = t.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0 || getComputedStyle(t).visibility === 'hidden') continue
+      // Scrolled out of the strip it belongs to: judged when it is scrolled in.
+      if (r.right <= 0 || r.left >= innerWidth) continue
+      if (getComputedStyle(t).display === 'inline' && t.closest('p')) continue
+      // A pseudo-element hit area counts: the larger of the box and its ::after.
+      const after = getComputedStyle(t, '::after')
+      const extra = after.content !== 'none' && after.position === 'absolute' ? { w: parseFloat(after.width) || 0, h: parseFloat(after.height) || 0 } : { w: 0, h: 0 }
+      const w = Math.max(r.width, extra.w)
+      const h = Math.max(r.height, extra.h)
+      if (w + 0.5 < min || h + 0.5 < min) {
+        const label = (t.getAttribute('aria-label') ?? t.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
+        out.push(`${t.tagName.toLowerCase()}${t.className && typeof t.className === 'string' ? '.' + t.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${label}" ${Math.round(w)}×${Math.round(h)}`)
+      }
+    }
+    return out
+  }, MIN_TARGET)
+}
+
 /** Judges what is on screen; `root` is the part the person looks at (the page, or an open menu). */
 async function check(page: Page, name: string, info: TestInfo, errors: string[], root: Locator = activePage(page)) {
   // Let the screen's first requests come back before judging it.
@@ -90,6 +126,7 @@ async function check(page: Page, name: string, info: TestInfo, errors: string[],
       .map((img) => img.getAttribute('src') ?? ''),
   )
   expect.soft(jumpy, `${name}: pictures without a fixed ratio`).toEqual([])
+  expect.soft(await smallTargets(root), `${name}: tap targets under ${MIN_TARGET}×${MIN_TARGET}`).toEqual([])
   expect.soft(errors.splice(0), `${name}: errors`).toEqual([])
 }
 
@@ -155,3 +192,107 @@ for (const mode of ['md', 'ios'] as const) {
     })
   })
 }
+
+/** A phone keyboard takes about this much of an 844 px high screen. */
+const KEYBOARD = 336
+
+/**
+ * The field is where a finger sees it: inside the shortened view and not under a bar (the point at
+ * its middle hits the field itself), and so is the button named, when there is one.
+ */
+async function inView(page: Page, field: Locator, button?: Locator) {
+  const visible = (l: Locator) =>
+    l.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const view = window.visualViewport?.height ?? innerHeight
+      if (r.top < 0 || r.bottom > view + 0.5) return false
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 20))
+      return !!hit && (el.contains(hit) || hit.contains(el) || el.shadowRoot?.contains(hit) === true)
+    })
+  await expect.poll(() => visible(field)).toBe(true)
+  if (button) await expect.poll(() => visible(button)).toBe(true)
+  await expect(page.locator('html')).toHaveClass(/\bkeyboard-open\b/)
+}
+
+test.describe('with the phone keyboard up', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the focused field and its button stay in view (${scheme})`, async ({ page }, info) => {
+      const errors = watch(page)
+      await page.emulateMedia({ colorScheme: scheme })
+      const full = page.viewportSize()!
+      const shot = async (name: string) => {
+        const file = info.outputPath(`keyboard-${scheme}-${name}.png`)
+        await page.screenshot({ path: file })
+        await info.attach(`keyboard ${scheme} ${name}`, { path: file, contentType: 'image/png' })
+      }
+      // Ionic's own keyboard help puts a disabled copy beside a focused input for a moment.
+      /** Focuses the field as a tap does, lets the keyboard take its room, judges, and gives it back. */
+      const typeInto = async (name: string, field: Locator, button?: Locator) => {
+        await field.click()
+        await page.setViewportSize({ width: full.width, height: full.height - KEYBOARD })
+        await inView(page, field, button)
+        await shot(name)
+        await page.locator(':focus').blur()
+        await page.setViewportSize(full)
+        await expect(page.locator('html')).not.toHaveClass(/\bkeyboard-open\b/)
+      }
+
+      await page.goto('/auth/login')
+      await onScreen(page, '/auth/login')
+      let screen = activePage(page)
+      await typeInto('login', screen.locator('[data-test=login-email] input:not(.cloned-input)'), screen.locator('[data-test=login-button]'))
+
+      await page.goto('/auth/signup')
+      await onScreen(page, '/auth/signup')
+      screen = activePage(page)
+      await screen.locator('[data-test=signup-email] input:not(.cloned-input)').fill('chiamaka@')
+      await screen.locator('[data-test=signup-password] input:not(.cloned-input)').fill('abc')
+      await screen.locator('[data-test=signup-confirm] input:not(.cloned-input)').fill('abd')
+      await typeInto('signup', screen.locator('[data-test=signup-confirm] input:not(.cloned-input)'), screen.locator('[data-test=signup-button]'))
+      // Why "Register" cannot be used is said beside the fields.
+      await expect(screen.locator('[data-test=signup-email]')).toContainText('This is not an e-mail address')
+      await expect(screen.locator('[data-test=signup-confirm]')).toContainText('The two passwords differ.')
+      await shot('signup hints')
+
+      await page.goto('/auth/forgot-password')
+      await onScreen(page, '/auth/forgot-password')
+      screen = activePage(page)
+      await typeInto('forgot password', screen.locator('input:not(.cloned-input)').first(), screen.locator('[data-test=recover-button]'))
+
+      await page.goto('/app/global-search?listingType=businesses')
+      await onScreen(page, /global-search/)
+      await activePage(page).locator('[data-test=listing-row]').first().click()
+      await onScreen(page, /listing-details/)
+      await activePage(page).locator('[data-test=report-button]').click()
+      const modal = page.locator('[data-test=report-modal]')
+      await expect(modal).toBeVisible()
+      await modal.locator('[data-test=report-submit]').click()
+      await expect(page.locator('ion-alert')).toContainText('Failed to submit.')
+      await page.locator('ion-alert button').click()
+      await expect(page.locator('ion-alert')).toHaveCount(0)
+      // The dialog names what is missing, and its whole title is there to read.
+      await expect(modal.locator('[data-test=report-message]')).toContainText('Please tell us what is wrong.')
+      await expect(modal.locator('[data-test=report-answer]')).toContainText('Please answer the sum.')
+      await expect
+        .poll(() => modal.locator('[data-test=report-title]').evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).whiteSpace))
+        .toBe('normal')
+      await shot('report hints')
+      await typeInto('report answer', modal.locator('[data-test=report-answer] input:not(.cloned-input)'), modal.locator('[data-test=report-submit]'))
+      await modal.locator('[data-test=report-cancel]').click()
+      await expect(modal).toBeHidden()
+
+      await signInDirectly(page)
+      await page.goto('/app/myquotation_post')
+      await onScreen(page, '/app/myquotation_post')
+      screen = activePage(page)
+      await typeInto('quote details', screen.locator('[data-test=q-details] textarea:not(.cloned-input)'))
+
+      await page.goto('/app/postlisting')
+      await onScreen(page, '/app/postlisting')
+      await choose(page, activePage(page).locator('[data-test=listing-type]'), 'Event')
+      await onScreen(page, '/app/postlisting/step1')
+      await typeInto('listing description', activePage(page).locator('[data-test=f-description] textarea:not(.cloned-input)'))
+      expect(errors).toEqual([])
+    })
+  }
+})

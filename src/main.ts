@@ -42,6 +42,7 @@ import {
 import { WebFileCamera } from './platform/webCamera'
 import { CapgoSocialSignIn } from './platform/social'
 import { isNative } from './platform/native'
+import { installKeyboardHandling } from './platform/keyboard'
 import { ALLOWED_SITE, ANDROID_PUSH, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, FACEBOOK_CLIENT_TOKEN, GOOGLE_IOS_CLIENT_ID, LOCAL_TOKEN_KEY } from './config'
 
 async function main(): Promise<void> {
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
     events,
     nav,
   })
+  installKeyboardHandling()
   const app = createApp(App).use(IonicVue).use(router)
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.

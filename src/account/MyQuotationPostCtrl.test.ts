@@ -36,6 +36,12 @@ describe('the quote form lookups and count', () => {
     const { s, c } = await quoteForm()
     expect(s.transport.urls()).toEqual([D + 'mobile-api/api/get_business_category/OVapi/', D + 'mobile-api/api/get_states/OVapi/'])
     expect([c.lookups.categories, c.lookups.states, c.recipientsText()]).toEqual([[CATERING], [LAGOS], '0'])
+    // The count line waits for a choice; "Select ..." in category or state is none.
+    c.getSubcategories(null)
+    c.getCity(null)
+    expect(c.counted).toBe(false)
+    c.getCity(LAGOS)
+    expect(c.counted).toBe(true)
   })
 
   it('builds each count address from the filter: state alone, category after subcategory drops it', async () => {

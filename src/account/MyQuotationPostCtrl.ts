@@ -59,6 +59,8 @@ export class MyQuotationPostCtrl {
   sending = false
   /** Grows when the form is emptied after a request went out, so the view forgets what was touched. */
   cleared = 0
+  /** A choice has asked for the count: until then a count of 0 would only mislead. */
+  counted = false
 
   private readonly s: Readonly<Deps>
 
@@ -126,6 +128,7 @@ export class MyQuotationPostCtrl {
   }
 
   getQuoteRequestTotal(): Promise<void> {
+    this.counted = true
     return this.s.directory.request('GET', this.countAddress()).then((reply) => {
       if (!reply.ok) return
       this.recipients = reply.noData ? 0 : isRecord(reply.data) ? reply.data.total_recipients : undefined
@@ -210,6 +213,7 @@ export class MyQuotationPostCtrl {
     this.form = emptyForm()
     this.count = { category_id: '', subcategory_id: '', state_id: '', city_id: '' }
     this.recipients = 0
+    this.counted = false
     this.cleared++
   }
 

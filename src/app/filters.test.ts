@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { capitalize, capitalizeFirst, cut, parseDate } from './filters'
+import { capitalize, capitalizeFirst, cut, parseDate, shorten } from './filters'
 
 describe('capitalizeFirst and capitalize', () => {
   it.each([
@@ -40,6 +40,20 @@ describe('cut', () => {
     ['', true, 10, ' ...', ''],
   ])('cut(%j, %j, %j, %j)', (v, ww, max, tail, out) => {
     expect(cut(v, ww, max, tail)).toBe(out)
+  })
+})
+
+describe('shorten', () => {
+  it.each([
+    ['fits whole', 'Fresh bread daily', 20, 'Fresh bread daily'],
+    ['ends at the last whole word', 'Fresh bread and pastries daily', 20, 'Fresh bread and…'],
+    ['keeps a word that ends exactly at the maximum', 'Fresh bread daily at noon', 17, 'Fresh bread daily…'],
+    ['drops a comma before the cut', 'Bread, cakes, pies and more', 13, 'Bread, cakes…'],
+    ['cuts one long word at the maximum', 'Supercalifragilistic', 10, 'Supercalif…'],
+    ['folds line breaks and runs of blanks', 'Jollof\n\n rice   and  chicken', 16, 'Jollof rice and…'],
+    ['nothing', undefined, 10, ''],
+  ])('%s', (_, value, max, out) => {
+    expect(shorten(value, max)).toBe(out)
   })
 })
 

@@ -54,6 +54,19 @@ export function cut(value: unknown, wordwise: boolean, max: unknown, tail?: stri
   return kept + (tail ? tail : ' …')
 }
 
+/**
+ * A free text shortened for a line of a list: runs of white space become one blank, and a text
+ * longer than the maximum ends at the last whole word that fits, followed by an ellipsis.
+ */
+export function shorten(value: unknown, max: number): string {
+  const s = present(value).replace(/\s+/g, ' ').trim()
+  if (s.length <= max) return s
+  // Looking one character past the maximum keeps a last word that ends exactly there.
+  const byWord = cut(s.slice(0, max + 1) + ' ', true, max + 1, '…')
+  // One word longer than the maximum is cut inside it.
+  return byWord.length <= max + 1 ? byWord : cut(s, false, max, '…')
+}
+
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/
 

@@ -49,6 +49,29 @@ describe('ReportModalCtrl', () => {
     expect([ctrl.isOpen, ctrl.form.message]).toEqual([true, 'typed'])
   })
 
+  it('after a refused report names each field that is missing or wrong, and forgets them on the next opening', async () => {
+    const s = makeTestServices()
+    s.transport.on(/./, { body: { email: '0', insert_data: '0', error_msg: 'The security code is wrong.' } })
+    const ctrl = new ReportModalCtrl(s, source())
+    ctrl.openModal()
+    Object.assign(ctrl.form, { email: 'ada@', answer: '13' })
+    const fields = ['fullname', 'email', 'contact', 'message', 'answer'] as const
+    // Nothing is named before the member has tried to send.
+    expect(fields.map((f) => ctrl.hint(f))).toEqual(['', '', '', '', ''])
+    await ctrl.submitReportError()
+    // The form is still sent as it is: the directory decides.
+    expect(s.transport.requests).toHaveLength(1)
+    expect(fields.map((f) => ctrl.hint(f))).toEqual([
+      '', 'This is not an e-mail address, e.g. chidi@example.com.', '', 'Please tell us what is wrong.', 'That is not the sum of the two numbers.',
+    ])
+    Object.assign(ctrl.form, { email: '', message: 'The phone is wrong', answer: ' 12 ' })
+    expect(fields.map((f) => ctrl.hint(f))).toEqual(['', '', '', '', ''])
+    ctrl.form.answer = ''
+    expect(ctrl.hint('answer')).toBe('Please answer the sum.')
+    ctrl.openModal()
+    expect(ctrl.hint('message')).toBe('')
+  })
+
   it('a transport failure shows nothing and keeps the dialog open', async () => {
     const s = makeTestServices()
     s.transport.on(/./, { fail: 'network' })

@@ -4,6 +4,7 @@ import type { AppServices } from '@/app/services'
 import { flagIs, recordOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { untracked, type Untracked } from '@/directory/untracked'
+import { isEmail } from '@/session/validation'
 
 /** What the dialog reads from its details screen. */
 export interface ReportSource {
@@ -28,6 +29,8 @@ export type ReportOutcome = 'accepted' | 'refused' | 'failed'
 export class ReportModalCtrl {
   isOpen = false
   form: ReportForm = emptyForm()
+  /** A report was sent from this opening: from then on the fields say what is missing or wrong. */
+  attempted = false
 
   private readonly io: Untracked<Pick<AppServices, 'directory' | 'auth' | 'popup'>>
 
@@ -48,9 +51,32 @@ export class ReportModalCtrl {
     return 'Security Code: * (' + (n ? n[0] : '') + ' + ' + (n ? n[1] : '') + ' = ?)'
   }
 
+  /**
+   * What the directory will refuse, by field. The form is still sent as it is (the directory
+   * decides); this only names the field, so that "Please try again." is not a riddle.
+   */
+  get problems(): Partial<Record<keyof ReportForm, string>> {
+    const f = this.form
+    const out: Partial<Record<keyof ReportForm, string>> = {}
+    const email = f.email.trim()
+    if (email !== '' && !isEmail(email)) out.email = 'This is not an e-mail address, e.g. chidi@example.com.'
+    if (f.message.trim() === '') out.message = 'Please tell us what is wrong.'
+    const answer = f.answer.trim()
+    const n = this.source.securityNumbers
+    if (answer === '') out.answer = 'Please answer the sum.'
+    else if (n && Number(answer) !== n[0] + n[1]) out.answer = 'That is not the sum of the two numbers.'
+    return out
+  }
+
+  /** The text under a field, once a report has been sent from this opening. */
+  hint(field: keyof ReportForm): string {
+    return this.attempted ? (this.problems[field] ?? '') : ''
+  }
+
   openModal(): void {
     this.source.ensureSecurityNumbers()
     this.form = emptyForm()
+    this.attempted = false
     this.isOpen = true
   }
 
@@ -59,6 +85,7 @@ export class ReportModalCtrl {
   }
 
   async submitReportError(): Promise<ReportOutcome> {
+    this.attempted = true
     const n = this.source.securityNumbers
     const expected = n ? String(n[0] + n[1]) : ''
     const r = this.source.record
@@ -80,6 +107,7 @@ export class ReportModalCtrl {
       // The next tap on the button offers a fresh, empty dialog.
       this.isOpen = false
       this.form = emptyForm()
+      this.attempted = false
       return 'accepted'
     }
     await this.io.s.popup.alert('Failed to submit.', 'Please try again.')

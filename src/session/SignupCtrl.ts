@@ -3,8 +3,17 @@ import type { AppServices } from '@/app/services'
 import { DIRECTORY_URL } from '@/config'
 import { recordOf, flagIs, text } from '@/app/reply'
 import { openDashboard } from './landing'
+import { isEmail } from './validation'
 
 type Deps = Pick<AppServices, 'auth' | 'nav' | 'popup' | 'directory'>
+
+export type SignupField = 'fname' | 'lname' | 'email' | 'password' | 'confirm_password'
+
+const REQUIRED: readonly [SignupField, string][] = [
+  ['fname', 'Please enter your first name.'],
+  ['lname', 'Please enter your last name.'],
+  ['email', 'Please enter your e-mail address.'],
+]
 
 export class SignupCtrl {
   fname = ''
@@ -12,6 +21,8 @@ export class SignupCtrl {
   email = ''
   password = ''
   confirm_password = ''
+  /** Fields the member has left once: an empty one says so only after that. */
+  touched: Partial<Record<SignupField, boolean>> = {}
 
   private readonly s: Deps
 
@@ -21,9 +32,41 @@ export class SignupCtrl {
     this.s = Object.freeze({ ...s })
   }
 
-  /** Names and e-mail are required; the passwords only have to agree (both may be empty). */
+  /**
+   * Why "Register" is not available, by field, in the order of the screen. Names and e-mail are
+   * required; the passwords only have to agree (both may be empty). The e-mail address must be one
+   * that the sign-in screen accepts, or the new account could never sign in there.
+   */
+  get problems(): Partial<Record<SignupField, string>> {
+    const out: Partial<Record<SignupField, string>> = {}
+    for (const [f, message] of REQUIRED) if (this[f] === '') out[f] = message
+    if (!out.email && !isEmail(this.email.trim())) out.email = 'This is not an e-mail address, e.g. chiamaka@example.com.'
+    if (this.password !== this.confirm_password) out.confirm_password = 'The two passwords differ.'
+    return out
+  }
+
   get canRegister(): boolean {
-    return this.fname !== '' && this.lname !== '' && this.email !== '' && this.password === this.confirm_password
+    return Object.keys(this.problems).length === 0
+  }
+
+  /**
+   * The text shown next to a field once the member has left it; the second password says so as
+   * soon as it is as long as the first, while it is still being typed.
+   */
+  hint(field: SignupField): string {
+    const p = this.problems[field] ?? ''
+    if (p === '' || this.touched[field]) return p
+    return field === 'confirm_password' && this.confirm_password.length >= this.password.length ? p : ''
+  }
+
+  /** The first reason, under the disabled button, so that a tap on it is never met by silence. */
+  get registerHint(): string {
+    const first = Object.values(this.problems)[0]
+    return first ?? ''
+  }
+
+  touch(field: SignupField): void {
+    this.touched[field] = true
   }
 
   doSignUp(): void {

@@ -93,15 +93,36 @@ describe('SignupCtrl', () => {
     return { s, c }
   }
 
-  it('enables "Register" with the required fields and agreeing passwords, empty passwords included', () => {
+  it('enables "Register" with the required fields, an e-mail address and agreeing passwords, empty passwords included', () => {
     const { c } = filled()
-    expect(c.canRegister).toBe(true)
+    expect([c.canRegister, c.registerHint]).toEqual([true, ''])
     c.confirm_password = 'other'
-    expect(c.canRegister).toBe(false)
+    expect([c.canRegister, c.registerHint]).toEqual([false, 'The two passwords differ.'])
     Object.assign(c, { password: '', confirm_password: '' })
     expect(c.canRegister).toBe(true)
-    c.lname = ''
-    expect(c.canRegister).toBe(false)
+    c.email = 'ada.demo.ng'
+    expect([c.canRegister, c.registerHint]).toEqual([false, 'This is not an e-mail address, e.g. chiamaka@example.com.'])
+    Object.assign(c, { email: 'ada@demo.ng', lname: '' })
+    expect([c.canRegister, c.registerHint]).toEqual([false, 'Please enter your last name.'])
+  })
+
+  it('says next to a field what is wrong once it has been left; the second password while it is typed', () => {
+    const c = new SignupCtrl(makeTestServices())
+    // Nothing is scolded before the member has been there.
+    expect((['fname', 'lname', 'email', 'password', 'confirm_password'] as const).map((f) => c.hint(f))).toEqual(['', '', '', '', ''])
+    c.email = 'ada@'
+    expect(c.hint('email')).toBe('')
+    c.touch('email')
+    expect(c.hint('email')).toBe('This is not an e-mail address, e.g. chiamaka@example.com.')
+    c.touch('fname')
+    expect(c.hint('fname')).toBe('Please enter your first name.')
+    c.password = 'abcd'
+    c.confirm_password = 'abc'
+    expect(c.hint('confirm_password')).toBe('')
+    c.confirm_password = 'abce'
+    expect(c.hint('confirm_password')).toBe('The two passwords differ.')
+    c.confirm_password = 'abcd'
+    expect(c.hint('confirm_password')).toBe('')
   })
 
   it('registers, then signs in with the typed e-mail and password and opens the dashboard', async () => {

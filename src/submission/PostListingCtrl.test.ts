@@ -180,12 +180,13 @@ describe('posting', () => {
     const { s, ctrl } = wizard()
     s.transport.on('post_listing', { body: { status: 1 } })
     ctrl.changePostListing('job')
+    await fillStep1(ctrl)
     ctrl.setText('contact_name', 'Acme Ltd')
     ctrl.setFixed('work_type', 'part time')
     await ctrl.submitnewListing()
     expect(JSON.parse(s.transport.last()!.body!)).toEqual({
       listing_type: 'jobs',
-      formdata: { contact_name: 'Acme Ltd', work_type: 'part time' },
+      formdata: expect.objectContaining({ listing_title: '2014 Toyota Camry', contact_name: 'Acme Ltd', work_type: 'part time' }),
     })
   })
 
@@ -193,6 +194,7 @@ describe('posting', () => {
     const { s, ctrl } = wizard()
     s.transport.on('post_listing', { body: { status: 1 } })
     ctrl.changePostListing('car')
+    await fillStep1(ctrl)
     s.transport.hold()
     const first = ctrl.submitnewListing()
     void ctrl.submitnewListing()
@@ -214,12 +216,33 @@ describe('posting', () => {
     const { s, ctrl } = wizard()
     s.transport.on('post_listing', answer)
     ctrl.changePostListing('car')
-    ctrl.setText('listing_title', 'Camry')
+    await fillStep1(ctrl)
+    const record = { ...ctrl.formData }
     await ctrl.submitnewListing()
     expect(s.popup.alerts).toEqual([{ title: 'Failed to submit.', text }])
     expect(s.log.lines).toContainEqual([logLine])
-    expect(ctrl.formData).toEqual({ listing_title: 'Camry' })
+    expect(ctrl.formData).toEqual(record)
     expect(s.nav.changes.map((c) => c.name)).toEqual(['app.postlisting.step1'])
+  })
+
+  it('with step 1 incomplete, leads back to step 1 with the missing fields named, and posts nothing', async () => {
+    const { s, ctrl } = wizard()
+    ctrl.start()
+    ctrl.changePostListing('car')
+    await settle()
+    ctrl.setText('listing_title', 'Camry')
+    ctrl.choose('selected_state', '3')
+    await settle()
+    expect(ctrl.step1Hint('selected_category')).toBe('')
+    await ctrl.submitnewListing()
+    expect(s.transport.urls().filter((u) => u.includes('post_listing'))).toEqual([])
+    expect(s.popup.alerts).toEqual([])
+    expect(s.nav.changes.map((c) => c.name)).toEqual(['app.postlisting.step1', 'app.postlisting.step1'])
+    expect(['listing_title', 'selected_category', 'selected_state', 'selected_city', 'description'].map((f) => ctrl.step1Hint(f)))
+      .toEqual(['', 'Please choose a make.', '', 'Please choose a city.', 'Please describe the listing.'])
+    // A field filled in loses its note.
+    ctrl.choose('selected_city', '30')
+    expect(ctrl.step1Hint('selected_city')).toBe('')
   })
 })
 

@@ -13,6 +13,14 @@ type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav' | 'popup' | 'camer
 /** Pictures one listing may carry, all kinds together (the directory takes no more). */
 export const MAX_PICTURES = 10
 
+const STEP1_MISSING: Readonly<Record<(typeof STEP1_REQUIRED)[number], string>> = {
+  listing_title: 'Please enter a title.',
+  selected_category: 'Please choose a category.',
+  selected_state: 'Please choose a state.',
+  selected_city: 'Please choose a city.',
+  description: 'Please describe the listing.',
+}
+
 export type LookupField = 'selected_category' | 'selected_subcategory' | 'selected_state' | 'selected_city' | 'selected_adType'
 
 const LOOKUP_LIST: Readonly<Record<LookupField, { list: 'categories' | 'subcategories' | 'states' | 'cities' | 'adTypes'; kind: EntryKind }>> = {
@@ -33,6 +41,8 @@ export class PostListingCtrl {
   /** The step on screen (1 to 3), 0 before a type is chosen. */
   step = 0
   posting = false
+  /** Step 3 sent the member back to complete step 1: its missing fields say so. */
+  showMissing = false
 
   private readonly s: Readonly<Deps>
 
@@ -123,11 +133,23 @@ export class PostListingCtrl {
     return (this.inputs[field] ?? '').trim() !== '' && !(field in this.formData)
   }
 
-  canLeaveStep1(): boolean {
-    return STEP1_REQUIRED.every((f) => {
-      const v = this.formData[f]
-      return v !== undefined && v !== null && v !== ''
+  /** Step 1 fields that must hold a value and do not, in the order of the screen. */
+  missingStep1(record: Rec = this.formData): (typeof STEP1_REQUIRED)[number][] {
+    return STEP1_REQUIRED.filter((f) => {
+      const v = record[f]
+      return v === undefined || v === null || v === ''
     })
+  }
+
+  canLeaveStep1(): boolean {
+    return this.missingStep1().length === 0
+  }
+
+  /** The text under a step-1 field that the member was sent back to fill. */
+  step1Hint(field: string): string {
+    if (!this.showMissing || !(this.missingStep1() as string[]).includes(field)) return ''
+    if (field === 'selected_category' && this.plistingType === 'car') return 'Please choose a make.'
+    return STEP1_MISSING[field as (typeof STEP1_REQUIRED)[number]]
   }
 
   pictures(field: PictureField): string[] {
@@ -172,6 +194,13 @@ export class PostListingCtrl {
    */
   submitnewListing(record: Rec = this.formData): Promise<void> {
     if (this.posting || !isTypeKey(this.plistingType)) return Promise.resolve()
+    // The directory refuses a listing without its basic facts; rather than a popup with nowhere
+    // to go, step 1 opens with the missing fields marked.
+    if (this.missingStep1(record).length > 0) {
+      this.showMissing = true
+      this.goStep(1)
+      return Promise.resolve()
+    }
     this.posting = true
     const body = { listing_type: POSTED_NAME[this.plistingType], formdata: record }
     return this.s.directory.post(DIRECTORY_URL, 'mobile-api/api/post_listing/OVapi/', body).then((reply) => {
