@@ -112,7 +112,7 @@ const ACTIVE = '.ion-page:not(.ion-page-hidden)'
 function onScreen(path) {
   return until(`the screen ${path}`, () =>
     b.execute((p) => {
-      if (location.pathname !== p) return false
+      if (window.__smokeLeft || location.pathname !== p) return false
       if (document.querySelector('.ion-page.ion-page-invisible')) return false
       return [...document.querySelectorAll('ion-router-outlet')].every(
         (o) => [...o.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length <= 1,
@@ -135,6 +135,8 @@ async function text(selector) {
   return until(`text in ${selector}`, async () => ((await (await shown(selector)).getText()) || '').trim())
 }
 async function open(path) {
+  // Marks the page being left, so that its screen is not taken for the new one.
+  await b.execute(() => void (window.__smokeLeft = true)).catch(() => undefined)
   await b.url(BASE + path)
   await onScreen(path.split('?')[0])
 }
@@ -226,10 +228,14 @@ try {
     port: DRIVER_PORT,
     logLevel: 'silent',
     connectionRetryCount: 0,
+    // A command that hangs fails the step in good time instead of after minutes.
+    connectionRetryTimeout: 30_000,
     capabilities: {
       // WebKitGTK's driver speaks WebDriver Classic only.
       'wdio:enforceWebDriverClassic': true,
-      pageLoadStrategy: 'eager',
+      // Commands never wait for a page's loading (the school's Facebook frame may never come from
+      // an offline machine); each step waits for its own screen instead.
+      pageLoadStrategy: 'none',
       'webkitgtk:browserOptions': { binary: browser, args: ['--automation', `--user-agent=${IPHONE_UA}`] },
     },
   })
