@@ -30,8 +30,6 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -41,6 +39,17 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    // Ionic's Android (md) look: every test.
+    { name: 'android', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } } },
+    // Ionic's iOS look, chosen from the iPhone's user agent, still on the system Chromium: the tour
+    // and the main journeys (tagged @both). WebKit itself is covered by the smoke run in webkit/.
+    {
+      name: 'ios',
+      use: { ...devices['iPhone 14'], browserName: 'chromium', viewport: { width: 390, height: 844 } },
+      grep: /@both/,
+    },
+  ],
   webServer: {
     // The demo directory server on a freshly seeded data folder, serving the built app.
     command: `node e2e/support/start-server.mjs`,

@@ -113,7 +113,7 @@ test.describe('a member changing own data', () => {
     expect(errors).toEqual([])
   })
 
-  test('sends a quote request and sees it in my quotations', async ({ page }) => {
+  test('sends a quote request and sees it in my quotations', { tag: '@both' }, async ({ page }) => {
     await signUpFresh(page)
     let screen = await openAccountScreen(page, '/app/myquotation')
     await expect(screen.getByText('No Quotation..')).toBeVisible()

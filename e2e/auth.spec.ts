@@ -19,7 +19,7 @@ async function signOut(page: Page) {
 }
 
 test.describe('sign-in, registration and recovery', () => {
-  test('a visitor registers, signs out, and signs in again with a demo account', async ({ page }) => {
+  test('a visitor registers, signs out, and signs in again with a demo account', { tag: '@both' }, async ({ page }) => {
     const email = `visitor.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`
     await page.goto('/auth/signup')
     await onScreen(page, '/auth/signup')

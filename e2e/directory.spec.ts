@@ -50,7 +50,7 @@ test.describe('listing search and browse', () => {
     expect(errors.filter((e) => !e.includes('Service Worker'))).toEqual([])
   })
 
-  test('a word typed in the field searches all types', async ({ page }) => {
+  test('a word typed in the field searches all types', { tag: '@both' }, async ({ page }) => {
     await page.goto('/app/global-search?listingType=cars')
     await onScreen(page, '/app/global-search')
     await expect(rows(page).first()).toBeVisible()
@@ -67,7 +67,7 @@ test.describe('listing search and browse', () => {
     await expect(page).toHaveURL(/listingType=cars/)
   })
 
-  test('scrolling to the end loads the next page', async ({ page }) => {
+  test('scrolling to the end loads the next page', { tag: '@both' }, async ({ page }) => {
     await page.goto('/app/global-search?listingType=businesses')
     await onScreen(page, '/app/global-search')
     await expect(rows(page).first()).toBeVisible()
@@ -86,7 +86,7 @@ test.describe('listing search and browse', () => {
 })
 
 test.describe('listing details', () => {
-  test('a listing opened once shows again from its stored copy with the directory unreachable', async ({ page }) => {
+  test('a listing opened once shows again from its stored copy with the directory unreachable', { tag: '@both' }, async ({ page }) => {
     const title = await openFirstListing(page, 'businesses')
     await expect(activePage(page).locator('[data-test=gallery]')).toBeVisible()
     const details = page.url()

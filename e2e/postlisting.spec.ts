@@ -3,7 +3,7 @@ import { activePage, onScreen, watchErrors } from './support/app'
 import { choose, openScreen, signUpFresh } from './memberHelpers'
 
 test.describe('posting a listing', () => {
-  test('a member posts a car through the three steps; it shows as pending under my listings', async ({ page }) => {
+  test('a member posts a car through the three steps; it shows as pending under my listings', { tag: '@both' }, async ({ page }) => {
     const errors = watchErrors(page)
     await signUpFresh(page)
     let screen = await openScreen(page, '/app/mylisting')

@@ -135,7 +135,8 @@ test.beforeEach(async ({ context }) => {
 })
 
 for (const mode of ['md', 'ios'] as const) {
-  test.describe(`tour in ${mode} mode`, () => {
+  // The iOS look also runs on the iPhone profile.
+  test.describe(`tour in ${mode} mode`, mode === 'ios' ? { tag: '@both' } : {}, () => {
     test('every visitor screen', async ({ page }, info) => {
       const errors = watch(page)
       for (const [name, path] of VISITOR_SCREENS) {

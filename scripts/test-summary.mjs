@@ -1,4 +1,4 @@
-// Prints one plain closing line with the totals of the unit and browser test runs.
+// Prints one plain closing line with the totals of the unit, browser and WebKit smoke runs.
 import { existsSync, readFileSync } from 'node:fs'
 
 let passed = 0
@@ -16,5 +16,11 @@ if (existsSync('reports/e2e.json')) {
   passed += e.stats?.expected ?? 0
   failed += (e.stats?.unexpected ?? 0) + (e.stats?.flaky ?? 0)
   skipped += e.stats?.skipped ?? 0
+}
+if (existsSync('reports/webkit.json')) {
+  const w = JSON.parse(readFileSync('reports/webkit.json', 'utf8'))
+  passed += w.passed ?? 0
+  failed += w.failed ?? 0
+  skipped += w.skipped ?? 0
 }
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`)

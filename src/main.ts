@@ -23,7 +23,10 @@ import { popup } from './app/popup'
 import { toast } from './app/toast'
 import { setServices } from './app/services'
 import { start } from './app/startup'
-import { device, transition } from './platform/device'
+import { appExit, backButton, device, transition } from './platform/device'
+import { colorScheme, statusBar } from './platform/statusBar'
+import { BackButtonCtrl } from './app/BackButtonCtrl'
+import { StatusBarCtrl } from './app/StatusBarCtrl'
 import {
   ConsoleLog,
   DeviceCamera,
@@ -107,12 +110,16 @@ async function main(): Promise<void> {
     filter: new RequestFilter(ALLOWED_SITE, bases),
     push,
     device,
+    statusBar: new StatusBarCtrl({ bar: statusBar, scheme: colorScheme }),
+    backButton: new BackButtonCtrl({ back: backButton, nav, overlay, app: appExit }),
     transition,
     events,
     nav,
   })
   installKeyboardHandling()
-  const app = createApp(App).use(IonicVue).use(router)
+  // Ionic listens for the phone's back button only inside a native shell by default; in a browser
+  // nothing raises that event, and listening lets the browser tests press it as the phone does.
+  const app = createApp(App).use(IonicVue, { hardwareBackButton: true }).use(router)
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.
   await router.isReady().catch(() => undefined)

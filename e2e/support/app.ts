@@ -68,3 +68,8 @@ export function watchErrors(page: Page): string[] {
   })
   return errors
 }
+
+/** Presses the phone's back button: Capacitor's App plugin raises this event on the document. */
+export async function pressBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')))
+}

@@ -46,8 +46,12 @@ export class RouterNavigator implements Navigator {
     }
   }
 
+  canGoBack(): boolean {
+    return this.ion?.canGoBack() ?? false
+  }
+
   back(): void {
-    if (this.ion?.canGoBack()) this.ion.back()
+    if (this.ion && this.canGoBack()) this.ion.back()
     else this.go('app.home', {}, { root: true })
   }
 

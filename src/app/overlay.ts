@@ -24,4 +24,7 @@ export const overlay: Overlay = {
   hide() {
     overlayState.shown = false
   },
+  isShown() {
+    return overlayState.shown
+  },
 }

@@ -25,8 +25,9 @@ function harness(storedToken?: string) {
       onReady: (fn) => (ready = fn),
       onResume: (fn) => (resume = fn),
       hideAccessoryBar: async () => void trace.push('accessory-bar'),
-      defaultStatusBar: async () => void trace.push('status-bar'),
     },
+    statusBar: { start: async () => void trace.push('status-bar') },
+    backButton: { start: () => void trace.push('back-button') },
     transition: { useAndroidStyle: () => trace.push('android-style'), restore: () => trace.push('restore-style') },
     events: s.events,
     nav: {
@@ -45,10 +46,10 @@ describe('start-up', () => {
   it('loads the session, then registers device and transition, the filter, then the guard', async () => {
     const h = harness()
     await start(h.deps)
-    expect(h.trace).toEqual(['session', 'device-and-transition', 'request-filter', 'guard'])
+    expect(h.trace).toEqual(['session', 'back-button', 'device-and-transition', 'request-filter', 'guard'])
     h.fire.ready()
     await settle()
-    expect(h.trace.slice(4)).toEqual(['accessory-bar', 'status-bar', 'device-ready'])
+    expect(h.trace.slice(5)).toEqual(['accessory-bar', 'status-bar', 'device-ready'])
     expect(h.s.push.count).toBe(1)
     h.fire.resume()
     await settle()

@@ -24,7 +24,6 @@ export interface Device {
   onReady(fn: () => void): void
   onResume(fn: () => void): void
   hideAccessoryBar(): Promise<void>
-  defaultStatusBar(): Promise<void>
 }
 
 export interface Transition {
@@ -47,6 +46,10 @@ export interface StartDeps {
   filter: RequestFilter
   push: Push
   device: Device
+  /** Gives the status bar the colour scheme's style and keeps it so. */
+  statusBar: { start(): Promise<void> }
+  /** Registers what the phone's back button does. */
+  backButton: { start(): void }
   transition: Transition
   events: EventBus
   nav: StartNav
@@ -63,12 +66,13 @@ export async function start(d: StartDeps): Promise<void> {
   d.device.onReady(() => {
     void (async () => {
       await d.device.hideAccessoryBar().catch(() => undefined)
-      await d.device.defaultStatusBar().catch(() => undefined)
+      await d.statusBar.start().catch(() => undefined)
       await d.push.register().catch(() => undefined)
       t('device-ready')
     })()
   })
   d.device.onResume(() => void d.push.register().catch(() => undefined))
+  d.backButton.start()
   d.host.beforeEach((to) => {
     if (to.name === HOME) setTimeout(() => d.transition.useAndroidStyle(), 0)
   })

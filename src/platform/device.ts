@@ -1,6 +1,9 @@
-// Device events and bars, and the transition switch, through Capacitor where it runs packaged.
+// Device events, the keyboard bar, the back button and leaving the app, and the transition switch,
+// through Capacitor where it runs packaged.
 import { reactive } from 'vue'
+import { useBackButton } from '@ionic/vue'
 import type { Device, Transition } from '@/app/startup'
+import type { AppExit, BackButton } from './ports'
 import { isNative, platformName } from './native'
 
 export const device: Device = {
@@ -24,10 +27,31 @@ export const device: Device = {
     const { Keyboard } = await import('@capacitor/keyboard')
     await Keyboard.setAccessoryBarVisible({ isVisible: false })
   },
-  async defaultStatusBar() {
-    if (!isNative()) return
-    const { StatusBar, Style } = await import('@capacitor/status-bar')
-    await StatusBar.setStyle({ style: Style.Default })
+}
+
+/**
+ * Ionic's prioritised back-button event. On Android the App plugin hands a press to the page (as
+ * the document's "backbutton" event, which Ionic turns into its own) only while someone listens
+ * to the plugin; without that it steps the web view's history itself and does nothing on the
+ * first page.
+ */
+export const backButton: BackButton = {
+  register(priority, handler) {
+    useBackButton(priority, handler)
+    if (platformName() === 'android' && !handingOver) {
+      handingOver = true
+      void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined)).catch(() => undefined)
+    }
+  },
+}
+let handingOver = false
+
+export const appExit: AppExit = {
+  exitApp() {
+    // A browser closes only a window that script opened or that has no history (an installed web
+    // app on its first page); elsewhere it ignores this.
+    if (!isNative()) return window.close()
+    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined)
   },
 }
 

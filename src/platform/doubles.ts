@@ -1,7 +1,11 @@
 // In-memory doubles of the ports, used by the unit tests (and by the web build where an outside
 // service is missing). The scripted directory records every request exactly as it was sent.
 import type {
+  AppExit,
+  BackButton,
+  BarText,
   Camera,
+  ColorScheme,
   CameraOptions,
   Clock,
   Connectivity,
@@ -22,6 +26,7 @@ import type {
   ScreenParams,
   ShareData,
   Sharer,
+  StatusBar,
   Toast,
   TransportRequest,
   TransportResponse,
@@ -144,6 +149,9 @@ export class RecordingOverlay implements Overlay {
     this.shown = false
     this.events.push('hide')
   }
+  isShown(): boolean {
+    return this.shown
+  }
 }
 
 export class RecordingPopup implements Popup {
@@ -164,6 +172,8 @@ export class RecordingNavigator implements Navigator {
   readonly changes: { name: string; params: ScreenParams; options: GoOptions }[] = []
   backs = 0
   refused = false
+  /** Whether the screen showing has a screen to go back to. */
+  history = false
   private here: { name: string; params: ScreenParams } = { name: 'app.home', params: {} }
   go(name: string, params: ScreenParams = {}, options: GoOptions = {}): void {
     this.changes.push({ name, params, options })
@@ -171,6 +181,9 @@ export class RecordingNavigator implements Navigator {
   }
   back(): void {
     this.backs++
+  }
+  canGoBack(): boolean {
+    return this.history
   }
   current(): { name: string; params: ScreenParams } {
     return this.here
@@ -264,5 +277,53 @@ export class FixedClock implements Clock {
   constructor(public t = Date.parse('2026-06-15T12:00:00Z')) {}
   now(): number {
     return this.t
+  }
+}
+
+/**
+ * Ionic's back-button dispatch: on each press every handler registers anew, the highest priority
+ * runs first and the next lower one runs only when it calls `next`.
+ */
+export class PrioritisedBackButton implements BackButton {
+  private readonly handlers: { priority: number; handler: (next: () => void) => void }[] = []
+  register(priority: number, handler: (next: () => void) => void): void {
+    this.handlers.push({ priority, handler })
+  }
+  press(): void {
+    // Later registrations of the same priority win, as in Ionic.
+    const queue = this.handlers.map((h, i) => ({ ...h, i })).sort((a, b) => b.priority - a.priority || b.i - a.i)
+    const run = (k: number): void => queue[k]?.handler(() => run(k + 1))
+    run(0)
+  }
+}
+
+export class RecordingAppExit implements AppExit {
+  exits = 0
+  exitApp(): void {
+    this.exits++
+  }
+}
+
+export class RecordingStatusBar implements StatusBar {
+  readonly styles: BarText[] = []
+  fail = false
+  async setText(text: BarText): Promise<void> {
+    if (this.fail) throw new Error('no status bar')
+    this.styles.push(text)
+  }
+}
+
+export class SwitchableColorScheme implements ColorScheme {
+  private listeners: ((dark: boolean) => void)[] = []
+  constructor(public dark = false) {}
+  isDark(): boolean {
+    return this.dark
+  }
+  onChange(fn: (dark: boolean) => void): void {
+    this.listeners.push(fn)
+  }
+  set(dark: boolean): void {
+    this.dark = dark
+    this.listeners.forEach((fn) => fn(dark))
   }
 }

@@ -35,6 +35,7 @@ export interface KeyValueStore {
 export interface Overlay {
   show(text?: string): void
   hide(): void
+  isShown(): boolean
 }
 
 /** Popup alerts with a title and a text. */
@@ -62,6 +63,8 @@ export interface GoOptions {
 export interface Navigator {
   go(name: string, params?: ScreenParams, options?: GoOptions): void
   back(): void
+  /** True when the screen showing has a screen to go back to. */
+  canGoBack(): boolean
   /** Name and parameters of the screen showing now. */
   current(): { name: string; params: ScreenParams }
   /**
@@ -153,4 +156,31 @@ export interface DebugLog {
 /** Wall clock, so tests can fix "now". */
 export interface Clock {
   now(): number
+}
+
+/**
+ * The phone's back button, as Ionic hands it on: the handler of the highest priority runs first
+ * (Ionic's own: overlays 100, side menu 99, router 0) and may pass the press on with `next`.
+ */
+export interface BackButton {
+  register(priority: number, handler: (next: () => void) => void): void
+}
+
+/** The running app itself. */
+export interface AppExit {
+  /** Leaves the app, as the phone's back button does on its first screen. */
+  exitApp(): void
+}
+
+/** Light or dark text and icons in the phone's status bar. */
+export type BarText = 'light' | 'dark'
+
+export interface StatusBar {
+  setText(text: BarText): Promise<void>
+}
+
+/** The device's light or dark colour scheme. */
+export interface ColorScheme {
+  isDark(): boolean
+  onChange(fn: (dark: boolean) => void): void
 }

@@ -1,0 +1,39 @@
+// What the phone's back button does. Ionic closes its own overlays (priority 100) and the side menu
+// (99) first; below them this decides between the loading overlay, the screen history and leaving.
+import type { AppExit, BackButton, Navigator, Overlay } from '@/platform/ports'
+import { HOME } from './screens'
+
+/** The loading overlay covers everything, Ionic's overlays included, so it goes first. */
+export const LOADING_BACK_PRIORITY = 101
+/**
+ * Above the router's own handler (0), which steps the browser history back and passes the press
+ * on: that would go back twice, or leave the app and go back at once.
+ */
+export const SCREEN_BACK_PRIORITY = 1
+
+export interface BackButtonDeps {
+  back: BackButton
+  nav: Navigator
+  overlay: Overlay
+  app: AppExit
+}
+
+export class BackButtonCtrl {
+  constructor(private readonly d: BackButtonDeps) {}
+
+  /** Registered once at start. */
+  start(): void {
+    this.d.back.register(LOADING_BACK_PRIORITY, (next) => {
+      // Its close button only hides it; so does the back button.
+      if (this.d.overlay.isShown()) this.d.overlay.hide()
+      else next()
+    })
+    this.d.back.register(SCREEN_BACK_PRIORITY, () => this.screenBack())
+  }
+
+  /** Back in the screen history; on the home screen with nowhere to go back to, leave the app. */
+  screenBack(): void {
+    if (!this.d.nav.canGoBack() && this.d.nav.current().name === HOME) this.d.app.exitApp()
+    else this.d.nav.back()
+  }
+}
