@@ -25,20 +25,27 @@ test.describe('the back button', { tag: '@both' }, () => {
     await page.goto('/app/global-search?listingType=businesses')
     await onScreen(page, '/app/global-search')
 
-    // A listing opened while its record is on the way: the loading overlay is up.
+    await expect(activePage(page).locator('[data-test=listing-row]').first()).toBeVisible()
+
+    // A search on its way: the loading overlay is up, and back takes it down first.
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
-    await page.route('**/apidetails/**', async (route) => {
+    await page.route('**/mobile-api/search/**', async (route) => {
       await held
       await route.continue()
     })
-    await activePage(page).locator('[data-test=listing-row]').first().click()
-    await onScreen(page, '/app/listing-details')
+    const field = activePage(page).locator('[data-test=header-search]')
+    await field.fill('clinic')
+    await field.press('Enter')
     await expect(page.locator('.loading-overlay')).toBeVisible()
     await pressBack(page)
     await expect(page.locator('.loading-overlay')).toHaveCount(0)
-    await expect(page).toHaveURL(/\/app\/listing-details/)
+    await expect(page).toHaveURL(/\/app\/global-search/)
     release()
+    await expect(activePage(page).locator('[data-test=results-for]')).toContainText('clinic')
+
+    await activePage(page).locator('[data-test=listing-row]').first().click()
+    await onScreen(page, '/app/listing-details')
     await expect(activePage(page).locator('[data-test=listing-title]')).not.toBeEmpty()
 
     // The section menu, then the error report dialog.
