@@ -183,12 +183,26 @@ export class RecordingBrowser implements InAppBrowser {
 }
 
 export class FixedConnectivity implements Connectivity {
+  private listeners = new Set<() => void>()
   constructor(public online = true) {}
   isOnline(): boolean {
     return this.online
   }
   isOffline(): boolean {
     return !this.online
+  }
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+  /** Switches the connection; coming back calls the listeners. */
+  set(online: boolean): void {
+    const back = online && !this.online
+    this.online = online
+    if (back) for (const l of [...this.listeners]) l()
+  }
+  get watching(): number {
+    return this.listeners.size
   }
 }
 

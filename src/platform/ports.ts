@@ -73,6 +73,8 @@ export interface InAppBrowser {
 export interface Connectivity {
   isOnline(): boolean
   isOffline(): boolean
+  /** Calls `listener` each time the connection comes back; returns the function that stops it. */
+  onOnline(listener: () => void): () => void
 }
 
 export interface Position {
