@@ -1,78 +1,12 @@
 // The long lists as a person scrolls them: with the mouse wheel, a jump to the end, replies that
 // come in either order, a further load that fails, no network at all, and a search without hits.
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { activePage, onScreen, slowCpu, watchErrors } from './support/app'
-
-const FIRST = '/mobile-api/listings/businesses/OVapi/?per_page=0'
-const FURTHER = '/mobile-api/listings/businesses/OVapi/?&per_page='
+import { content, endsWith, furtherLoads, held, openBusinesses, scrolled, wheelUntil, wheelUntilHeld, FURTHER } from './support/lists'
 
 test.beforeEach(async ({ page }) => {
   await slowCpu(page)
 })
-
-/** The paging values of the further loads sent to addresses starting with `prefix`, in order. */
-function furtherLoads(page: Page, prefix: string): string[] {
-  const sent: string[] = []
-  page.on('request', (r: Request) => {
-    const path = r.url().slice(new URL(r.url()).origin.length)
-    if (path.startsWith(prefix)) sent.push(path.slice(prefix.length))
-  })
-  return sent
-}
-
-/** An address matcher for `page.route`: the path and query end with `tail`. */
-const endsWith = (tail: string) => (url: URL) => url.href.endsWith(tail)
-
-/** Rows the list of the shown page holds (the DOM has only those near the view). */
-async function held(page: Page): Promise<number> {
-  const row = activePage(page).locator('[role=listitem]').first()
-  if ((await row.count()) === 0) return 0
-  return Number(await row.getAttribute('aria-setsize'))
-}
-
-/** Turns the mouse wheel over the list, a notch at a time, until `done` holds. */
-async function wheelUntil(page: Page, done: () => Promise<boolean>) {
-  const box = (await activePage(page).locator('ion-content').boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await expect
-    .poll(
-      async () => {
-        if (await done()) return true
-        await page.mouse.wheel(0, 500)
-        return done()
-      },
-      { timeout: 40_000, intervals: [50] },
-    )
-    .toBe(true)
-}
-
-const wheelUntilHeld = (page: Page, rows: number) => wheelUntil(page, async () => (await held(page)) >= rows)
-
-/**
- * Opens the businesses with the opening replies in a set order: the first-load reply first and
- * the further load sent beside it (for page 0 again) second, or the other way round.
- */
-async function openBusinesses(page: Page, order: 'first-first' | 'further-first' = 'first-first') {
-  const [later, sooner] = order === 'first-first' ? [FURTHER + '0', FIRST] : [FIRST, FURTHER + '0']
-  const soonerDone = page.waitForResponse((r) => r.url().endsWith(sooner))
-  await page.route(endsWith(later), async (route) => {
-    await soonerDone
-    await route.continue()
-  })
-  const bothDone = Promise.all([soonerDone, page.waitForResponse((r) => r.url().endsWith(later))])
-  await page.goto('/app/global-search?listingType=businesses')
-  await onScreen(page, '/app/global-search')
-  await bothDone
-  await expect.poll(() => held(page)).toBe(20)
-}
-
-const content = (page: Page) => activePage(page).locator('ion-content')
-/** Where the list is scrolled to, and how far its end is below the view. */
-const scrolled = (page: Page) =>
-  content(page).evaluate(async (c: HTMLIonContentElement) => {
-    const el = await c.getScrollElement()
-    return { top: el.scrollTop, endBelow: el.scrollHeight - el.scrollTop - el.clientHeight }
-  })
 
 test.describe('long lists', () => {
   test('the mouse wheel reaches page 2 and then page 3 without scrolling up', async ({ page }) => {
