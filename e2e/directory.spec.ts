@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, onScreen, watchErrors } from './support/app'
+import { activePage, onScreen, slowCpu, watchErrors } from './support/app'
 import { FURTHER, held, openBusinesses } from './support/lists'
 
 const TYPES = [
@@ -32,6 +32,10 @@ async function openFirstListing(page: Page, type: string) {
 }
 
 test.describe('listing search and browse', () => {
+  test.beforeEach(async ({ page }) => {
+    await slowCpu(page)
+  })
+
   test('the section menu browses every listing type', async ({ page }) => {
     const errors = watchErrors(page)
     await page.goto('/app/global-search')
