@@ -20,7 +20,7 @@ export const endsWith = (tail: string) => (url: URL) => url.href.endsWith(tail)
 
 /** Rows the list of the shown page holds (the DOM has only those near the view). */
 export async function held(page: Page): Promise<number> {
-  const row = activePage(page).locator('[role=listitem]').first()
+  const row = activePage(page).locator('.infinite-list [role=listitem]').first()
   if ((await row.count()) === 0) return 0
   return Number(await row.getAttribute('aria-setsize'))
 }
