@@ -73,8 +73,8 @@ export class PagedList {
   /** A further load is under way: the list asks for no other. */
   moreOut = false
   /**
-   * A further load failed in transport: the list is not told that the load completed, so it asks
-   * for no more rows until the list restarts.
+   * A further load failed in transport: the list asks for no more rows by itself until the
+   * member retries (or the connection comes back), or the list restarts.
    */
   stalled = false
   firstLoad: FirstLoad = 'loading'
