@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, onScreen, watchErrors } from './support/app'
+import { activePage, onScreen, slowCpu, watchErrors } from './support/app'
+import { FURTHER, held, openBusinesses } from './support/lists'
 
 const TYPES = [
   { label: 'Businesses', key: 'businesses', shown: 'Businesses', first: '/mobile-api/listings/businesses/OVapi/?per_page=0' },
@@ -31,6 +32,10 @@ async function openFirstListing(page: Page, type: string) {
 }
 
 test.describe('listing search and browse', () => {
+  test.beforeEach(async ({ page }) => {
+    await slowCpu(page)
+  })
+
   test('the section menu browses every listing type', async ({ page }) => {
     const errors = watchErrors(page)
     await page.goto('/app/global-search')
@@ -68,18 +73,17 @@ test.describe('listing search and browse', () => {
   })
 
   test('scrolling to the end loads the next page', { tag: '@both' }, async ({ page }) => {
-    await page.goto('/app/global-search?listingType=businesses')
-    await onScreen(page, '/app/global-search')
-    await expect(rows(page).first()).toBeVisible()
     // The demo directory pages by the rows held + 1: the page after the first 20 rows.
-    const next = await (await page.request.get('/mobile-api/listings/businesses/OVapi/?&per_page=21')).json()
+    const next = await (await page.request.get(FURTHER + '21')).json()
     const wanted: string = next.rows.at(-1).listing_title
-    const further = page.waitForRequest((r) => r.url().endsWith('/mobile-api/listings/businesses/OVapi/?&per_page=21'))
-    await expect(async () => {
-      await scrollToEnd(page)
-      await expect(rows(page).locator('.title', { hasText: wanted })).toBeVisible({ timeout: 1000 })
-    }).toPass()
+    // The opening replies in a set order (the first load's first), so the paging is known.
+    await openBusinesses(page)
+    const further = page.waitForRequest((r) => r.url().endsWith(FURTHER + '21'))
+    await scrollToEnd(page)
     await further
+    await expect.poll(() => held(page)).toBe(40)
+    await scrollToEnd(page)
+    await expect(rows(page).locator('.title', { hasText: wanted })).toBeVisible()
     // Only the rows near the view are in the page, however long the list grows.
     expect(await rows(page).count()).toBeLessThan(25)
   })

@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, onScreen } from './support/app'
+import { activePage, onScreen, slowCpu } from './support/app'
+
+test.beforeEach(async ({ page }) => {
+  await slowCpu(page)
+})
 
 const posts = (page: Page) => activePage(page).locator('[data-test=post-row]')
 

@@ -73,3 +73,14 @@ export function watchErrors(page: Page): string[] {
 export async function pressBack(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')))
 }
+
+/**
+ * With `E2E_CPU_SLOWDOWN=N` (for instance 4), runs the page's scripts N times slower, as on a
+ * low-end phone (Chromium's CPU throttling). Without it, nothing changes.
+ */
+export async function slowCpu(page: Page) {
+  const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 1)
+  if (!(rate > 1)) return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}

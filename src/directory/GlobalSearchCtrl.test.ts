@@ -62,7 +62,7 @@ describe('GlobalSearchCtrl paging', () => {
     s.transport.on(/./, pagedDirectory(100, 10))
     const ctrl = new GlobalSearchCtrl(s, { listingType: 'cars' })
     await ctrl.loadListing()
-    for (let i = 0; i < 6; i++) expect(await ctrl.loadMore()).toBe(true)
+    for (let i = 0; i < 6; i++) expect(await ctrl.loadMore()).toBe('again')
     expect(pagingSent(s.transport.urls())).toEqual(['0', '0', '11', '11', '21', '21', '31'])
     expect(ctrl.list.map((r) => r.id)).toEqual(Array.from({ length: 40 }, (_, i) => String(i + 1)))
   })
@@ -106,20 +106,56 @@ describe('GlobalSearchCtrl paging', () => {
     s.transport.on(/./, pagedDirectory(3, 10))
     const ctrl = new GlobalSearchCtrl(s, { listingType: 'cars' })
     await ctrl.loadListing()
-    for (let i = 0; i < 10; i++) expect(await ctrl.loadMore()).toBe(true)
+    const outcomes = []
+    for (let i = 0; i < 10; i++) outcomes.push(await ctrl.loadMore())
     expect(pagingSent(s.transport.urls())).toEqual(['0', '0', '4'])
+    expect(outcomes).toEqual(['again', 'again', ...Array(8).fill('wait')])
+    expect([ctrl.rows.ended, ctrl.rows.canAsk]).toEqual([true, false])
   })
 
-  it('leaves list and paging on a further reply of false; stops asking after a transport failure', async () => {
+  // The list asks again by itself while its end stays in view: what the member reaches by
+  // scrolling must not depend on which opening reply came first, and must end after one empty page.
+  it.each([
+    ['the first reply first', [0, 0], ['0', '0', '11', '11', '21', '21', '31', '31', '41', '41', '46']],
+    ['the further reply first', [1, 0], ['0', '0', '1', '11', '11', '21', '21', '31', '31', '41', '41', '46']],
+  ])('reaches every row and stops after one empty page with %s', async (_, order, sent) => {
     const s = makeTestServices()
-    s.transport.once('per_page=0', { body: { rows: rowsOf([1, 2]) } }).once('per_page=0', { raw: 'false' }).once('per_page=0', { fail: 'network' })
+    s.transport.on(/./, pagedDirectory(45, 10))
+    s.transport.hold()
+    const ctrl = new GlobalSearchCtrl(s, { listingType: 'cars' })
+    const opening = Promise.all([ctrl.loadListing(), ctrl.loadMore()])
+    // Held replies are released by their place among those still held.
+    for (const i of order) s.transport.release(i)
+    s.transport.releaseAll()
+    await opening
+    expect(ctrl.list).toHaveLength(10)
+    // The member's scroll to the end, then the asking of a list whose end stays in view.
+    let asks = 0
+    while ((await ctrl.loadMore()) === 'again') asks++
+    expect(asks).toBeLessThan(20)
+    expect(pagingSent(s.transport.urls())).toEqual(sent)
+    expect(ctrl.list.map((r) => r.id)).toEqual(Array.from({ length: 45 }, (_, i) => String(i + 1)))
+    expect(ctrl.rows.canAsk).toBe(false)
+  })
+
+  it('leaves list and paging on a further reply of false; after a transport failure asks only once retried', async () => {
+    const s = makeTestServices()
+    s.transport
+      .once('per_page=0', { body: { rows: rowsOf([1, 2]) } })
+      .once('per_page=0', { raw: 'false' })
+      .once('per_page=0', { fail: 'network' })
+      .once('per_page=0', { body: { rows: rowsOf([1, 2, 3]) } })
     const ctrl = new GlobalSearchCtrl(s, { listingType: 'cars' })
     await ctrl.loadListing()
-    expect(await ctrl.loadMore()).toBe(true)
+    expect(await ctrl.loadMore()).toBe('wait')
     expect([ctrl.list.length, ctrl.paging]).toEqual([2, 0])
-    expect(await ctrl.loadMore()).toBe(false)
-    expect(await ctrl.loadMore()).toBe(false)
+    expect(await ctrl.loadMore()).toBe('stalled')
+    expect(await ctrl.loadMore()).toBe('stalled')
     expect(s.transport.requests).toHaveLength(3)
+    ctrl.retryMore()
+    expect(await ctrl.loadMore()).toBe('again')
+    expect(pagingSent(s.transport.urls())).toEqual(['0', '0', '0', '0'])
+    expect(ctrl.list).toHaveLength(3)
   })
 
   it.each([
@@ -134,6 +170,51 @@ describe('GlobalSearchCtrl paging', () => {
     await ctrl.loadListing()
     expect(ctrl.list).toEqual([])
     expect(s.overlay.shown).toBe(false)
+  })
+
+  it.each([
+    ['body false', { raw: 'false' }],
+    ['transport failure', { fail: 'network' as const }],
+  ])('a first load with %s says so, asks for no more rows, and loads when retried', async (_, answer) => {
+    const s = makeTestServices()
+    s.transport.once(/./, answer).on(/./, pagedDirectory(30, 10))
+    const ctrl = new GlobalSearchCtrl(s, { listingType: 'cars' })
+    await ctrl.loadListing()
+    expect([ctrl.rows.firstLoad, ctrl.rows.empty]).toEqual(['failed', false])
+    expect(await ctrl.loadMore()).toBe('wait')
+    expect(s.transport.requests).toHaveLength(1)
+    await ctrl.loadListing()
+    expect([ctrl.rows.firstLoad, ctrl.list.length]).toEqual(['loaded', 10])
+  })
+
+  it.each([
+    [{ searchKey: 'zzqqxx' }, 'No results for “zzqqxx”', 'Try other words, or browse a type from the menu.'],
+    [{ listingType: 'jobs' }, 'No listings here yet.', 'Browse another type from the menu.'],
+  ])('a first load that finds nothing says so (%o)', async (params, title, hint) => {
+    const s = makeTestServices()
+    s.transport.on(/./, { body: { rows: [] } })
+    const ctrl = new GlobalSearchCtrl(s, params)
+    await ctrl.loadListing()
+    expect(ctrl.rows.empty).toBe(true)
+    expect(ctrl.emptyText).toEqual({ title, hint })
+  })
+
+  it('tries again by itself when the connection comes back, until the screen stops watching', async () => {
+    const s = makeTestServices()
+    s.connectivity.set(false)
+    s.transport.once('?per_page=0', { fail: 'network' }).once('?&per_page=', { fail: 'network' }).on(/./, pagedDirectory(30, 10))
+    const ctrl = reactive(new GlobalSearchCtrl(s, { listingType: 'cars' }))
+    const stop = ctrl.retryWhenOnline()
+    await ctrl.loadListing()
+    s.connectivity.set(true)
+    await settle()
+    expect([ctrl.rows.firstLoad, ctrl.list.length]).toEqual(['loaded', 10])
+    s.connectivity.set(false)
+    expect(await ctrl.loadMore()).toBe('stalled')
+    s.connectivity.set(true)
+    expect(ctrl.rows.stalled).toBe(false)
+    stop()
+    expect(s.connectivity.watching).toBe(0)
   })
 })
 

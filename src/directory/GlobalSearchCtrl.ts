@@ -3,12 +3,12 @@
 import type { AppServices } from '@/app/services'
 import { listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
-import { GLOBAL, listingAddress } from './listingTypes'
-import { PagedList } from './paging'
+import { GLOBAL, isListingType, listingAddress } from './listingTypes'
+import { loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from './paging'
 import { untracked, type Untracked } from '@/directory/untracked'
 import { listingPreviews } from './listingPreview'
 
-type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav'>
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav' | 'connectivity'>
 
 export interface GlobalSearchParams {
   searchKey: string
@@ -45,6 +45,14 @@ export class GlobalSearchCtrl {
     return this.rows.paging
   }
 
+  /** What the list says when the first load found nothing: a search names its key. */
+  get emptyText(): { title: string; hint: string } {
+    if (isListingType(this.screenType) || this.searchKey === '') {
+      return { title: 'No listings here yet.', hint: 'Browse another type from the menu.' }
+    }
+    return { title: `No results for “${this.searchKey}”`, hint: 'Try other words, or browse a type from the menu.' }
+  }
+
   /** First load: empties the list and asks for the first page of the screen's search or type. */
   async loadListing(): Promise<void> {
     const gen = this.rows.restart(true)
@@ -56,7 +64,11 @@ export class GlobalSearchCtrl {
     // A reply of an earlier search stays out of the new list (and leaves its overlay alone).
     if (!this.rows.isCurrent(gen)) return
     this.io.s.overlay.hide()
-    if (!reply.ok || reply.noData) return
+    // The list says it could not be loaded and offers to try again, instead of looking empty.
+    if (!reply.ok || reply.noData) {
+      this.rows.failFirst(gen)
+      return
+    }
     this.rows.applyFirst(gen, listOf(reply.data, 'rows'))
     this.fieldText = key
   }
@@ -67,23 +79,24 @@ export class GlobalSearchCtrl {
     return this.loadListing()
   }
 
-  /**
-   * Further load. Resolves true when the list may be told that the load is complete, false when
-   * it must not ask again (a failure in transport) or the reply belongs to an earlier search.
-   */
-  async loadMore(): Promise<boolean> {
-    const ticket = this.rows.beginMore()
-    // One out already, or nothing new to fetch: the list may ask again later.
-    if (!ticket) return !this.rows.stalled
-    const reply = await this.io.s.directory.request('GET', listingAddress(this.base, this.screenType, this.searchKey, ticket.paging))
-    if (!reply.ok) {
-      if (this.rows.failMore(ticket)) this.io.s.overlay.hide()
-      return false
-    }
-    if (reply.noData) return this.rows.noMore(ticket)
-    if (!this.rows.applyMore(ticket, listOf(reply.data, 'rows'))) return false
-    this.io.s.overlay.hide()
-    return true
+  /** Further load; what it came to tells the list whether and when it may ask again. */
+  loadMore(): Promise<MoreOutcome> {
+    return loadMoreInto(
+      this.rows,
+      'rows',
+      (paging) => this.io.s.directory.request('GET', listingAddress(this.base, this.screenType, this.searchKey, paging)),
+      () => this.io.s.overlay.hide(),
+    )
+  }
+
+  /** The member retries after the next rows could not be loaded. */
+  retryMore(): void {
+    this.rows.resume()
+  }
+
+  /** While the screen is shown: when the connection comes back, what could not load loads. */
+  retryWhenOnline(): () => void {
+    return retryWhenOnline(this.io.s.connectivity, this.rows, () => this.loadListing())
   }
 
   /** A tap on a row. */

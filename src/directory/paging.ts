@@ -6,7 +6,9 @@
 //
 // Every first load starts a new generation: replies sent for an earlier search or category that
 // come back afterwards are dropped instead of being mixed into the new list.
-import type { Rec } from '@/app/reply'
+import { listOf, type Rec } from '@/app/reply'
+import type { Reply } from '@/app/request'
+import type { Connectivity } from '@/platform/ports'
 
 /** A primitive field as the text it equals ("12" and 12 are the same key). */
 export function keyText(v: unknown): string {
@@ -28,6 +30,20 @@ export function keyOf(row: Rec, fields: readonly string[]): string {
 function plainSet(values?: Iterable<string>): Set<string> {
   return Object.preventExtensions(new Set(values))
 }
+
+/**
+ * What a further load came to, for the list that asked:
+ * - 'again': done; the list asks once more by itself if its end is still in view (a load that
+ *   added nothing, or too little to fill the screen, would otherwise leave a dead end);
+ * - 'wait': done; the list asks again only on the member's next scroll (a reply of false, nothing
+ *   to fetch, a load already out);
+ * - 'stalled': the transport failed; the list asks for no more until the member retries;
+ * - 'stale': the reply belongs to a list that has since restarted.
+ */
+export type MoreOutcome = 'again' | 'wait' | 'stalled' | 'stale'
+
+/** How the first load of the list went: its failure is shown, with a way to try again. */
+export type FirstLoad = 'loading' | 'loaded' | 'failed'
 
 export interface MoreTicket {
   generation: number
@@ -57,10 +73,11 @@ export class PagedList {
   /** A further load is under way: the list asks for no other. */
   moreOut = false
   /**
-   * A further load failed in transport: the list is not told that the load completed, so it asks
-   * for no more rows until the list restarts.
+   * A further load failed in transport: the list asks for no more rows by itself until the
+   * member retries (or the connection comes back), or the list restarts.
    */
   stalled = false
+  firstLoad: FirstLoad = 'loading'
   private held = plainSet()
   /**
    * A further load for this paging value came back without a new row and left the paging value
@@ -69,7 +86,15 @@ export class PagedList {
    */
   private exhaustedAt = -1
 
-  constructor(private readonly fields: readonly string[]) {}
+  /**
+   * @param fields the duplicate key of a row
+   * @param pageLimit rows a full page holds when the list asks for a fixed number (a shorter reply
+   *   is the last page); 0 when the server decides and only an empty further load tells the end
+   */
+  constructor(
+    private readonly fields: readonly string[],
+    private readonly pageLimit = 0,
+  ) {}
 
   /** Starts a first load; `clear` empties the list now instead of when the reply comes. */
   restart(clear: boolean): number {
@@ -78,6 +103,7 @@ export class PagedList {
     this.moreOut = false
     this.stalled = false
     this.exhaustedAt = -1
+    this.firstLoad = 'loading'
     if (clear) {
       this.version++
       this.items = snapshot([])
@@ -98,12 +124,44 @@ export class PagedList {
     this.held = plainSet(rows.map((r) => keyOf(r, this.fields)))
     this.lastCount = rows.length
     this.exhaustedAt = -1
+    this.firstLoad = 'loaded'
     return true
+  }
+
+  /** The first load failed (in transport, or the reply false): the rows held stay. */
+  failFirst(generation: number): boolean {
+    if (!this.isCurrent(generation)) return false
+    this.firstLoad = 'failed'
+    return true
+  }
+
+  /** The first load's reply came and the list holds nothing: a search without hits. */
+  get empty(): boolean {
+    return this.firstLoad === 'loaded' && this.items.length === 0 && !this.moreOut
+  }
+
+  /** The list has all there is: a short page came, or the next further load would bring nothing new. */
+  get ended(): boolean {
+    if (this.pageLimit > 0 && this.firstLoad === 'loaded' && this.lastCount < this.pageLimit) return true
+    return this.paging === this.exhaustedAt
+  }
+
+  /**
+   * The list may ask for more rows. Not at its end, not after a failed further load (until the
+   * member retries), and not while its first load has failed: trying that again is the way on.
+   */
+  get canAsk(): boolean {
+    return !this.stalled && !this.ended && this.firstLoad !== 'failed'
+  }
+
+  /** The member retries after a failed further load: the list may ask again. */
+  resume(): void {
+    this.stalled = false
   }
 
   /** A further load may go out now; null when one is out, the list stalled or it is at its end. */
   beginMore(): MoreTicket | null {
-    if (this.moreOut || this.stalled || this.paging === this.exhaustedAt) return null
+    if (this.moreOut || !this.canAsk) return null
     this.moreOut = true
     return { generation: this.generation, paging: this.paging }
   }
@@ -140,4 +198,43 @@ export class PagedList {
     this.stalled = true
     return true
   }
+}
+
+/** What a list view reads of a paged list. */
+export type PagedListState = Pick<PagedList, 'items' | 'generation' | 'version' | 'stalled' | 'firstLoad' | 'empty' | 'canAsk'>
+
+/**
+ * One further load of `list`: `send` asks for the page at the list's paging value, and the reply
+ * is applied by the list's rules (rows under `field`). `done` runs once a reply of the current
+ * list has been handled, whatever it held but false (the overlay goes if it is up).
+ */
+export async function loadMoreInto(
+  list: PagedList,
+  field: string,
+  send: (paging: number) => Promise<Reply>,
+  done: () => void,
+): Promise<MoreOutcome> {
+  const ticket = list.beginMore()
+  if (!ticket) return list.stalled ? 'stalled' : 'wait'
+  const reply = await send(ticket.paging)
+  if (!reply.ok) {
+    if (!list.failMore(ticket)) return 'stale'
+    done()
+    return 'stalled'
+  }
+  if (reply.noData) return list.noMore(ticket) ? 'wait' : 'stale'
+  if (!list.applyMore(ticket, listOf(reply.data, field))) return 'stale'
+  done()
+  return 'again'
+}
+
+/**
+ * When the connection comes back, a list that could not load tries again by itself: its first
+ * load, or the next rows after a failed further load. Returns the function that stops watching.
+ */
+export function retryWhenOnline(connectivity: Connectivity, list: PagedList, reload: () => unknown): () => void {
+  return connectivity.onOnline(() => {
+    if (list.firstLoad === 'failed') void reload()
+    else if (list.stalled) list.resume()
+  })
 }

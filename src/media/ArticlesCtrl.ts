@@ -5,6 +5,7 @@ import { BROWSER_OPTIONS } from '@/app/AppCtrl'
 import { DIRECTORY_URL } from '@/config'
 import { httpAddress } from '@/directory/links'
 import { FeaturedFeed } from './feed'
+import type { MoreOutcome } from '@/directory/paging'
 import { untracked, type Untracked } from '@/directory/untracked'
 
 export interface Category {
@@ -21,7 +22,7 @@ export const ARTICLE_CATEGORIES: readonly Category[] = [
   { value: 'technology', label: 'Technology' },
 ]
 
-type Deps = Pick<AppServices, 'directory' | 'overlay' | 'browser'>
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity' | 'browser'>
 
 export class ArticlesCtrl {
   readonly categories = ARTICLE_CATEGORIES
@@ -53,7 +54,7 @@ export class ArticlesCtrl {
     return this.feed.first(category)
   }
 
-  loadMore(category: string = this.feed.category): Promise<boolean> {
+  loadMore(category: string = this.feed.category): Promise<MoreOutcome> {
     return this.feed.more(category)
   }
 

@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services'
 import { text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL, VIDEO_SERIES } from '@/config'
 import { FeaturedFeed } from './feed'
+import type { MoreOutcome } from '@/directory/paging'
 import type { Category } from './ArticlesCtrl'
 import { untracked, type Untracked } from '@/directory/untracked'
 
@@ -11,7 +12,7 @@ export function videoCategories(series: readonly string[] = VIDEO_SERIES): Categ
   return [{ value: 'latest', label: 'Latest' }, ...series.map((t) => ({ value: t, label: t }))]
 }
 
-type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav'>
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity' | 'nav'>
 
 export class DUDICtrl {
   readonly categories: Category[]
@@ -45,7 +46,7 @@ export class DUDICtrl {
     return this.feed.first(category)
   }
 
-  loadMore(category: string = this.feed.category): Promise<boolean> {
+  loadMore(category: string = this.feed.category): Promise<MoreOutcome> {
     return this.feed.more(category)
   }
 

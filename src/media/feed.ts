@@ -2,7 +2,7 @@
 // the listing search, and a stop once a page comes back short.
 import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
-import { PagedList } from '@/directory/paging'
+import { loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from '@/directory/paging'
 import { untracked, type Untracked } from '@/directory/untracked'
 
 /** Posts asked for per page; a shorter reply ends the paging. */
@@ -16,11 +16,11 @@ export interface FeedOptions {
   field: 'articles' | 'dudi'
 }
 
-type Deps = Pick<AppServices, 'directory' | 'overlay'>
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity'>
 
 export class FeaturedFeed {
   category = 'latest'
-  readonly posts = new PagedList(['post_id', 'category_name'])
+  readonly posts = new PagedList(['post_id', 'category_name'], PAGE_LIMIT)
 
   private readonly io: Untracked<Deps>
 
@@ -48,29 +48,34 @@ export class FeaturedFeed {
     // The overlay goes as soon as the request is handed over.
     this.io.s.overlay.hide()
     const reply = await pending
-    if (!reply.ok) {
-      if (this.posts.isCurrent(gen)) this.io.s.overlay.hide()
+    if (!reply.ok || reply.noData) {
+      // The posts held stay; the list says the category could not be loaded and offers a retry.
+      if (this.posts.failFirst(gen) && !reply.ok) this.io.s.overlay.hide()
       return
     }
-    if (reply.noData) return
     this.posts.applyFirst(gen, listOf(reply.data, this.o.field))
   }
 
-  /** Further load; true when the list may be told that the load is complete. */
-  async more(category: string): Promise<boolean> {
-    if (this.posts.lastCount < PAGE_LIMIT) return !this.posts.stalled
-    const ticket = this.posts.beginMore()
-    if (!ticket) return !this.posts.stalled
-    this.category = category
-    const reply = await this.get(category, ticket.paging)
-    if (!reply.ok) {
-      if (this.posts.failMore(ticket)) this.io.s.overlay.hide()
-      return false
-    }
-    if (reply.noData) return this.posts.noMore(ticket)
-    if (!this.posts.applyMore(ticket, listOf(reply.data, this.o.field))) return false
-    this.io.s.overlay.hide()
-    return true
+  /** Further load; a page shorter than the limit has ended the paging. */
+  more(category: string): Promise<MoreOutcome> {
+    if (this.posts.lastCount < PAGE_LIMIT) return Promise.resolve(this.posts.stalled ? 'stalled' : 'wait')
+    return loadMoreInto(
+      this.posts,
+      this.o.field,
+      (paging) => {
+        this.category = category
+        return this.get(category, paging)
+      },
+      () => this.io.s.overlay.hide(),
+    )
+  }
+
+  retryMore(): void {
+    this.posts.resume()
+  }
+
+  retryWhenOnline(): () => void {
+    return retryWhenOnline(this.io.s.connectivity, this.posts, () => this.first(this.category))
   }
 
   get list(): readonly Rec[] {

@@ -27,7 +27,7 @@ describe('ArticlesCtrl', () => {
     const first = ctrl.loadArticles('latest')
     expect(s.overlay.events).toEqual(['show:Loading...', 'hide'])
     await first
-    for (let i = 0; i < 6; i++) expect(await ctrl.loadMore('latest')).toBe(true)
+    for (let i = 0; i < 6; i++) expect(await ctrl.loadMore('latest')).toBe('again')
     expect(s.transport.urls()[0]).toBe(D + 'mobile-api/home/featured_articles/OVapi/?limit=15&category=latest&per_page=0')
     expect(paging(s.transport.urls())).toEqual(['0', '0', '16', '16', '31', '31', '46'])
     expect(ctrl.list).toHaveLength(60)
@@ -37,7 +37,7 @@ describe('ArticlesCtrl', () => {
     const s = makeTestServices()
     s.transport.on(/./, feed('articles', 20))
     const ctrl = new ArticlesCtrl(s)
-    expect(await ctrl.loadMore()).toBe(true)
+    expect(await ctrl.loadMore()).toBe('wait')
     expect(s.transport.requests).toHaveLength(0)
     await ctrl.loadArticles()
     await ctrl.loadMore()
@@ -78,17 +78,34 @@ describe('ArticlesCtrl', () => {
     expect(ctrl.category).toBe('business')
   })
 
-  it('keeps list and counts on a reply of false or a failure; a failed further load stops the asking', async () => {
+  it('keeps the posts on a further reply of false; after a transport failure asks only once retried', async () => {
     const s = makeTestServices()
-    s.transport.once(/./, feed('articles', 100)).once(/./, { raw: 'false' }).once(/./, { raw: 'false' }).once(/./, { fail: 'network' })
+    s.transport.once(/./, feed('articles', 100)).once(/./, { raw: 'false' }).once(/./, { fail: 'network' }).on(/./, feed('articles', 100))
+    const ctrl = new ArticlesCtrl(s)
+    await ctrl.loadArticles()
+    expect(await ctrl.loadMore()).toBe('wait')
+    expect(await ctrl.loadMore()).toBe('stalled')
+    expect(await ctrl.loadMore()).toBe('stalled')
+    expect([ctrl.list.length, s.transport.requests.length]).toEqual([15, 3])
+    ctrl.feed.retryMore()
+    expect(await ctrl.loadMore()).toBe('again')
+    expect(paging(s.transport.urls())).toEqual(['0', '0', '0', '0'])
+  })
+
+  it.each([
+    ['a reply of false', { raw: 'false' }],
+    ['a transport failure', { fail: 'network' as const }],
+  ])('a category that fails with %s keeps the posts shown, asks no more, and loads when retried', async (_, answer) => {
+    const s = makeTestServices()
+    s.transport.once(/./, feed('articles', 100)).once(/./, answer).on(/./, feed('articles', 100))
     const ctrl = new ArticlesCtrl(s)
     await ctrl.loadArticles()
     await ctrl.changeArticles('career')
-    expect(ctrl.list).toHaveLength(15)
-    expect(await ctrl.loadMore()).toBe(true)
-    expect(await ctrl.loadMore()).toBe(false)
-    expect(await ctrl.loadMore()).toBe(false)
-    expect(s.transport.requests).toHaveLength(4)
+    expect([ctrl.list.length, ctrl.list[0]?.category_name, ctrl.feed.posts.firstLoad]).toEqual([15, 'latest', 'failed'])
+    expect(await ctrl.loadMore()).toBe('wait')
+    expect(s.transport.requests).toHaveLength(2)
+    await ctrl.feed.first(ctrl.category)
+    expect([ctrl.list[0]?.category_name, ctrl.feed.posts.firstLoad, ctrl.feed.posts.canAsk]).toEqual(['career', 'loaded', true])
   })
 
   it('opens an article link unchanged, and never a link that is no web address', () => {
@@ -120,6 +137,8 @@ describe('DUDICtrl', () => {
     for (let i = 0; i < 8; i++) await ctrl.loadMore()
     expect(paging(s.transport.urls())).toEqual(['0', '0', '16', '16', '31'])
     expect(ctrl.list).toHaveLength(40)
+    // The short page is the end: the list stops offering to load more.
+    expect(ctrl.feed.posts.canAsk).toBe(false)
     ctrl.openVideo({ video_url: 'https://youtu.be/abcdefghijk' })
     expect(s.nav.changes).toEqual([{ name: 'app.dudi-details', params: { videoURL: 'https://youtu.be/abcdefghijk' }, options: {} }])
   })

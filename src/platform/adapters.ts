@@ -113,16 +113,22 @@ const REACH_TIMEOUT_MS = 15000
 /** Online state kept current by the platform's network events. */
 export class NetworkMonitor implements Connectivity {
   private online = typeof navigator === 'undefined' ? true : navigator.onLine
+  private listeners = new Set<() => void>()
   start(): void {
     if (!isNative()) {
-      window.addEventListener('online', () => (this.online = true))
-      window.addEventListener('offline', () => (this.online = false))
+      window.addEventListener('online', () => this.set(true))
+      window.addEventListener('offline', () => this.set(false))
       return
     }
     void import('@capacitor/network').then(async ({ Network }) => {
       this.online = (await Network.getStatus()).connected
-      await Network.addListener('networkStatusChange', (s) => (this.online = s.connected))
+      await Network.addListener('networkStatusChange', (s) => this.set(s.connected))
     })
+  }
+  private set(online: boolean): void {
+    const back = online && !this.online
+    this.online = online
+    if (back) for (const l of [...this.listeners]) l()
   }
   isOnline(): boolean {
     return this.online
@@ -138,6 +144,12 @@ export class NetworkMonitor implements Connectivity {
       return true
     } catch {
       return false
+    }
+  }
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
     }
   }
 }

@@ -207,6 +207,7 @@ export class FixedConnectivity implements Connectivity {
   /** Hosts that do not answer (blocked), besides every host while offline. */
   readonly unreachable = new Set<string>()
   readonly reached: string[] = []
+  private listeners = new Set<() => void>()
   constructor(public online = true) {}
   isOnline(): boolean {
     return this.online
@@ -217,6 +218,19 @@ export class FixedConnectivity implements Connectivity {
   async canReach(url: string): Promise<boolean> {
     this.reached.push(url)
     return this.online && !this.unreachable.has(new URL(url).host)
+  }
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+  /** Switches the connection; coming back calls the listeners. */
+  set(online: boolean): void {
+    const back = online && !this.online
+    this.online = online
+    if (back) for (const l of [...this.listeners]) l()
+  }
+  get watching(): number {
+    return this.listeners.size
   }
 }
 

@@ -86,6 +86,8 @@ export interface Connectivity {
    * Reads no content, so it costs a few hundred bytes.
    */
   canReach(url: string): Promise<boolean>
+  /** Calls `listener` each time the connection comes back; returns the function that stops it. */
+  onOnline(listener: () => void): () => void
 }
 
 export interface Position {
