@@ -155,7 +155,6 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
-        includeAssets: ['img/logo.png', 'img/no_profile.png'],
         manifest: {
           name: 'TOLVERA',
           short_name: 'TOLVERA',
@@ -170,8 +169,24 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // The app shell; directory replies are never cached by the worker (the app keeps its own copies).
-          globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,webmanifest}'],
+          // Only the page itself is fetched ahead: the whole app ahead of time would cost a parent
+          // close to a megabyte of mobile data on the first visit. Every script, style and picture
+          // is kept the first time it is used instead, so what was seen opens offline. Directory
+          // replies are never cached by the worker (the app keeps its own copies).
+          globPatterns: ['index.html'],
+          runtimeCaching: [
+            {
+              // Hashed file names: a kept copy never goes stale.
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'tolvera-assets', expiration: { maxEntries: 400 } },
+            },
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/img/'),
+              handler: 'StaleWhileRevalidate',
+              options: { cacheName: 'tolvera-pictures', expiration: { maxEntries: 100 } },
+            },
+          ],
           navigateFallback: '/index.html',
           navigateFallbackDenylist: [/^\/mobile-api\//, /^\/apidetails\//, /^\/uploads\//, /^\/media\//],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
