@@ -3,7 +3,8 @@
 // for every first address that is not the home screen. The server and the service worker pick
 // between them by address. The shell (markup and inline CSS in index.html) follows the live home
 // screen's sizes in Android style, and iOS style where CSS can tell, light and dark; its texts come
-// from CSS, so it is never read out, nor found twice beside the live screen.
+// from CSS, so it is never read out, nor found twice beside the live screen. The frame's spinner is
+// an SVG: browsers count that as the page's first content, a bordered box they do not.
 //
 // Both pages ask ahead for the app's styles (a chunk of their own, so they never hold back the
 // painted shell), and index.html for the home screen's chunks too: the browser fetches them beside
