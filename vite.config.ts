@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { FRAME_FILE, paintedShellFrame } from './build/paintedShell.ts'
 
 /** Origins of a directory base; a relative base ("/") is the app's own origin. */
 function originOf(base: string | undefined): string[] {
@@ -153,10 +154,12 @@ export default defineConfig(({ mode }) => {
       vue(),
       contentSecurityPolicy(env),
       ionicPerComponent(),
+      paintedShellFrame(),
       VitePWA({
         registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
-        includeAssets: ['img/logo.png', 'img/no_profile.png'],
+        // Registered by the app once its first screen is shown (src/platform/serviceWorker.ts), so
+        // the worker's install does not compete with the first screen.
+        injectRegister: false,
         manifest: {
           name: 'TOLVERA',
           short_name: 'TOLVERA',
@@ -171,9 +174,33 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // The app shell; directory replies are never cached by the worker (the app keeps its own copies).
-          globPatterns: ['**/*.{js,css,html,png,jpg,svg,ico,webmanifest}'],
-          navigateFallback: '/index.html',
+          // Only the page itself is fetched ahead: the whole app ahead of time would cost a parent
+          // close to a megabyte of mobile data on the first visit. Every script, style and picture
+          // is kept the first time it is used instead, so what was seen opens offline. Directory
+          // replies are never cached by the worker (the app keeps its own copies).
+          // The home screen's addresses open on the page that paints the home screen's frame; every
+          // other screen address on the neutral frame (see build/paintedShell.ts).
+          globPatterns: ['index.html', FRAME_FILE],
+          manifestTransforms: [
+            async (entries) => {
+              const index = entries.find((e) => e.url === 'index.html')
+              return { manifest: index ? [...entries, { ...index, url: 'app/home' }] : entries, warnings: [] }
+            },
+          ],
+          runtimeCaching: [
+            {
+              // Hashed file names: a kept copy never goes stale.
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+              handler: 'CacheFirst',
+              options: { cacheName: 'tolvera-assets', expiration: { maxEntries: 400 } },
+            },
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/img/'),
+              handler: 'StaleWhileRevalidate',
+              options: { cacheName: 'tolvera-pictures', expiration: { maxEntries: 100 } },
+            },
+          ],
+          navigateFallback: `/${FRAME_FILE}`,
           navigateFallbackDenylist: [/^\/mobile-api\//, /^\/apidetails\//, /^\/uploads\//, /^\/media\//],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           // A new version takes over open windows at once instead of waiting for them to close.
@@ -198,7 +225,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'node',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
       pool: 'threads',
       // Controllers read their bases from the build settings; tests use hosts of their own.
       env: {

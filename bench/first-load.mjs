@@ -4,11 +4,19 @@
 // bytes of JavaScript and CSS downloaded before the home screen's buttons are usable, the time to
 // that moment, DOMContentLoaded and first-contentful-paint, then the size of every chunk loaded.
 //
-//   npm run build && npx node bench/first-load.mjs [--runs N] [--path /app/home]
+// Beside the app it serves, in the same way (same server, compression, cache, throttling), a bare
+// static HTML page of the same look (top bar, banner box, three buttons; no script) and alternates
+// the runs between the two: the bare page is what a phone can do at best, and only the ratios
+// taken in one run mean anything on a shared machine.
+//
+//   npm run build && npx node bench/first-load.mjs [--runs N] [--path /app/home] [--no-bare]
 //
 // Builds nothing itself. A benchmark: it prints figures and never fails on them.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { BROWSER_FLAGS, chromiumPath, chromiumVersion, median, requireDist, withDemoServer } from './support/demo.mjs'
+import { DIST, BROWSER_FLAGS, chromiumPath, chromiumVersion, median, requireDist, withDemoServer } from './support/demo.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`)
@@ -16,6 +24,8 @@ const arg = (name, fallback) => {
 }
 const RUNS = Math.max(1, Math.min(20, Number(arg('runs', 5)) || 5))
 const PATH = arg('path', '/app/home')
+const BARE = !process.argv.includes('--no-bare')
+const BARE_PATH = '/bench-bare.html'
 const CPU_SLOWDOWN = 4
 const HOME_BUTTONS = ['About School', 'Where We Are', 'Parent Portal']
 /** How long one run waits for the home screen before it falls back to the first shown page. */
@@ -25,8 +35,15 @@ const HOME_WAIT_MS = 20_000
 // a home button is visible, enabled and on a page that Ionic no longer hides, and separately the
 // first moment any Ionic page is shown, for builds without the home screen.
 function watchFirstScreen(labels) {
-  const marks = { home: null, homeFrame: null, page: null, pageFrame: null }
+  const marks = { home: null, homeFrame: null, page: null, pageFrame: null, longTasks: [] }
   window.__firstScreen = marks
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) marks.longTasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // no long-task timing in this browser: blocking time reads n/a
+  }
   const shown = (el) => {
     const r = el.getBoundingClientRect()
     if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false
@@ -153,7 +170,12 @@ async function oneRun(browser, url) {
         return { ...r, kind, encoding: cdpInfo.encoding ?? '?', wire: cdpInfo.wire ?? 0, beforeUsable: r.end <= usable }
       })
     const code = chunks.filter((c) => c.kind !== 'other' && c.beforeUsable)
+    // Total blocking time before the first screen is usable: the part of each long task over 50 ms.
+    const blocking = found.marks.longTasks
+      .filter(([start]) => start < usable)
+      .reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(start + duration, usable) - start - 50), 0)
     return {
+      blocking,
       fallback,
       finalPath: found.finalPath,
       usable,
@@ -173,20 +195,54 @@ async function oneRun(browser, url) {
 const kb = (n) => (Number.isFinite(n) ? (n / 1024).toFixed(1) + ' KB' : 'n/a')
 const ms = (n) => (Number.isFinite(n) ? Math.round(n) + ' ms' : 'n/a')
 
+// The best a phone can do: the first screen's look as plain HTML and CSS, no script at all.
+const BARE_HTML = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>TOLVERA</title>
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<style>
+body{margin:0;font-family:system-ui,-apple-system,Roboto,sans-serif;background:#fff;color:#222}
+header{height:56px;display:flex;align-items:center;gap:12px;padding:0 16px;background:#1d4e89;color:#fff;font-size:20px;font-weight:500}
+.logo{width:32px;height:32px;border-radius:50%;background:#fff}
+.banner{height:200px;background:linear-gradient(135deg,#1d4e89,#5b8fd0)}
+main{padding:16px;display:flex;flex-direction:column;gap:12px}
+button{height:48px;border:0;border-radius:4px;background:#1d4e89;color:#fff;font-size:16px}
+</style></head>
+<body><div class="ion-page"><header><span class="logo"></span>TOLVERA School</header>
+<div class="banner"></div>
+<main><button>About School</button><button>Where We Are</button><button>Parent Portal</button></main></div></body></html>
+`
+
+/** A private copy of the build with the bare page beside it, so both are served the same way. */
+function distWithBarePage() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-bare-'))
+  fs.cpSync(DIST, dir, { recursive: true })
+  fs.writeFileSync(path.join(dir, BARE_PATH.slice(1)), BARE_HTML)
+  return dir
+}
+
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(1) + 'x' : 'n/a')
+
 async function main() {
   requireDist()
   const exe = chromiumPath()
   const browser = await chromium.launch({ executablePath: exe, args: BROWSER_FLAGS })
+  const dist = BARE ? distWithBarePage() : DIST
   try {
     await withDemoServer(async (base) => {
       const url = base + PATH
       const runs = []
+      const bareRuns = []
       for (let i = 0; i < RUNS; i++) {
         const r = await oneRun(browser, url)
         runs.push(r)
         console.log(
-          `run ${i + 1}/${RUNS}: usable ${ms(r.usable)}, FCP ${ms(r.fcp)}, DCL ${ms(r.dcl)}, JS+CSS ${kb(r.jsBytes + r.cssBytes)} gzip${r.fallback ? ' (fallback: first shown page)' : ''}`,
+          `run ${i + 1}/${RUNS}: usable ${ms(r.usable)}, FCP ${ms(r.fcp)}, blocking ${ms(r.blocking)}, DCL ${ms(r.dcl)}, JS+CSS ${kb(r.jsBytes + r.cssBytes)} gzip${r.fallback ? ' (fallback: first shown page)' : ''}`,
         )
+        if (BARE) {
+          const b = await oneRun(browser, base + BARE_PATH)
+          bareRuns.push(b)
+          console.log(`  bare page: usable ${ms(b.usable)}, FCP ${ms(b.fcp)}, blocking ${ms(b.blocking)}`)
+        }
       }
       const last = runs.at(-1)
       const fallbacks = runs.filter((r) => r.fallback).length
@@ -207,6 +263,18 @@ async function main() {
       console.log(`${'measure'.padEnd(w)}  median`)
       console.log(`${'-'.repeat(w)}  ${'-'.repeat(10)}`)
       for (const [k, v] of rows) console.log(`${k.padEnd(w)}  ${v}`)
+      if (BARE) {
+        const bm = (k) => median(bareRuns.map((r) => r[k]))
+        const cmp = [
+          ['first-contentful-paint', m('fcp'), bm('fcp')],
+          ['home buttons usable', m('usable'), bm('usable')],
+          ['blocking time before usable', m('blocking'), bm('blocking')],
+        ]
+        const cw = Math.max(...cmp.map((r) => r[0].length))
+        console.log(`\nAgainst the bare HTML page of the same look (runs alternated, medians of ${RUNS}):`)
+        console.log(`${'measure'.padEnd(cw)}  ${'app'.padStart(8)}  ${'bare'.padStart(8)}  ratio`)
+        for (const [k, a, b] of cmp) console.log(`${k.padEnd(cw)}  ${ms(a).padStart(8)}  ${ms(b).padStart(8)}  ${ratio(a, b)}`)
+      }
       if (fallbacks) {
         console.log(`\nNOTE: in ${fallbacks} of ${RUNS} runs no home button (${HOME_BUTTONS.join(', ')}) became usable;`)
         console.log('the start-up time there is the first Ionic page without ion-page-invisible.')
@@ -227,9 +295,10 @@ async function main() {
         console.log(`\nOther requests (${others.length}, ${kb(others.reduce((s, c) => s + c.body, 0))} transferred):`)
         for (const c of [...others].sort((a, b) => b.body - a.body)) console.log(row(c, c.initiator.slice(0, 5)))
       }
-    })
+    }, { dist })
   } finally {
     await browser.close()
+    if (dist !== DIST) fs.rmSync(dist, { recursive: true, force: true })
   }
 }
 

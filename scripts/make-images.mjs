@@ -1,8 +1,8 @@
-// Draws the app's pictures as SVG and renders them to PNG/JPEG with the system's Chromium, so
+// Draws the app's pictures as SVG and renders them to PNG/JPEG/WebP with the system's Chromium, so
 // every picture is made here for this app. Run: npm run images (writes public/img/).
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 
 const out = 'public/img/'
 mkdirSync(out, { recursive: true })
@@ -67,13 +67,18 @@ const adPreview = (w, h, variant) => `
 
 const items = [
   { file: 'logo.png', svg: crest(192), w: 192, h: 192, type: 'png', transparent: true },
+  // The tab icon is fetched apart from any picture in the page, so it gets its own small file.
+  { file: 'favicon.png', svg: crest(32), w: 32, h: 32, type: 'png', transparent: true },
   { file: 'logo-512.png', svg: crest(512), w: 512, h: 512, type: 'png', transparent: true },
   // The one source picture of the phone apps' icons and splash screens (npm run native:assets).
   { dir: 'assets/', file: 'logo.png', svg: crest(1024), w: 1024, h: 1024, type: 'png', transparent: true },
   { file: 'no_profile.png', svg: profile, w: 256, h: 256, type: 'png' },
   { file: 'bg-img2.jpg', svg: scene(750, 1334, 'TOLVERA', 'Learning with purpose', 215), w: 750, h: 1334, type: 'jpeg' },
-  // The home banner: sized for a phone-wide strip, so it stays a light download.
+  // The home banner: sized for a phone-wide strip at twice its CSS size, so it stays a light
+  // download: WebP for the browsers that take it, a JPEG for the rest (the PNG is the old name).
   { file: 'bg-img2.png', svg: scene(780, 342, 'TOLVERA', 'Learning with purpose', 205), w: 780, h: 342, type: 'png' },
+  { file: 'bg-img2.webp', svg: scene(780, 342, 'TOLVERA', 'Learning with purpose', 205), w: 780, h: 342, type: 'webp', quality: 0.72 },
+  { file: 'bg-img2-banner.jpg', svg: scene(780, 342, 'TOLVERA', 'Learning with purpose', 205), w: 780, h: 342, type: 'jpeg', quality: 72 },
   { file: 'home-banner3.jpg', svg: scene(1080, 540, 'TOLVERA SCHOOL', 'Nurturing minds, building character', 210), w: 1080, h: 540, type: 'jpeg' },
   { file: 'home-banner4.jpg', svg: scene(1080, 540, 'OUR CAMPUS', 'Classrooms, labs and a library', 160), w: 1080, h: 540, type: 'jpeg' },
   { file: 'home-banner5.jpg', svg: scene(1080, 540, 'OUR PEOPLE', 'Teachers who care', 30), w: 1080, h: 540, type: 'jpeg' },
@@ -90,11 +95,28 @@ for (const it of items.filter((i) => only.length === 0 || only.includes((i.dir ?
   mkdirSync(it.dir ?? out, { recursive: true })
   await page.setViewportSize({ width: it.w, height: it.h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${it.svg}</body></html>`)
+  if (it.type === 'webp') {
+    // Screenshots come only as PNG or JPEG; a canvas encodes WebP.
+    const url = await page.evaluate(async ({ svg, w, h, quality }) => {
+      const img = new Image()
+      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = w
+      c.height = h
+      c.getContext('2d').drawImage(img, 0, 0, w, h)
+      return c.toDataURL('image/webp', quality)
+    }, it)
+    if (!url.startsWith('data:image/webp;base64,')) throw new Error('this Chromium does not encode WebP')
+    writeFileSync(out + it.file, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'))
+    console.log('wrote', out + it.file)
+    continue
+  }
   await page.screenshot({
     path: (it.dir ?? out) + it.file,
     type: it.type,
     omitBackground: it.type === 'png' && it.transparent === true,
-    quality: it.type === 'jpeg' ? 82 : undefined,
+    quality: it.type === 'jpeg' ? (it.quality ?? 82) : undefined,
     clip: { x: 0, y: 0, width: it.w, height: it.h },
   })
   console.log('wrote', (it.dir ?? out) + it.file)

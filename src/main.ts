@@ -1,16 +1,6 @@
 import { createApp, markRaw } from 'vue'
 import { IonicVue } from '@ionic/vue'
 
-import '@ionic/vue/css/core.css'
-import '@ionic/vue/css/normalize.css'
-import '@ionic/vue/css/structure.css'
-import '@ionic/vue/css/typography.css'
-import '@ionic/vue/css/padding.css'
-import '@ionic/vue/css/flex-utils.css'
-import '@ionic/vue/css/display.css'
-import '@ionic/vue/css/palettes/dark.system.css'
-import './theme/app.css'
-
 import App from './App.vue'
 import { makeRouter } from './app/router'
 import { RouterNavigator } from './app/navigation'
@@ -46,9 +36,12 @@ import { WebFileCamera } from './platform/webCamera'
 import { CapgoSocialSignIn } from './platform/social'
 import { isNative } from './platform/native'
 import { installKeyboardHandling } from './platform/keyboard'
+import { afterFirstScreen, removePaintedShellWhenShown } from './platform/firstScreen'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { ALLOWED_SITE, ANDROID_PUSH, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, FACEBOOK_CLIENT_TOKEN, GOOGLE_IOS_CLIENT_ID, LOCAL_TOKEN_KEY } from './config'
 
 async function main(): Promise<void> {
+  const styles = import('./theme/styles')
   const origin = window.location.origin
   const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((b) => absoluteUrl(b, origin))
   const events = new EventBus()
@@ -123,7 +116,14 @@ async function main(): Promise<void> {
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.
   await router.isReady().catch(() => undefined)
+  await styles.catch(() => undefined)
+  void removePaintedShellWhenShown()
   app.mount('#app')
+  afterFirstScreen(() => {
+    registerServiceWorker()
+    // Kept at hand for a popup shown offline (the worker keeps what was fetched).
+    void import('./app/alert')
+  })
 }
 
 void main()

@@ -68,15 +68,16 @@ function freePort() {
 }
 
 /**
- * Starts the demo server and resolves once it answers a page load of /app/home.
+ * Starts the demo server (serving `dist`, by default the built app) and resolves once it answers a
+ * page load of /app/home.
  * Returns { base, stop }; stop() ends the server and removes the data folder.
  */
-export async function startDemoServer() {
+export async function startDemoServer({ dist = DIST } = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-bench-'))
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: DIST, LOG: '0', RATE_LIMIT_MAX: '100000' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: dist, LOG: '0', RATE_LIMIT_MAX: '100000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''
@@ -128,8 +129,8 @@ export function median(values) {
 }
 
 /** Runs fn once the server is up and always stops it, also on Ctrl-C. */
-export async function withDemoServer(fn) {
-  const server = await startDemoServer()
+export async function withDemoServer(fn, options) {
+  const server = await startDemoServer(options)
   const onSignal = () => {
     void server.stop().finally(() => process.exit(130))
   }

@@ -221,6 +221,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const distDir = opts.distDir ? path.resolve(opts.distDir) : null;
   const indexHtml = distDir ? path.join(distDir, 'index.html') : null;
   const serveApp = indexHtml !== null && fs.existsSync(indexHtml);
+  const hasFrame = serveApp && fs.existsSync(path.join(distDir!, 'frame.html'));
   if (serveApp) {
     await app.register(fastifyStatic, {
       root: distDir!,
@@ -238,9 +239,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   // load of it gets index.html. API and asset paths that match nothing get the "no data" reply.
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0];
+    // The home screen's address is a page whatever it accepts: the service worker fetches it ahead.
     const page = (req.method === 'GET' || req.method === 'HEAD') && !API_PREFIXES.some((x) => p.startsWith(x))
-      && (req.headers.accept ?? '').includes('text/html');
-    if (page && serveApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      && ((req.headers.accept ?? '').includes('text/html') || isHomeAddress(p));
+    if (page && serveApp) return reply.header('Cache-Control', 'no-cache').sendFile(appPageFor(p, hasFrame));
     if (page) {
       return reply.code(404).type('text/html; charset=utf-8')
         .send('<!doctype html><title>TOLVERA</title><p>The demo directory is running. Build the app (npm run build) to see it here.</p>');
@@ -249,6 +251,19 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   });
 
   return app;
+}
+
+/**
+ * The built app comes as two pages: index.html paints the home screen's frame before its script
+ * runs, frame.html a neutral frame. The home screen's addresses get the first, every other screen
+ * address the second (a build without frame.html gets index.html everywhere).
+ */
+function isHomeAddress(urlPath: string): boolean {
+  return urlPath === '/' || urlPath === '/app/home' || urlPath === '/app/home/';
+}
+
+function appPageFor(urlPath: string, hasFrame: boolean): string {
+  return isHomeAddress(urlPath) || !hasFrame ? 'index.html' : 'frame.html';
 }
 
 declare module 'fastify' {

@@ -11,7 +11,8 @@ let dist: string;
 beforeAll(async () => {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-dist-'));
   fs.mkdirSync(path.join(dist, 'assets'));
-  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>TOLVERA</title><div id="app"></div>');
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>TOLVERA</title><div id="painted-shell" class="ps"></div><div id="app"></div>');
+  fs.writeFileSync(path.join(dist, 'frame.html'), '<!doctype html><title>TOLVERA</title><div id="painted-shell" class="ps ps-frame"></div><div id="app"></div>');
   fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`);
   fs.writeFileSync(path.join(dist, 'sw.js'), '// worker');
   app = await makeApp({ distDir: dist });
@@ -84,10 +85,25 @@ describe('videos', () => {
 });
 
 describe('serving the app', () => {
-  it.each(['/app/home', '/auth/login', '/app/global-search?listingType=cars', '/'])('gives index.html for the page %s', async (url) => {
+  it.each([
+    ['/', 'ps'],
+    ['/app/home', 'ps'],
+    ['/app/home?x=1', 'ps'],
+    ['/auth/login', 'ps ps-frame'],
+    ['/app/global-search?listingType=cars', 'ps ps-frame'],
+    ['/app/homework', 'ps ps-frame'],
+    ['/no/such/screen', 'ps ps-frame'],
+  ])('gives the page %s the app with the painted home only where home opens', async (url, shell) => {
     const r = await app.inject({ url, headers: { accept: 'text/html,application/xhtml+xml' } });
     expect([r.statusCode, r.headers['content-type'], r.headers['cache-control']]).toEqual([200, 'text/html; charset=utf-8', 'no-cache']);
     expect(r.body).toContain('<div id="app">');
+    expect(r.body).toContain(`<div id="painted-shell" class="${shell}">`);
+  });
+
+  it('gives the home page to the service worker, which asks for it without naming HTML', async () => {
+    const r = await app.inject({ url: '/app/home?__WB_REVISION__=abc', headers: { accept: '*/*' } });
+    expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(r.body).toContain('<div id="painted-shell" class="ps">');
   });
 
   it('gives hashed assets a year of caching and compresses them', async () => {

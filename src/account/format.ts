@@ -1,13 +1,11 @@
 // Display helpers of the account screens.
-import { parseDate } from '@/app/filters'
+import { mediumDay, parseDate } from '@/app/filters'
 import { isRecord, text } from '@/app/reply'
-
-const DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' })
 
 /** A server date or date-time written "MMM d, y" (Jun 22, 2016); empty when it is no date. */
 export function formatDay(value: unknown): string {
   const t = parseDate(value)
-  return Number.isNaN(t) ? '' : DAY.format(t)
+  return Number.isNaN(t) ? '' : mediumDay(t)
 }
 
 /** The parameters that open a listing's details from an account screen (no search carried). */

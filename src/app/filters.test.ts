@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { capitalize, capitalizeFirst, cut, parseDate, shorten } from './filters'
+import { capitalize, capitalizeFirst, cut, groupDigits, mediumDay, parseDate, shorten } from './filters'
 
 describe('capitalizeFirst and capitalize', () => {
   it.each([
@@ -67,5 +67,22 @@ describe('parseDate', () => {
 
   it.each(['', 'yesterday', '2026-02-30', '04/03/2026', '2026-13-01 00:00:00', undefined])('gives an invalid time for %j', (v) => {
     expect(Number.isNaN(parseDate(v))).toBe(true)
+  })
+})
+
+describe('numbers and dates written by hand', () => {
+  // They stand in for Intl's en-US formats, so they must write what Intl writes.
+  it.each([0, 7, 999, 1000, 1500000, 2500000.5, 1234.56789, 0.0004, 0.1 + 0.2, -1234.5, -0.0001, 99999999.9999, 123456789012345])(
+    'groups %d as Intl does',
+    (n) => {
+      expect(groupDigits(n, 3)).toBe(new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }).format(n).replace(/^-0$/, '0'))
+      expect(groupDigits(Math.trunc(n), 0)).toBe(new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(Math.trunc(n)).replace(/^-0$/, '0'))
+    },
+  )
+
+  it.each(['2026-03-05T00:00:00Z', '2016-06-22T12:30:00Z', '1999-12-31T23:59:59Z', '2024-02-29T06:00:00Z'])('writes %s as "MMM d, y" as Intl does', (iso) => {
+    const t = Date.parse(iso)
+    expect(mediumDay(t, true)).toBe(new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' }).format(t))
+    expect(mediumDay(t)).toBe(new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(t))
   })
 })

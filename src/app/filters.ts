@@ -100,3 +100,27 @@ function validDate(t: number, month: number, day: number): number {
   const probe = new Date(Date.UTC(y, month - 1, day))
   return probe.getUTCDate() === day ? t : NaN
 }
+
+// Numbers and dates are written by hand rather than with Intl: an Intl formatter takes tens of
+// milliseconds to build on a low-end phone, and the first list page would wait for it.
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/** A time written "MMM d, y" (Jun 22, 2016), in the phone's time zone or in UTC. */
+export function mediumDay(t: number, utc = false): string {
+  const d = new Date(t)
+  return utc
+    ? `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()}`
+    : `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`
+}
+
+/** A number with commas between groups of three digits and at most `decimals` decimals ("1,234.5"). */
+export function groupDigits(n: number, decimals: number): string {
+  // toFixed writes exponents from 1e21 on; no price or count comes near.
+  if (!Number.isFinite(n) || Math.abs(n) >= 1e21) return String(n)
+  let s = Math.abs(n).toFixed(decimals)
+  if (s.includes('.')) s = s.replace(/\.?0+$/, '')
+  const [whole, fraction] = s.split('.')
+  const sign = n < 0 && s !== '0' ? '-' : ''
+  return sign + whole!.replace(/\B(?=(\d{3})+$)/g, ',') + (fraction ? '.' + fraction : '')
+}

@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/vue'
 import type { Popup } from '@/platform/ports'
 
 // Popups open one after the other, as the platform queues them.
@@ -7,7 +6,8 @@ let queue: Promise<void> = Promise.resolve()
 export const popup: Popup = {
   alert(title: string, text: string): Promise<void> {
     queue = queue.then(async () => {
-      const a = await alertController.create({ header: title, message: text, buttons: ['OK'] })
+      const { createAlert } = await import('./alert')
+      const a = await createAlert({ header: title, message: text, buttons: ['OK'] })
       await a.present()
       await a.onDidDismiss()
     }).catch(() => undefined)

@@ -1,6 +1,6 @@
 // How list rows and detail records write numbers, dates and addresses. Pure functions, so the
 // views stay thin and every rule is checked in Node.
-import { parseDate } from '@/app/filters'
+import { groupDigits, mediumDay, parseDate } from '@/app/filters'
 import { text, type Rec } from '@/app/reply'
 import { GLOBAL, LISTING_TYPES, type ListingType } from './listingTypes'
 
@@ -11,25 +11,20 @@ function numberOf(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-const grouped3 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 })
-const grouped0 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
-
 /** Comma between groups of three digits, at most three decimals; other text as received. */
 export function groupedNumber(v: unknown): string {
   const n = numberOf(v)
-  return n === null ? text(v) : grouped3.format(n)
+  return n === null ? text(v) : groupDigits(n, 3)
 }
 
 /** A whole number grouped by thousands ("1500000.00" gives "1,500,000"). */
 export function wholeNumber(v: unknown): string {
   const n = numberOf(v)
-  return n === null ? text(v) : grouped0.format(Math.trunc(n))
+  return n === null ? text(v) : groupDigits(Math.trunc(n), 0)
 }
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/
-const medium = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' })
-const mediumUtc = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' })
 
 /** "MMM d, y" for an ISO date or date-time text; any other value as received. */
 export function mediumDate(v: unknown): string {
@@ -37,7 +32,7 @@ export function mediumDate(v: unknown): string {
   const t = DATE_ONLY.test(s) || DATE_TIME.test(s) ? parseDate(s) : NaN
   if (Number.isNaN(t)) return text(v)
   // A date alone is midnight UTC: written in UTC it stays the same day west of Greenwich.
-  return (DATE_ONLY.test(s) ? mediumUtc : medium).format(t)
+  return mediumDay(t, DATE_ONLY.test(s))
 }
 
 /** The time elapsed since `then`, in words ("3 days ago"); "Invalid date" for no time. */

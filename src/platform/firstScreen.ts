@@ -1,0 +1,41 @@
+// The page paints a stand-in for the first screen from its HTML alone (index.html, "painted-shell").
+// It stays until Ionic shows the live first screen, and goes in the same frame, so there is never a
+// frame with neither. Work that the first screen does not need waits for that moment, then for idle
+// time, so it does not hold the first screen back.
+
+const SHELL_ID = 'painted-shell'
+/** Ionic shows a page by taking this class off once the page and its components are ready. */
+const SHOWN_PAGE = '.ion-page:not(.ion-page-invisible)'
+
+let shown: Promise<void> | null = null
+
+/** Resolves once a page of the app is shown (in the microtask after Ionic reveals it, before paint). */
+export function firstScreenShown(root: ParentNode & Node = document.getElementById('app') ?? document.body): Promise<void> {
+  shown ??= new Promise<void>((resolve) => {
+    if (root.querySelector(SHOWN_PAGE)) return resolve()
+    const watch = new MutationObserver(() => {
+      if (!root.querySelector(SHOWN_PAGE)) return
+      watch.disconnect()
+      resolve()
+    })
+    watch.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  })
+  return shown
+}
+
+/** Takes the painted shell away once the first screen is shown. */
+export function removePaintedShellWhenShown(): Promise<void> {
+  return firstScreenShown().then(() => document.getElementById(SHELL_ID)?.remove())
+}
+
+type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }
+
+/** Runs `fn` once the first screen is shown and the main thread is idle (soon, where idle time is unknown). */
+export function afterFirstScreen(fn: () => void): void {
+  void firstScreenShown().then(() => {
+    const w = window as IdleWindow
+    // A busy phone still gets the work done within a second.
+    if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 1000 })
+    else setTimeout(fn, 0)
+  })
+}
