@@ -39,7 +39,10 @@ test.describe('sign-in, registration and recovery', () => {
 
     await signOut(page)
 
+    // A person taps a field before typing in it.
+    await field(page, 'login-email').tap()
     await field(page, 'login-email').fill(DEMO.email)
+    await activePage(page).locator(".show-hide-input input:not(.cloned-input)").tap()
     await activePage(page).locator(".show-hide-input input:not(.cloned-input)").fill(DEMO.password)
     // Enter in the password field acts as "Log In".
     await activePage(page).locator(".show-hide-input input:not(.cloned-input)").press('Enter')

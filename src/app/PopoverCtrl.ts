@@ -115,6 +115,10 @@ export class UserPopoverCtrl extends PopoverBase {
   /** Signs out; the sign-in screen starts a new history, so back cannot reach the member's screens. */
   logout(): void {
     this.closePopover()
+    // A tap that arrives again once the session has ended (iOS can deliver one after the popover
+    // has gone) has nothing left to end, and must not start the sign-in screen afresh under the
+    // member's fingers.
+    if (!this.s.auth.isAuthenticated()) return
     this.s.auth.logout()
     this.s.nav.go('auth.login', {}, { reload: true, root: true })
     this.s.toast.show('You have signed out.')

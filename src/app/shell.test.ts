@@ -87,6 +87,11 @@ describe('section and account menus', () => {
     // The sign-in screen starts a new history, and the member is told the sign-out happened.
     expect(s.nav.changes.at(-1)).toEqual({ name: 'auth.login', params: {}, options: { reload: true, root: true } })
     expect(s.toast.shown).toEqual(['You have signed out.'])
+    // A second tap once signed out leaves the sign-in screen as it is.
+    const changes = s.nav.changes.length
+    member.logout()
+    expect(s.nav.changes).toHaveLength(changes)
+    expect(s.toast.shown).toEqual(['You have signed out.'])
   })
 
   it('builds the picture address, or none for an empty avatar', () => {
