@@ -1,7 +1,7 @@
 // Builds the demo directory. Everything follows from a fixed seed for the random generator, so
 // every run gives the same listings, members and records (dates are counted back from "now").
 import type { DB, ListingType } from '../db.ts';
-import { loadLookups } from '../db.ts';
+import { loadLookups } from '../repositories/lookups.ts';
 import { ftsQuery, indexListing, rowJson, type ListingRow } from '../listings.ts';
 import { hashPasswordSync } from '../security.ts';
 import { rng } from '../images.ts';
