@@ -234,3 +234,8 @@ export function openDatabase(dbPath: string, opts: { check?: boolean } = {}): DB
 export function isSeeded(db: DB): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
 }
+
+/** Marks a seeded database, so that it is not seeded again. */
+export function markSeeded(db: DB, what: { size: string; at: number }): void {
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(JSON.stringify(what));
+}

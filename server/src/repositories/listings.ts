@@ -47,6 +47,7 @@ export function listingsRepo(db: DB) {
   const insert = db.prepare(`INSERT INTO listings (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`);
   const setRow = db.prepare('UPDATE listings SET row_json = ? WHERE id = ?');
   const insertImage = db.prepare('INSERT INTO listing_images (listing_id, filename, kind, position) VALUES (?, ?, ?, ?)');
+  const optimize = db.prepare("INSERT INTO search_fts (search_fts) VALUES ('optimize')");
   const insertRecommendation = db.prepare('INSERT INTO recommendations (listing_id, member_id, date_created) VALUES (?, ?, ?)');
 
   const insertRow = (row: ListingRow) => {
@@ -85,6 +86,8 @@ export function listingsRepo(db: DB) {
       insertRow(row);
       pictures.forEach((p, i) => insertImage.run(row.id, p.filename, p.kind, i));
     },
+    /** Merges the search index into one segment, after many listings were written. */
+    optimizeSearchIndex: () => { optimize.run(); },
     addRecommendation: (listing: number, member: number, date: string) => { insertRecommendation.run(listing, member, date); },
   };
 }
