@@ -1,6 +1,6 @@
-// Whole replies of every call, byte for byte: status, content type and body text. The snapshot
-// was recorded from the server as it was before its routes were given reply schemas, so any
-// field that a schema drops, reorders or turns into another type shows up here.
+// Whole replies of every call, byte for byte: status, content type and body text, against a
+// recorded snapshot. Replies are serialised from their schemas, so a field that a schema drops,
+// reorders or writes as another type shows up here, as the app would meet it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ADA, BEN, get, jpegDataUri, makeApp, post, signIn } from './helpers.ts';
@@ -119,29 +119,29 @@ describe('whole replies', () => {
   };
   it('in order', async () => {
     const WRITES: [string, Who, 'get' | 'post', string, unknown?][] = [
-    ['report, kept', 'ada', 'get', `/mobile-api/business-report-error/OVapi/?fullname=A&email=a%40b.ng&member_message=Closed&g-recaptcha-response=7&g-recaptcha-answer=7&user_id=${ADA.id}&listing_id=${ids.kitchen}&listing_type=businesses`],
-    ['profile update, names missing', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?last_name=&first_name=Ada&user_id=${ADA.id}`],
-    ['profile update, weak password', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?last_name=O&first_name=Ada&user_id=${ADA.id}&password=short`],
-    ['profile update', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?last_name=Okonkwo&first_name=Ada&user_id=${ADA.id}`],
-    ['profile update, refused query', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?username=${'a'.repeat(300)}&user_id=${ADA.id}`],
-    ['photo, none', 'ada', 'post', '/mobile-api/api/updateprofilepic/OVapi/', { user_id: ADA.id }],
-    ['photo, not a JPEG', 'ada', 'post', '/mobile-api/api/updateprofilepic/OVapi/', { user_id: Number(ADA.id), image: 'data:image/jpeg;base64,AAAA' }],
-    ['photo, refused body', 'ada', 'post', '/mobile-api/api/updateprofilepic/OVapi/', { image: jpegDataUri() }],
-    ['quote', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', quote],
-    ['quote, bad budget', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', { ...quote, budgetfrom: 'lots' }],
-    ['quote, a one-item list as the state', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', { ...quote, state: [25] }],
+      ['report, kept', 'ada', 'get', `/mobile-api/business-report-error/OVapi/?fullname=A&email=a%40b.ng&member_message=Closed&g-recaptcha-response=7&g-recaptcha-answer=7&user_id=${ADA.id}&listing_id=${ids.kitchen}&listing_type=businesses`],
+      ['profile update, names missing', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?last_name=&first_name=Ada&user_id=${ADA.id}`],
+      ['profile update, weak password', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?last_name=O&first_name=Ada&user_id=${ADA.id}&password=short`],
+      ['profile update', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?last_name=Okonkwo&first_name=Ada&user_id=${ADA.id}`],
+      ['profile update, refused query', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?username=${'a'.repeat(300)}&user_id=${ADA.id}`],
+      ['photo, none', 'ada', 'post', '/mobile-api/api/updateprofilepic/OVapi/', { user_id: ADA.id }],
+      ['photo, not a JPEG', 'ada', 'post', '/mobile-api/api/updateprofilepic/OVapi/', { user_id: Number(ADA.id), image: 'data:image/jpeg;base64,AAAA' }],
+      ['photo, refused body', 'ada', 'post', '/mobile-api/api/updateprofilepic/OVapi/', { image: jpegDataUri() }],
+      ['quote', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', quote],
+      ['quote, bad budget', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', { ...quote, budgetfrom: 'lots' }],
+      ['quote, a one-item list as the state', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', { ...quote, state: [25] }],
       ['quote, refused body', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', { ...quote, title: { a: 1 } }],
-    ['quotations after', 'ada', 'get', `/mobile-api/myaccount/my_quotation/OVapi/?user_id=${ADA.id}`],
-    ['listing', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', listing],
-    ['listing, no title', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', { ...listing, formdata: { ...listing.formdata, listing_title: '' } }],
-    ['listing, unknown type', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', { ...listing, listing_type: 'boat' }],
-    ['listing, refused body', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', { listing_type: 'car' }],
-    ['listing, visitor', undefined, 'post', '/mobile-api/api/post_listing/OVapi/', listing],
-    ['my cars after', 'ada', 'get', `/mobile-api/myaccount/mylistings/cars/OVapi/?user_id=${ADA.id}`],
-    ['registration', undefined, 'get', '/mobile-api/registration/api/OVapi/?username=wire%40example.ng&password=Kj8!mQ2pZx&confirm_password=Kj8!mQ2pZx&first_name=W&last_name=T&subscribe=1'],
-    ['social sign-in, new', undefined, 'get', '/mobile-api/social_signin/api/OVapi/?fb_id=f2&username=social%40example.ng&first_name=S&last_name=L&is_fb=1'],
-    ['sign-in', undefined, 'get', `/mobile-api/signin/api/OVapi/?username=${BEN.email}&password=demo1234`],
-    ['sign-out', 'ben', 'post', '/mobile-api/signout/api/OVapi/', {}],
+      ['quotations after', 'ada', 'get', `/mobile-api/myaccount/my_quotation/OVapi/?user_id=${ADA.id}`],
+      ['listing', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', listing],
+      ['listing, no title', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', { ...listing, formdata: { ...listing.formdata, listing_title: '' } }],
+      ['listing, unknown type', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', { ...listing, listing_type: 'boat' }],
+      ['listing, refused body', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', { listing_type: 'car' }],
+      ['listing, visitor', undefined, 'post', '/mobile-api/api/post_listing/OVapi/', listing],
+      ['my cars after', 'ada', 'get', `/mobile-api/myaccount/mylistings/cars/OVapi/?user_id=${ADA.id}`],
+      ['registration', undefined, 'get', '/mobile-api/registration/api/OVapi/?username=wire%40example.ng&password=Kj8!mQ2pZx&confirm_password=Kj8!mQ2pZx&first_name=W&last_name=T&subscribe=1'],
+      ['social sign-in, new', undefined, 'get', '/mobile-api/social_signin/api/OVapi/?fb_id=f2&username=social%40example.ng&first_name=S&last_name=L&is_fb=1'],
+      ['sign-in', undefined, 'get', `/mobile-api/signin/api/OVapi/?username=${BEN.email}&password=demo1234`],
+      ['sign-out', 'ben', 'post', '/mobile-api/signout/api/OVapi/', {}],
     ];
     for (const [name, who, method, url, body] of WRITES) {
       const r = method === 'get' ? await get(app, url, cookie(who)) : await post(app, url, body, cookie(who));
