@@ -9,10 +9,12 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Ctx } from './context.ts';
-import { isSeeded, loadLookups, openDatabase } from './db.ts';
+import { isSeeded, openDatabase } from './db.ts';
 import { Mailer } from './mail.ts';
 import { Quotas } from './quotas.ts';
 import { RateCounter, sqliteRateStore } from './rate-store.ts';
+import { openRepositories } from './repositories/index.ts';
+import { loadLookups } from './repositories/lookups.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { listingRoutes } from './routes/listings.ts';
@@ -125,6 +127,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const counter = new RateCounter(db);
   const ctx: Ctx = {
     db,
+    repos: openRepositories(db),
     lookups: loadLookups(db),
     settings,
     mailer: new Mailer(path.join(dataDir, 'outbox'), settings.mailFrom, (err, mail) => {

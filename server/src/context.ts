@@ -1,12 +1,18 @@
-import type { DB, Lookups } from './db.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type TOptional, type TString } from '@sinclair/typebox';
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify';
+import type { DB } from './db.ts';
 import type { Mailer } from './mail.ts';
 import type { Quotas } from './quotas.ts';
 import type { RateCounter } from './rate-store.ts';
+import type { Repositories } from './repositories/index.ts';
+import type { Lookups } from './repositories/lookups.ts';
 import type { Sessions } from './session.ts';
 import type { Settings } from './settings.ts';
 
 export interface Ctx {
   db: DB;
+  repos: Repositories;
   lookups: Lookups;
   settings: Settings;
   mailer: Mailer;
@@ -23,17 +29,25 @@ export interface Ctx {
   counter: RateCounter;
 }
 
-export type Query = Record<string, string | undefined>;
+/** The app as the routes see it: requests and replies typed from their schemas. */
+export type App = FastifyInstance<
+  RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
 
-/** A querystring schema: every key optional, a text of at most the given length. */
-export function query(props: Record<string, number>) {
-  return {
-    type: 'object',
-    properties: Object.fromEntries(Object.entries(props).map(([k, max]) => [k, { type: 'string', maxLength: max }])),
-  } as const;
+export function typed(app: FastifyInstance): App {
+  return app.withTypeProvider<TypeBoxTypeProvider>();
 }
 
-export const idParam = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+/**
+ * A querystring schema: every key optional, a text of at most the given length. Values stay
+ * text (the app sends text), and keys not named are let through (the app adds some, like jsonp).
+ */
+export function query<K extends string>(props: Record<K, number>) {
+  const entries = Object.entries<number>(props).map(([k, max]) => [k, Type.Optional(Type.String({ maxLength: max }))]);
+  return Type.Object(Object.fromEntries(entries) as { [P in K]: TOptional<TString> });
+}
+
+export const idParam = Type.String({ pattern: '^[0-9]{1,12}$' });
+export const typeParam = Type.String({ maxLength: 20 });
 
 /** Paging: see the listing routes. Null for a value that is no whole number. */
 export function pageOffset(v: string | undefined): number | null {

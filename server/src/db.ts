@@ -235,34 +235,7 @@ export function isSeeded(db: DB): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
 }
 
-// Lookups never change while the server runs, so they are held in memory: list rows and
-// details then need no joins, which keeps the search and browse calls cheap.
-export interface Lookups {
-  states: Map<number, string>;
-  cities: Map<number, { name: string; state_id: number }>;
-  categories: Map<number, { name: string; listing_type: string }>;
-  subcategories: Map<number, { name: string; category_id: number }>;
-  adTypes: Map<number, string>;
-}
-
-export function loadLookups(db: DB): Lookups {
-  const l: Lookups = {
-    states: new Map(), cities: new Map(), categories: new Map(), subcategories: new Map(), adTypes: new Map(),
-  };
-  for (const r of db.prepare('SELECT id, name FROM states').all() as { id: number; name: string }[]) {
-    l.states.set(r.id, r.name);
-  }
-  for (const r of db.prepare('SELECT id, state_id, name FROM cities').all() as {
-    id: number; state_id: number; name: string;
-  }[]) l.cities.set(r.id, { name: r.name, state_id: r.state_id });
-  for (const r of db.prepare('SELECT id, listing_type, name FROM categories').all() as {
-    id: number; listing_type: string; name: string;
-  }[]) l.categories.set(r.id, { name: r.name, listing_type: r.listing_type });
-  for (const r of db.prepare('SELECT id, category_id, name FROM subcategories').all() as {
-    id: number; category_id: number; name: string;
-  }[]) l.subcategories.set(r.id, { name: r.name, category_id: r.category_id });
-  for (const r of db.prepare('SELECT id, name FROM ad_types').all() as { id: number; name: string }[]) {
-    l.adTypes.set(r.id, r.name);
-  }
-  return l;
+/** Marks a seeded database, so that it is not seeded again. */
+export function markSeeded(db: DB, what: { size: string; at: number }): void {
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(JSON.stringify(what));
 }

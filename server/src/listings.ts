@@ -1,6 +1,9 @@
 // How a listing goes out: as a list row, as a detail record, and into the search index.
+import { Type, type Static } from '@sinclair/typebox';
 import type { Statement } from 'better-sqlite3';
-import { FTS_ROWID_BASE, type DB, type Lookups } from './db.ts';
+import { FTS_ROWID_BASE, type DB } from './db.ts';
+import type { Lookups } from './repositories/lookups.ts';
+import { OrFalse, Text } from './routes/schemas.ts';
 import { ago, htmlToText, parseServerDateTime } from './text.ts';
 
 export interface ListingRow {
@@ -62,7 +65,17 @@ export function phoneOf(l: Pick<ListingRow, 'listing_type' | 'phone' | 'contact_
   }
 }
 
-export function listRow(l: RowCols, lk: Lookups, now: number): Record<string, string> {
+/** The fields of a list row, in the order they go out. */
+export const ListRow = Type.Object({
+    id: Text, listing_type: Text, listing_title: Text, category_name: Text, address_1: Text, address_2: Text, city_name: Text,
+    state_name: Text, phone: Text, year: Text, kilometers: Text, price: Text, description: Text, start_date: Text, end_date: Text,
+    fee: Text, bedroom: Text, bathroom: Text, company_name: Text, date_created: Text, post_ago: Text,
+});
+
+/** Search and browse: {rows: [list row]}, put together from stored rows (see rowsReply). */
+export const ListRows = Type.Object({ rows: Type.Array(ListRow) });
+
+export function listRow(l: RowCols, lk: Lookups, now: number): Static<typeof ListRow> {
   const city = l.city_id != null ? lk.cities.get(l.city_id) : undefined;
   const created = parseServerDateTime(l.date_created);
   return {
@@ -123,7 +136,32 @@ export interface DetailExtras {
   baseUrl: string;
 }
 
-export function detailRecord(l: ListingRow, lk: Lookups, now: number, x: DetailExtras): Record<string, unknown> {
+const DETAIL_HEAD = {
+  id: Text, listing_id: Text, listing_type: Text, listing_title: Text, category_id: Text, category_name: Text,
+  subcategory_name: Text, address_1: Text, address_2: Text, landmark: Text, city_name: Text, state_name: Text,
+};
+const DETAIL_TAIL = {
+  phone: Text, fax: Text, mobile: Text, email: Text, url: Text, contact_name: Text, contact_email: Text, contact_phone: Text,
+  contact_number: Text, description: Text, tags: Text, business_hours: Text, logo_filename: Text,
+  connected_businesses: OrFalse(Type.Array(Type.Object({ connected_listing_id: Text, clt_listing_title: Text }))),
+  recommendations: OrFalse(Type.Array(Type.Object({ first_name: Text, last_name: Text }))),
+  price: Text, deal_price: Text, year: Text, kilometers: Text, transmission: Text, body_style: Text, start_date: Text,
+  end_date: Text, venue: Text, fee: Text, buy_ticket_link: Text, event_website: Text, ad_type: Text, bedroom: Text,
+  bathroom: Text, work_type: Text, salary: Text, application_date: Text, company_name: Text, date_created: Text,
+  post_ago: Text, active: Text,
+};
+
+/**
+ * A detail record; the fields of other types are there too, empty. A business's also has its
+ * address on one line, in the middle of the record: two shapes, since a field that may be left
+ * out would be written after all the others.
+ */
+export const Detail = Type.Union([
+  Type.Object({ ...DETAIL_HEAD, address: Text, ...DETAIL_TAIL }),
+  Type.Object({ ...DETAIL_HEAD, ...DETAIL_TAIL }),
+]);
+
+export function detailRecord(l: ListingRow, lk: Lookups, now: number, x: DetailExtras): Static<typeof Detail> {
   const city = l.city_id != null ? lk.cities.get(l.city_id) : undefined;
   const state = (l.state_id != null && lk.states.get(l.state_id)) || '';
   const created = parseServerDateTime(l.date_created);

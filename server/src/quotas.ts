@@ -2,6 +2,7 @@
 // businesses), listing posts, and uploaded pictures. Counted in the database over the last
 // hour and the last 24 hours, so that every server process counts together.
 import type { DB } from './db.ts';
+import { usageRepo } from './repositories/usage.ts';
 import type { Settings } from './settings.ts';
 
 export type QuotaKind = 'quote' | 'listing' | 'picture';
@@ -13,21 +14,11 @@ const DAY = 24 * HOUR;
 const MB = 1024 * 1024;
 
 export class Quotas {
-  private readonly used;
-  private readonly add;
-  private readonly drop;
-  private readonly purge;
+  private readonly usage;
   private writes = 0;
 
-  constructor(private readonly db: DB, private readonly settings: Settings, private readonly now: () => number) {
-    this.used = db.prepare(`SELECT
-        COALESCE(SUM(CASE WHEN at > @hour THEN count END), 0) AS hour_count,
-        COALESCE(SUM(count), 0) AS day_count,
-        COALESCE(SUM(bytes), 0) AS day_bytes
-      FROM member_usage WHERE member_id = @member AND kind = @kind AND at > @day`);
-    this.add = db.prepare('INSERT INTO member_usage (member_id, kind, at, count, bytes) VALUES (?, ?, ?, ?, ?)');
-    this.drop = db.prepare('DELETE FROM member_usage WHERE id = ?');
-    this.purge = db.prepare('DELETE FROM member_usage WHERE at <= ?');
+  constructor(db: DB, private readonly settings: Settings, private readonly now: () => number) {
+    this.usage = usageRepo(db);
   }
 
   /**
@@ -36,10 +27,10 @@ export class Quotas {
    */
   reserve(member: number, kind: QuotaKind, count = 1, bytes = 0): Reservation {
     const s = this.settings;
-    return this.db.transaction((): Reservation => {
+    return this.usage.atomically((): Reservation => {
       const now = this.now();
-      if (++this.writes % 500 === 0) this.purge.run(now - DAY);
-      const u = this.used.get({ member, kind, hour: now - HOUR, day: now - DAY }) as { hour_count: number; day_count: number; day_bytes: number };
+      if (++this.writes % 500 === 0) this.usage.purge(now - DAY);
+      const u = this.usage.used(member, kind, now - HOUR, now - DAY);
       const over = (limit: number, used: number, adding: number) => limit > 0 && used + adding > limit;
       let error_msg: string | null = null;
       if (kind === 'quote') {
@@ -54,8 +45,8 @@ export class Quotas {
         error_msg = `You have uploaded ${s.picturesPerHour} pictures in the last hour. Please wait a while before you upload more.`;
       }
       if (error_msg) return { ok: false, error_msg };
-      const id = Number(this.add.run(member, kind, now, count, bytes).lastInsertRowid);
-      return { ok: true, release: () => { this.drop.run(id); } };
-    }).immediate();
+      const id = this.usage.add(member, kind, now, count, bytes);
+      return { ok: true, release: () => { this.usage.drop(id); } };
+    });
   }
 }

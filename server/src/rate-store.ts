@@ -1,36 +1,28 @@
 // Rate-limit counters kept in the database, so that several server processes count together.
 import type { RouteOptions } from 'fastify';
 import type { DB } from './db.ts';
+import { rateLimitsRepo } from './repositories/usage.ts';
 
 type Done = (err: Error | null, res?: { current: number; ttl: number }) => void;
 
 /** Fixed-window counters by key, shared by every server process. */
 export class RateCounter {
-  private readonly hitStmt;
-  private readonly resetStmt;
-  private readonly purge;
+  private readonly counts;
   private hits = 0;
 
   constructor(db: DB) {
-    // One statement per hit: it starts a new window or counts in the running one, atomically.
-    this.hitStmt = db.prepare(`INSERT INTO rate_limits (key, count, window_start) VALUES (@key, 1, @now)
-    ON CONFLICT (key) DO UPDATE SET
-      count = CASE WHEN window_start + @window <= @now THEN 1 ELSE count + 1 END,
-      window_start = CASE WHEN window_start + @window <= @now THEN @now ELSE window_start END
-    RETURNING count, window_start`);
-    this.resetStmt = db.prepare('DELETE FROM rate_limits WHERE key = ?');
-    this.purge = db.prepare('DELETE FROM rate_limits WHERE window_start < ?');
+    this.counts = rateLimitsRepo(db);
   }
 
   /** Counts one hit; gives the count in the running window and the time left in it. */
   hit(key: string, timeWindow: number, now = Date.now()): { current: number; ttl: number } {
-    if (++this.hits % 1000 === 0) this.purge.run(now - 24 * 3600 * 1000);
-    const r = this.hitStmt.get({ key, now, window: timeWindow }) as { count: number; window_start: number };
+    if (++this.hits % 1000 === 0) this.counts.purge(now - 24 * 3600 * 1000);
+    const r = this.counts.hit(key, now, timeWindow);
     return { current: r.count, ttl: Math.max(0, r.window_start + timeWindow - now) };
   }
 
   reset(key: string): void {
-    this.resetStmt.run(key);
+    this.counts.reset(key);
   }
 }
 

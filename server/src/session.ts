@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
+import { sessionsRepo } from './repositories/sessions.ts';
 import { hashToken, newSessionToken } from './security.ts';
 import type { Settings } from './settings.ts';
 
@@ -59,11 +60,7 @@ export type Caller =
  * app and could name anyone, so they never identify a member on their own.
  */
 export class Sessions {
-  private readonly find;
-  private readonly insert;
-  private readonly remove;
-  private readonly removeOthers;
-  private readonly purge;
+  private readonly store;
 
   constructor(
     db: DB,
@@ -72,11 +69,7 @@ export class Sessions {
     /** The server's public origin and the other origins allowed to call it. */
     private readonly origins: { own: () => string; allowed: ReadonlySet<string> },
   ) {
-    this.find = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck();
-    this.insert = db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-    this.removeOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?');
-    this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.store = sessionsRepo(db);
   }
 
   private token(req: FastifyRequest): string | null {
@@ -88,8 +81,7 @@ export class Sessions {
   private cookieMember(req: FastifyRequest): number | null {
     const t = this.token(req);
     if (!t) return null;
-    const id = this.find.get(hashToken(t), this.now()) as number | undefined;
-    return id ?? null;
+    return this.store.memberOf(hashToken(t), this.now());
   }
 
   crossSite(req: FastifyRequest): string | null {
@@ -131,12 +123,12 @@ export class Sessions {
 
   start(req: FastifyRequest, reply: FastifyReply, memberId: number): void {
     const old = this.token(req);
-    if (old) this.remove.run(hashToken(old));
+    if (old) this.store.remove(hashToken(old));
     const now = this.now();
-    this.purge.run(now);
+    this.store.purge(now);
     const token = newSessionToken();
     const maxAge = this.settings.sessionDays * 86400;
-    this.insert.run(hashToken(token), memberId, now, now + maxAge * 1000);
+    this.store.add(hashToken(token), memberId, now, now + maxAge * 1000);
     reply.setCookie(SESSION_COOKIE, token, { ...this.cookieOptions(), maxAge });
     callers.set(req, { kind: 'member', id: memberId });
   }
@@ -144,7 +136,7 @@ export class Sessions {
   /** Sign-out: the session is deleted, not just forgotten by the app. */
   end(req: FastifyRequest, reply: FastifyReply): void {
     const t = this.token(req);
-    if (t) this.remove.run(hashToken(t));
+    if (t) this.store.remove(hashToken(t));
     reply.clearCookie(SESSION_COOKIE, this.cookieOptions());
     callers.set(req, { kind: 'signed-out' });
   }
@@ -159,6 +151,6 @@ export class Sessions {
   /** After a password change: every other device has to sign in again. */
   endOthers(req: FastifyRequest, memberId: number): void {
     const t = this.token(req);
-    this.removeOthers.run(memberId, t ? hashToken(t) : '');
+    this.store.removeOthers(memberId, t ? hashToken(t) : '');
   }
 }

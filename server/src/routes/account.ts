@@ -4,33 +4,58 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { query, type Ctx, type Query } from '../context.ts';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { query, typed, typeParam, type Ctx } from '../context.ts';
 import { isListingType } from '../db.ts';
 import { writeWholeFile } from '../files.ts';
 import { decodeImage, MAX_IMAGE_BYTES, reencodeImage } from '../images-in.ts';
+import type { ConnectedBusiness } from '../repositories/records.ts';
 import { hashPassword } from '../security.ts';
 import { nameProblem, passwordProblem } from './auth.ts';
+import { False, Num, Opt, OrFalse, Text, UserId } from './schemas.ts';
 
-export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, sessions, lookups } = ctx;
-  const member = (req: Parameters<typeof sessions.memberOf>[0]) => sessions.memberNamed(req, (req.query as Query).user_id);
-  const q = (props: Record<string, number>) => ({ schema: { querystring: query(props) }, config: { failure: false, access: 'member' as const } });
+const Business = Type.Object({ id: Text, listing_title: Text });
+const Connected = Type.Object({
+  entries: Type.Array(Business),
+  listing_type: Text,
+  selected_listing_details: OrFalse(Type.Object({
+    id: Text, listing_title: Text, address_1: Text, address_2: Text, city_name: Text, state_name: Text, phone: Text,
+  })),
+  selected_connected_businesses: OrFalse(Type.Array(Type.Object({
+    listing_id: Text, lt_listing_title: Text, lt_address: Text, lt_city_name: Text, lt_state_name: Text, lt_phone: Text,
+  }))),
+});
 
-  const history = db.prepare(`SELECT search_query, results FROM search_history WHERE member_id = ?
-    ORDER BY searched_at DESC, id DESC LIMIT 50`);
-  app.get('/mobile-api/myaccount/index/OVapi/', q({ user_id: 20 }), async (req) => {
+export function accountRoutes(base: FastifyInstance, ctx: Ctx): void {
+  const app = typed(base);
+  const { sessions, lookups } = ctx;
+  const { members, history, listings, records, quotes } = ctx.repos;
+  const member = (req: FastifyRequest<{ Querystring: { user_id?: string } }>) => sessions.memberNamed(req, req.query.user_id);
+  const config = { failure: false, access: 'member' as const };
+  const byUser = query({ user_id: 20 });
+
+  app.get('/mobile-api/myaccount/index/OVapi/', {
+    schema: {
+      querystring: byUser,
+      response: { 200: OrFalse(Type.Object({ search_history: Type.Array(Type.Object({ search_query: Text, results: Num })) })) },
+    },
+    config,
+  }, async (req) => {
     const me = member(req);
     if (me == null) return false;
-    return { search_history: history.all(me) };
+    return { search_history: history.newest(me) };
   });
 
   // The e-mail address (username) cannot be changed here: the app shows it read-only.
   app.get('/mobile-api/api/updateprofile/OVapi/', {
-    schema: { querystring: query({ last_name: 1000, first_name: 1000, username: 254, user_id: 20, password: 1000 }) },
+    schema: {
+      querystring: query({ last_name: 1000, first_name: 1000, username: 254, user_id: 20, password: 1000 }),
+      response: { 200: Type.Object({ update_status: Text, error_msg: Opt(Text) }) },
+    },
     config: { failure: { update_status: 'false' }, access: 'member', refused: { update_status: 'false' } },
   }, async (req) => {
-    const qs = req.query as Query;
+    const qs = req.query;
     const me = member(req);
     const failed = { update_status: 'false' };
     if (me == null) return failed;
@@ -41,13 +66,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pwErr = pw ? passwordProblem(pw) : null;
     if (pwErr) return { ...failed, error_msg: pwErr };
     const hash = pw ? await hashPassword(pw) : null;
-    db.transaction(() => {
-      db.prepare('UPDATE members SET first_name = ?, last_name = ? WHERE id = ?').run(first, last, me);
-      if (hash) {
-        db.prepare('UPDATE members SET password = ?, pending_password = NULL, pending_expires = NULL WHERE id = ?').run(hash, me);
-        sessions.endOthers(req, me);
-      }
-    }).immediate();
+    members.updateProfile(me, first, last, hash, () => sessions.endOthers(req, me));
     return { update_status: 'true' };
   });
 
@@ -58,14 +77,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/mobile-api/api/updateprofilepic/OVapi/', {
     bodyLimit: Math.ceil(MAX_IMAGE_BYTES * 1.4) + 4096,
     schema: {
-      body: {
-        type: 'object', required: ['user_id'],
-        properties: { user_id: { type: ['string', 'integer'], maxLength: 20 }, image: { type: 'string' } },
-      },
+      body: Type.Object({ user_id: UserId, image: Opt(Type.String()) }),
+      response: { 200: OrFalse(Type.Object({ upload_status: Text, avatar: Opt(Text), error_msg: Opt(Text) })) },
     },
-    config: { failure: false, access: 'member' },
+    config,
   }, async (req) => {
-    const body = req.body as { user_id: string | number; image?: string };
+    const body = req.body;
     const me = sessions.memberNamed(req, typeof body.user_id === 'string' ? body.user_id.trim() : body.user_id);
     if (me == null) return false;
     if (body.image === undefined) return { upload_status: 'false', error_msg: 'No picture was sent.' };
@@ -89,11 +106,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     let previous: string;
     try {
-      previous = db.transaction(() => {
-        const old = db.prepare('SELECT avatar FROM members WHERE id = ?').pluck().get(me) as string;
-        db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(name, me);
-        return old;
-      }).immediate();
+      previous = members.replaceAvatar(me, name);
     } catch (e) {
       fs.rmSync(file, { force: true });
       quota.release();
@@ -104,114 +117,136 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { upload_status: 'true', avatar: name };
   });
 
-  const mine = db.prepare(`SELECT id, listing_type, listing_title, date_created, active FROM listings
-    WHERE member_id = ? AND listing_type = ? ORDER BY id DESC`);
   app.get('/mobile-api/myaccount/mylistings/:type/OVapi/', {
-    ...q({ user_id: 20 }),
-    schema: { querystring: query({ user_id: 20 }), params: { type: 'object', properties: { type: { type: 'string', maxLength: 20 } } } },
+    schema: {
+      querystring: byUser,
+      params: Type.Object({ type: typeParam }),
+      response: {
+        200: OrFalse(Type.Array(Type.Object({ id: Text, listing_type: Text, listing_title: Text, date_created: Text, active: Text }))),
+      },
+    },
+    config,
   }, async (req) => {
     const me = member(req);
-    const { type } = req.params as { type: string };
+    const { type } = req.params;
     if (me == null || !isListingType(type)) return false;
-    return (mine.all(me, type) as { id: number; listing_type: string; listing_title: string; date_created: string; active: number }[])
-      .map((r) => ({ ...r, id: String(r.id), active: String(r.active) }));
+    return listings.ofMember(me, type).map((r) => ({ ...r, id: String(r.id), active: String(r.active) }));
   });
 
-  const folders = db.prepare('SELECT id, folder_name, date_created FROM folders WHERE member_id = ? ORDER BY folder_name');
-  const folderOf = db.prepare('SELECT id, folder_name FROM folders WHERE id = ? AND member_id = ?');
-  const marks = db.prepare(`SELECT b.id, l.listing_type, l.id AS listing_id, l.listing_title, b.date_created
-    FROM bookmarks b JOIN listings l ON l.id = b.listing_id
-    WHERE b.member_id = ? AND b.folder_id IS ? AND l.active = 1 ORDER BY b.date_created DESC, b.id DESC`);
   // Folder 0 (or none) is the top level: the bookmarks kept outside any folder.
-  app.get('/mobile-api/myaccount/my_collections/OVapi/', q({ user_id: 20, folder_id: 20 }), async (req) => {
+  app.get('/mobile-api/myaccount/my_collections/OVapi/', {
+    schema: {
+      querystring: query({ user_id: 20, folder_id: 20 }),
+      response: {
+        200: OrFalse(Type.Object({
+          folder_bookmarks: Type.Array(Type.Object({ id: Text, folder_name: Text, date_created: Text })),
+          unfolder_bookmarks: Type.Array(Type.Object({
+            id: Text, listing_type: Text, listing_id: Text, listing_title: Text, date_created: Text,
+          })),
+          data_folder_id: Type.Union([Text, Type.Literal(0)]),
+          data_folder_caption: Text,
+        })),
+      },
+    },
+    config,
+  }, async (req) => {
     const me = member(req);
     if (me == null) return false;
-    const raw = ((req.query as Query).folder_id ?? '').trim();
+    const raw = (req.query.folder_id ?? '').trim();
     if (raw !== '' && !/^\d{1,12}$/.test(raw)) return false;
     const fid = raw === '' ? 0 : Number(raw);
-    let folder: { id: number; folder_name: string } | undefined;
-    if (fid !== 0) {
-      folder = folderOf.get(fid, me) as typeof folder;
-      if (!folder) return false;
-    }
+    const folder = fid !== 0 ? records.folder(fid, me) : undefined;
+    if (fid !== 0 && !folder) return false;
     return {
-      folder_bookmarks: (folders.all(me) as { id: number }[]).map((f) => ({ ...f, id: String(f.id) })),
-      unfolder_bookmarks: (marks.all(me, folder ? folder.id : null) as { id: number; listing_id: number }[])
+      folder_bookmarks: records.folders(me).map((f) => ({ ...f, id: String(f.id) })),
+      unfolder_bookmarks: records.bookmarks(me, folder ? folder.id : null)
         .map((b) => ({ ...b, id: String(b.id), listing_id: String(b.listing_id) })),
       // A number 0 means the top level to the app; an open folder's id goes out as text.
-      data_folder_id: folder ? String(folder.id) : 0,
+      data_folder_id: folder ? String(folder.id) : 0 as const,
       data_folder_caption: folder ? folder.folder_name : '',
     };
   });
 
-  const pending = db.prepare(`SELECT c.id, mine.listing_title, other.listing_title AS connected_listing_title,
-      mine.id AS listing_id, other.id AS connected_listing_id, c.date_created,
-      CASE WHEN mine.id = c.connected_listing_id THEN 'received' ELSE 'sent' END AS direction
-    FROM connections c
-    JOIN listings mine ON mine.id IN (c.listing_id, c.connected_listing_id) AND mine.member_id = ?
-    JOIN listings other ON other.id = CASE WHEN mine.id = c.listing_id THEN c.connected_listing_id ELSE c.listing_id END
-    WHERE c.status = 'pending' ORDER BY c.date_created DESC, c.id DESC`);
-  app.get('/mobile-api/myaccount/connected_businesses_pending/businesses/OVapi/', q({ user_id: 20 }), async (req) => {
+  app.get('/mobile-api/myaccount/connected_businesses_pending/businesses/OVapi/', {
+    schema: {
+      querystring: byUser,
+      response: {
+        200: OrFalse(Type.Object({
+          entries: Type.Array(Type.Object({
+            id: Text, listing_title: Text, connected_listing_title: Text, listing_id: Text, connected_listing_id: Text,
+            date_created: Text, direction: Text,
+          })),
+        })),
+      },
+    },
+    config,
+  }, async (req) => {
     const me = member(req);
     if (me == null) return false;
     return {
-      entries: (pending.all(me) as Record<string, unknown>[]).map((e) => ({
+      entries: records.pendingConnections(me).map((e) => ({
         ...e, id: String(e.id), listing_id: String(e.listing_id), connected_listing_id: String(e.connected_listing_id),
       })),
     };
   });
 
-  const ownBusinesses = db.prepare(`SELECT id, listing_title FROM listings
-    WHERE member_id = ? AND listing_type = 'businesses' ORDER BY listing_title`);
-  const ownBusiness = db.prepare(`SELECT * FROM listings WHERE id = ? AND member_id = ? AND listing_type = 'businesses'`);
-  const connectedTo = db.prepare(`SELECT l.id, l.listing_title, l.address_1, l.address_2, l.city_id, l.state_id, l.phone
-    FROM connections c JOIN listings l ON l.id = CASE WHEN c.listing_id = ? THEN c.connected_listing_id ELSE c.listing_id END
-    WHERE (c.listing_id = ? OR c.connected_listing_id = ?) AND c.status = 'accepted' AND l.active = 1
-    ORDER BY l.listing_title`);
   const cityName = (id: number | null) => (id != null && lookups.cities.get(id)?.name) || '';
   const stateName = (id: number | null) => (id != null && lookups.states.get(id)) || '';
-  type Biz = { id: number; listing_title: string; address_1: string; address_2: string; city_id: number | null; state_id: number | null; phone: string };
-  const connectedBusinesses = async (req: Parameters<typeof sessions.memberOf>[0]) => {
-    const me = member(req);
-    if (me == null) return false;
-    const raw = (req.params as { listing?: string }).listing;
-    const entries = (ownBusinesses.all(me) as { id: number; listing_title: string }[]).map((e) => ({ ...e, id: String(e.id) }));
-    if (raw === undefined) {
-      return { entries, listing_type: 'businesses', selected_listing_details: false, selected_connected_businesses: false };
-    }
-    const l = /^\d{1,12}$/.test(raw) ? (ownBusiness.get(Number(raw), me) as Biz | undefined) : undefined;
-    if (!l) return false;
-    const links = (connectedTo.all(l.id, l.id, l.id) as Biz[]).map((c) => ({
-      listing_id: String(c.id),
-      lt_listing_title: c.listing_title,
-      lt_address: [c.address_1, c.address_2].filter(Boolean).join(', '),
-      lt_city_name: cityName(c.city_id),
-      lt_state_name: stateName(c.state_id),
-      lt_phone: c.phone,
-    }));
-    return {
-      entries,
-      listing_type: 'businesses',
-      selected_listing_details: {
-        id: String(l.id), listing_title: l.listing_title, address_1: l.address_1, address_2: l.address_2,
-        city_name: cityName(l.city_id), state_name: stateName(l.state_id), phone: l.phone,
-      },
-      selected_connected_businesses: links.length ? links : false,
-    };
+  const place = (b: ConnectedBusiness) => ({ city_name: cityName(b.city_id), state_name: stateName(b.state_id) });
+  // Without a listing: the member's businesses to pick from; with one: its connections.
+  const connected = {
+    schema: { querystring: byUser, params: Type.Object({ listing: Opt(Type.String({ maxLength: 20 })) }), response: { 200: OrFalse(Connected) } },
+    config,
   };
-  app.get('/mobile-api/myaccount/connected_businesses/OVapi/businesses/', q({ user_id: 20 }), connectedBusinesses);
-  app.get('/mobile-api/myaccount/connected_businesses/OVapi/businesses/:listing/', {
-    ...q({ user_id: 20 }),
-    schema: { querystring: query({ user_id: 20 }), params: { type: 'object', properties: { listing: { type: 'string', maxLength: 20 } } } },
-  }, connectedBusinesses);
+  for (const url of ['/mobile-api/myaccount/connected_businesses/OVapi/businesses/', '/mobile-api/myaccount/connected_businesses/OVapi/businesses/:listing/']) {
+    app.get(url, connected, async (req) => {
+      const me = member(req);
+      if (me == null) return false;
+      const raw = req.params.listing;
+      const entries = records.ownBusinesses(me).map((e) => ({ ...e, id: String(e.id) }));
+      if (raw === undefined) {
+        return { entries, listing_type: 'businesses', selected_listing_details: false as const, selected_connected_businesses: false as const };
+      }
+      const l = /^\d{1,12}$/.test(raw) ? records.ownBusiness(Number(raw), me) : undefined;
+      if (!l) return false;
+      const links = records.connectedTo(l.id).map((c) => {
+        const at = place(c);
+        return {
+          listing_id: String(c.id),
+          lt_listing_title: c.listing_title,
+          lt_address: [c.address_1, c.address_2].filter(Boolean).join(', '),
+          lt_city_name: at.city_name,
+          lt_state_name: at.state_name,
+          lt_phone: c.phone,
+        };
+      });
+      return {
+        entries,
+        listing_type: 'businesses',
+        selected_listing_details: {
+          id: String(l.id), listing_title: l.listing_title, address_1: l.address_1, address_2: l.address_2, ...place(l), phone: l.phone,
+        },
+        selected_connected_businesses: links.length ? links : false as const,
+      };
+    });
+  }
 
-  const quotes = db.prepare(`SELECT q.id, q.title, COALESCE(c.name, 'All categories') AS name, q.date_created, q.total_recipient
-    FROM quotes q LEFT JOIN categories c ON c.id = q.category_id WHERE q.member_id = ? ORDER BY q.date_created DESC, q.id DESC`);
   // The app reads 0 as "no quotations yet".
-  app.get('/mobile-api/myaccount/my_quotation/OVapi/', q({ user_id: 20 }), async (req) => {
+  app.get('/mobile-api/myaccount/my_quotation/OVapi/', {
+    schema: {
+      querystring: byUser,
+      response: {
+        200: Type.Union([
+          False, Type.Literal(0),
+          Type.Array(Type.Object({ id: Text, title: Text, name: Text, date_created: Text, total_recipient: Num })),
+        ]),
+      },
+    },
+    config,
+  }, async (req) => {
     const me = member(req);
     if (me == null) return false;
-    const list = (quotes.all(me) as { id: number }[]).map((r) => ({ ...r, id: String(r.id) }));
-    return list.length ? list : 0;
+    const list = quotes.ofMember(me).map((r) => ({ ...r, id: String(r.id) }));
+    return list.length ? list : 0 as const;
   });
 }

@@ -1,14 +1,12 @@
 // Sign-in, registration, password recovery, social sign-in, sign-out and the profile fetch.
 import fs from 'node:fs';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { query, type Ctx, type Query } from '../context.ts';
+import { query, typed, type Ctx } from '../context.ts';
+import type { MemberRow } from '../repositories/members.ts';
 import { hashPassword, newRecoveryPassword, verifyPassword } from '../security.ts';
 import { fmtDateTime, hasControlChars, isEmail } from '../text.ts';
-
-interface MemberRow {
-  id: number; email: string; first_name: string; last_name: string; password: string | null;
-  pending_password: string | null; pending_expires: number | null; fb_id: string | null; avatar: string;
-}
+import { Num, Opt, OrFalse, Text } from './schemas.ts';
 
 export const MIN_PASSWORD = 8;
 export const MAX_PASSWORD = 200;
@@ -39,25 +37,31 @@ export function passwordProblem(pw: string): string | null {
 /** Failed sign-ins per address are counted over this window. */
 const ACCOUNT_WINDOW = 15 * 60_000;
 
+/** Sign-in and social sign-in: the session fields, or login 0 (with a reason when it helps). */
+const SignedIn = Type.Object({
+  login: Num, email: Opt(Text), user_id: Opt(Text), first_name: Opt(Text), last_name: Opt(Text), avatar: Opt(Text), error_msg: Opt(Text),
+});
+
+/** A duplicate e-mail address or provider id, found by the unique index. */
+const isTaken = (e: unknown) => (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
 const RECOVERY_MSG = 'If this e-mail address belongs to a member, a new password is on its way to it. Please check your inbox.';
 
-export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, sessions, mailer } = ctx;
-  const byEmail = db.prepare('SELECT * FROM members WHERE email = ?');
-  const byFb = db.prepare('SELECT * FROM members WHERE fb_id = ?');
-  const byId = db.prepare('SELECT * FROM members WHERE id = ?');
+export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
+  const app = typed(base);
+  const { sessions, mailer } = ctx;
+  const { members } = ctx.repos;
   const limited = { rateLimit: ctx.rateLimit };
-  const promote = db.prepare('UPDATE members SET password = pending_password, pending_password = NULL, pending_expires = NULL WHERE id = ?');
 
   const sessionReply = (m: MemberRow) => ({
     login: 1, email: m.email, user_id: String(m.id), first_name: m.first_name, last_name: m.last_name, avatar: m.avatar,
   });
 
   app.get('/mobile-api/signin/api/OVapi/', {
-    schema: { querystring: query({ username: 254, password: MAX_PASSWORD }) },
+    schema: { querystring: query({ username: 254, password: MAX_PASSWORD }), response: { 200: SignedIn } },
     config: { failure: { login: 0 }, access: 'app', ...limited },
   }, async (req, reply) => {
-    const q = req.query as Query;
+    const q = req.query;
     const email = (q.username ?? '').trim();
     const password = q.password ?? '';
     // Guesses at one account are limited however many addresses they come from; any text
@@ -66,7 +70,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (ctx.counter.hit(accountKey, ACCOUNT_WINDOW).current > ctx.settings.signinAccountMax) {
       return { login: 0, error_msg: 'Too many failed sign-ins for this address. Please wait 15 minutes, or recover your password.' };
     }
-    const m = (email ? byEmail.get(email) : undefined) as MemberRow | undefined;
+    const m = email ? members.byEmail(email) : undefined;
     // Both checks run for every address, member or not, recovery pending or not: the time a
     // wrong password takes must not tell who is a member.
     const pendingValid = m?.pending_password != null && (m.pending_expires ?? 0) > ctx.now();
@@ -74,7 +78,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const okPending = await verifyPassword(password, pendingValid ? m!.pending_password : null);
     if (!m || !(ok || okPending)) return { login: 0 };
     // A recovery password: signing in with it makes it the password.
-    if (!ok && okPending) promote.run(m.id);
+    if (!ok && okPending) members.promotePending(m.id);
     ctx.counter.reset(accountKey);
     sessions.start(req, reply, m.id);
     return sessionReply(m);
@@ -85,10 +89,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       querystring: query({
         username: 1000, password: 1000, first_name: 1000, last_name: 1000, confirm_password: 1000, subscribe: 10,
       }),
+      response: { 200: Type.Object({ register: Num, user_id: Opt(Text), error_msg: Opt(Text) }) },
     },
     config: { failure: { register: 0, error_msg: 'Please check the details you entered.' }, access: 'app', ...limited },
   }, async (req, reply) => {
-    const q = req.query as Query;
+    const q = req.query;
     const first = (q.first_name ?? '').trim();
     const last = (q.last_name ?? '').trim();
     const email = (q.username ?? '').trim();
@@ -101,15 +106,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pwErr = passwordProblem(password);
     if (pwErr) return fail(pwErr);
     const taken = 'This e-mail address is already registered. Please log in, or recover your password.';
-    if (byEmail.get(email)) return fail(taken);
+    if (members.byEmail(email)) return fail(taken);
     const hash = await hashPassword(password);
     let id: number;
     try {
-      id = Number(db.prepare(`INSERT INTO members (email, first_name, last_name, password, subscribe, date_created)
-        VALUES (?, ?, ?, ?, ?, ?)`).run(email, first, last, hash, q.subscribe === '1' ? 1 : 0, fmtDateTime(ctx.now())).lastInsertRowid);
+      id = members.add({
+        email, first_name: first, last_name: last, password: hash, subscribe: q.subscribe === '1' ? 1 : 0, date_created: fmtDateTime(ctx.now()),
+      });
     } catch (e) {
       // Two registrations for one address at once: the unique index decides.
-      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(taken);
+      if (isTaken(e)) return fail(taken);
       throw e;
     }
     sessions.start(req, reply, id);
@@ -122,20 +128,19 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/mobile-api/members/forgot_password/OVapi/', {
-    schema: { querystring: query({ email: 254 }) },
+    schema: { querystring: query({ email: 254 }), response: { 200: Type.Object({ msg: Text, status: Num }) } },
     config: { failure: { msg: 'Please enter a valid e-mail address.', status: 0 }, ...limited },
   }, async (req) => {
-    const email = ((req.query as Query).email ?? '').trim();
+    const email = (req.query.email ?? '').trim();
     if (!isEmail(email)) return { msg: 'Please enter a valid e-mail address.', status: 0 };
-    const m = byEmail.get(email) as MemberRow | undefined;
+    const m = members.byEmail(email);
     const password = newRecoveryPassword();
     // Hash for unknown addresses too, so both answers take the same time.
     const hash = await hashPassword(password);
     if (m) {
       // The old password keeps working until the new one is used, so a stranger asking for a
       // new password cannot lock a member out.
-      db.prepare('UPDATE members SET pending_password = ?, pending_expires = ? WHERE id = ?')
-        .run(hash, ctx.now() + 24 * 3600 * 1000, m.id);
+      members.setPending(m.id, hash, ctx.now() + 24 * 3600 * 1000);
       mailer.send({
         to: m.email,
         subject: 'Your new TOLVERA directory password',
@@ -152,28 +157,29 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   // never open an account that has a password, and only reaches members it created itself for
   // that provider id. A real deployment must verify the provider's token.
   app.get('/mobile-api/social_signin/api/OVapi/', {
-    schema: { querystring: query({ fb_id: 100, username: 254, first_name: 200, last_name: 200, is_fb: 10 }) },
+    schema: { querystring: query({ fb_id: 100, username: 254, first_name: 200, last_name: 200, is_fb: 10 }), response: { 200: SignedIn } },
     config: { failure: { login: 0 }, access: 'app', ...limited },
   }, async (req, reply) => {
     if (!ctx.settings.socialSignin) return { login: 0 };
-    const q = req.query as Query;
+    const q = req.query;
     const fbId = (q.fb_id ?? '').trim();
     const email = (q.username ?? '').trim();
     const first = (q.first_name ?? '').trim();
     const last = (q.last_name ?? '').trim();
     if (!/^[A-Za-z0-9_.-]{1,64}$/.test(fbId)) return { login: 0 };
-    let m = byFb.get(fbId) as MemberRow | undefined;
+    let m = members.byFb(fbId);
     if (!m) {
       if (!isEmail(email) || nameProblem(first, last)) return { login: 0 };
-      if (byEmail.get(email)) {
+      if (members.byEmail(email)) {
         return { login: 0, error_msg: 'This e-mail address is registered already. Please log in with your password.' };
       }
       try {
-        const id = Number(db.prepare(`INSERT INTO members (email, first_name, last_name, fb_id, date_created)
-          VALUES (?, ?, ?, ?, ?)`).run(email, first, last, fbId, fmtDateTime(ctx.now())).lastInsertRowid);
-        m = byId.get(id) as MemberRow;
+        const id = members.add({
+          email, first_name: first, last_name: last, password: null, fb_id: fbId, subscribe: 0, date_created: fmtDateTime(ctx.now()),
+        });
+        m = members.byId(id)!;
       } catch (e) {
-        if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return { login: 0 };
+        if (isTaken(e)) return { login: 0 };
         throw e;
       }
     }
@@ -182,12 +188,19 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/mobile-api/api/getprofile/OVapi/', {
-    schema: { querystring: query({ user_id: 20 }) },
+    schema: {
+      querystring: query({ user_id: 20 }),
+      response: {
+        200: OrFalse(Type.Object({
+          profile: Type.Object({ id: Text, username: Text, email: Text, first_name: Text, last_name: Text, avatar: Text }),
+        })),
+      },
+    },
     config: { failure: false, access: 'member' },
   }, async (req) => {
-    const me = sessions.memberNamed(req, (req.query as Query).user_id);
+    const me = sessions.memberNamed(req, req.query.user_id);
     if (me == null) return false;
-    const m = byId.get(me) as MemberRow;
+    const m = members.byId(me)!;
     return {
       profile: { id: String(m.id), username: m.email, email: m.email, first_name: m.first_name, last_name: m.last_name, avatar: m.avatar },
     };
@@ -196,6 +209,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Sign-out: the session ends on the server too, so the cookie reads nothing afterwards. It
   // answers alike with or without a live session, so signing out twice is no error.
   app.post('/mobile-api/signout/api/OVapi/', {
+    schema: { response: { 200: Type.Object({ logout: Num }) } },
     config: { failure: false, access: 'app' },
   }, async (req, reply) => {
     sessions.end(req, reply);

@@ -1,9 +1,12 @@
 // Search, browse, details, gallery and the error report.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { idParam, pageOffset, query, type Ctx, type Query } from '../context.ts';
-import { FTS_ROWID_BASE, isListingType } from '../db.ts';
-import { detailRecord, ftsQuery, rowsReply, STORED_ROW, type ListingRow } from '../listings.ts';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { idParam, pageOffset, query, typed, typeParam, type Ctx } from '../context.ts';
+import { isListingType } from '../db.ts';
+import { Detail, detailRecord, ftsQuery, ListRows, rowsReply, type ListingRow } from '../listings.ts';
+import type { StoredRow } from '../repositories/listings.ts';
 import { fmtDateTime, hasControlChars, isEmail, parseId } from '../text.ts';
+import { Opt, OrFalse, Text } from './schemas.ts';
 
 /**
  * Rows per page of search and browse. Paging: the app sends 0 on a first load and afterwards
@@ -14,150 +17,118 @@ import { fmtDateTime, hasControlChars, isEmail, parseId } from '../text.ts';
  */
 export const PAGE_SIZE = 20;
 
-export function listingRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, lookups, sessions } = ctx;
+const ListingParams = Type.Object({ id: idParam, type: typeParam });
 
-  const browseAll = db.prepare(`SELECT ${STORED_ROW} FROM listings WHERE active = 1 ORDER BY id DESC LIMIT ? OFFSET ?`).raw();
-  const browseType = db.prepare(`SELECT ${STORED_ROW} FROM listings
-    WHERE listing_type = ? AND active = 1 ORDER BY id DESC LIMIT ? OFFSET ?`).raw();
-  // The index holds published listings only, newest first in rowid order, so LIMIT stops early.
-  const search = db.prepare(`SELECT ${STORED_ROW} FROM listings WHERE id IN (
-      SELECT ${FTS_ROWID_BASE} - rowid FROM search_fts WHERE search_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?)
-    ORDER BY id DESC`).raw();
-  const countMatches = db.prepare('SELECT count(*) FROM search_fts WHERE search_fts MATCH ?').pluck();
-  const lastSearch = db.prepare(`SELECT id, search_query, searched_at FROM search_history
-    WHERE member_id = ? ORDER BY searched_at DESC, id DESC LIMIT 1`);
-  const addSearch = db.prepare('INSERT INTO search_history (member_id, search_query, results, searched_at) VALUES (?, ?, ?, ?)');
-  const touchSearch = db.prepare('UPDATE search_history SET results = ?, searched_at = ? WHERE id = ?');
-  const trimHistory = db.prepare(`DELETE FROM search_history WHERE member_id = ? AND id NOT IN (
-    SELECT id FROM search_history WHERE member_id = ? ORDER BY searched_at DESC, id DESC LIMIT 200)`);
-  const getListing = db.prepare('SELECT * FROM listings WHERE id = ? AND listing_type = ?');
-  const connected = db.prepare(`SELECT l.id AS connected_listing_id, l.listing_title AS clt_listing_title
-    FROM connections c JOIN listings l ON l.id = CASE WHEN c.listing_id = ? THEN c.connected_listing_id ELSE c.listing_id END
-    WHERE (c.listing_id = ? OR c.connected_listing_id = ?) AND c.status = 'accepted' AND l.active = 1
-    ORDER BY l.listing_title`);
-  const recommended = db.prepare(`SELECT m.first_name, m.last_name FROM recommendations r
-    JOIN members m ON m.id = r.member_id WHERE r.listing_id = ? ORDER BY r.date_created DESC, r.id DESC`);
-  const images = db.prepare('SELECT filename FROM listing_images WHERE listing_id = ? ORDER BY position, id');
+const Report = Type.Object({ email: Text, insert_data: Text, error_msg: Opt(Text) });
 
-  const json = (reply: FastifyReply, body: string) => reply.type('application/json; charset=utf-8').send(body);
+export function listingRoutes(base: FastifyInstance, ctx: Ctx): void {
+  const app = typed(base);
+  const { lookups, sessions } = ctx;
+  const { listings, history, records, reports } = ctx.repos;
+
+  // The stored rows are sent as they are: building and serialising row objects was most of
+  // the time these calls took. ListRows describes what they hold.
+  const rows = (reply: FastifyReply, stored: StoredRow[]): FastifyReply =>
+    reply.type('application/json; charset=utf-8').send(rowsReply(stored, ctx.now()));
 
   /** A listing the caller may see: published, or pending and the caller's own. */
-  const visible = (req: Parameters<typeof sessions.memberOf>[0], id: number, type: string): ListingRow | null => {
-    const l = getListing.get(id, type) as ListingRow | undefined;
+  const visible = (req: FastifyRequest, id: number, type: string): ListingRow | null => {
+    const l = isListingType(type) ? listings.byIdAndType(id, type) : undefined;
     if (!l) return null;
     if (l.active === 1) return l;
     return l.member_id != null && sessions.memberOf(req) === l.member_id ? l : null;
   };
 
-  const record = db.transaction((member: number, text: string, results: number) => {
-    const now = ctx.now();
-    const last = lastSearch.get(member) as { id: number; search_query: string; searched_at: number } | undefined;
-    // The app sends a first load and a further load for page 0 together: that is one search.
-    if (last && last.search_query.toLowerCase() === text.toLowerCase() && now - last.searched_at < 60_000) {
-      touchSearch.run(results, now, last.id);
-    } else {
-      addSearch.run(member, text, results, now);
-      trimHistory.run(member, member);
-    }
-  });
-
   // Global search over all types. An empty key lists everything, newest first; `jsonp` is
   // accepted but ignored: replies are always plain JSON.
   app.get('/mobile-api/search/index/OVapi/', {
-    schema: { querystring: query({ q: 200, jsonp: 10, per_page: 12 }) },
+    schema: { querystring: query({ q: 200, jsonp: 10, per_page: 12 }), response: { 200: OrFalse(ListRows) } },
     config: { failure: false },
   }, async (req, reply) => {
-    const q = req.query as Query;
+    const q = req.query;
     const offset = pageOffset(q.per_page);
-    if (offset == null) return false;
+    if (offset == null) return false as const;
     const text = (q.q ?? '').trim();
-    if (!text) return json(reply, rowsReply(browseAll.all(PAGE_SIZE, offset) as unknown[][], ctx.now()));
+    if (!text) return rows(reply, listings.browseAll(PAGE_SIZE, offset));
     const match = ftsQuery(text);
     // A member's first page goes into the search history, with the number of all results.
     const member = offset === 0 ? sessions.memberOf(req) : null;
-    let found: unknown[][] = [];
+    let found: StoredRow[] = [];
     let total = 0;
     try {
-      found = match ? (search.all(match, PAGE_SIZE, offset) as unknown[][]) : [];
-      if (member != null && match) total = countMatches.get(match) as number;
+      found = match ? listings.search(match, PAGE_SIZE, offset) : [];
+      if (member != null && match) total = listings.countMatches(match);
     } catch (e) {
       // Only letters and digits reach the query, so this should not happen; if the index still
       // refuses a word, the search finds nothing rather than failing.
       req.log.warn({ err: e }, 'search query refused');
     }
-    // IMMEDIATE: with several server processes, the twin request of page 0 may reach another
-    // process at the same moment; taking the write lock first lets only one add the entry.
     if (member != null) {
       // The history is a convenience: a failed write (disk full, database busy) must not cost
       // the member the search itself.
       try {
-        record.immediate(member, text.slice(0, 100), total);
+        history.record(member, text.slice(0, 100), total, ctx.now());
       } catch (e) {
         req.log.warn({ err: e }, 'search history not saved');
       }
     }
-    return json(reply, rowsReply(found, ctx.now()));
+    return rows(reply, found);
   });
 
   // Browse one type; paging as for the search (the "?&per_page=" form parses like any other).
   app.get('/mobile-api/listings/:type/OVapi/', {
-    schema: { params: { type: 'object', properties: { type: { type: 'string', maxLength: 20 } } }, querystring: query({ per_page: 12 }) },
+    schema: { params: Type.Object({ type: typeParam }), querystring: query({ per_page: 12 }), response: { 200: OrFalse(ListRows) } },
     config: { failure: false },
   }, async (req, reply) => {
-    const { type } = req.params as { type: string };
-    const offset = pageOffset((req.query as Query).per_page);
-    if (!isListingType(type) || offset == null) return false;
-    return json(reply, rowsReply(browseType.all(type, PAGE_SIZE, offset) as unknown[][], ctx.now()));
+    const { type } = req.params;
+    const offset = pageOffset(req.query.per_page);
+    if (!isListingType(type) || offset == null) return false as const;
+    return rows(reply, listings.browseType(type, PAGE_SIZE, offset));
   });
 
   app.get('/apidetails/OVapi/:id/:type/', {
-    schema: { params: { type: 'object', properties: { id: idParam, type: { type: 'string', maxLength: 20 } } } },
+    schema: { params: ListingParams, response: { 200: OrFalse(Detail) } },
     config: { failure: false },
   }, async (req) => {
-    const { id, type } = req.params as { id: string; type: string };
-    const l = isListingType(type) ? visible(req, Number(id), type) : null;
+    const l = visible(req, Number(req.params.id), req.params.type);
     if (!l) return false;
     const business = l.listing_type === 'businesses';
     return detailRecord(l, lookups, ctx.now(), {
       baseUrl: ctx.baseUrl(),
       connected: business
-        ? (connected.all(l.id, l.id, l.id) as { connected_listing_id: number; clt_listing_title: string }[])
-          .map((c) => ({ connected_listing_id: String(c.connected_listing_id), clt_listing_title: c.clt_listing_title }))
+        ? records.connectedTo(l.id).map((c) => ({ connected_listing_id: String(c.id), clt_listing_title: c.listing_title }))
         : [],
-      recommendations: business ? (recommended.all(l.id) as { first_name: string; last_name: string }[]) : [],
+      recommendations: business ? listings.recommenders(l.id) : [],
     });
   });
 
   app.get('/mobile-api/api/get_gallery/:id/:type/OVapi/', {
-    schema: { params: { type: 'object', properties: { id: idParam, type: { type: 'string', maxLength: 20 } } } },
+    schema: {
+      params: ListingParams,
+      response: { 200: OrFalse(Type.Object({ url: Text, images: Type.Array(Type.Object({ filename: Text })) })) },
+    },
     config: { failure: false },
   }, async (req) => {
-    const { id, type } = req.params as { id: string; type: string };
-    const l = isListingType(type) ? visible(req, Number(id), type) : null;
+    const l = visible(req, Number(req.params.id), req.params.type);
     if (!l) return false;
-    return {
-      url: `${ctx.baseUrl()}/uploads/gallery/`,
-      images: (images.all(l.id) as { filename: string }[]).map((i) => ({ filename: i.filename })),
-    };
+    return { url: `${ctx.baseUrl()}/uploads/gallery/`, images: listings.images(l.id) };
   });
 
   // The error report. The app sends the sum it asked for beside the member's answer; a report
   // is kept when the two agree. A user_id counts only when it is the signed-in member's own;
   // otherwise the report is kept without a member.
   const refused = (error_msg: string) => ({ email: '0', insert_data: '0', error_msg });
-  const insReport = db.prepare(`INSERT INTO reports (listing_id, member_id, fullname, email, contact_no, member_message, date_created)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
   app.get('/mobile-api/business-report-error/OVapi/', {
     schema: {
       querystring: query({
         fullname: 200, email: 254, contact_no: 60, member_message: 4000, 'g-recaptcha-response': 20,
         'g-recaptcha-answer': 20, user_id: 20, listing_id: 20, listing_type: 20,
       }),
+      response: { 200: Report },
     },
     config: { failure: refused('Please check the form.'), rateLimit: ctx.rateLimit },
   }, async (req) => {
-    const q = req.query as Query;
+    const q = req.query;
     const answer = (q['g-recaptcha-response'] ?? '').trim();
     const expected = (q['g-recaptcha-answer'] ?? '').trim();
     if (!/^-?\d{1,6}$/.test(answer) || !/^\d{1,6}$/.test(expected) || Number(answer) !== Number(expected)) {
@@ -165,7 +136,7 @@ export function listingRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const id = parseId(q.listing_id);
     const type = q.listing_type ?? '';
-    const l = id != null && isListingType(type) ? (getListing.get(id, type) as ListingRow | undefined) : undefined;
+    const l = id != null && isListingType(type) ? listings.byIdAndType(id, type) : undefined;
     if (!l || l.active !== 1) return refused('This listing cannot be found.');
     const fullname = (q.fullname ?? '').trim();
     const email = (q.email ?? '').trim();
@@ -176,7 +147,10 @@ export function listingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ([fullname, contact].some(hasControlChars) || hasControlChars(message)) return refused('Please check the form.');
     const uid = (q.user_id ?? '').trim();
     const member = uid ? sessions.memberNamed(req, uid) : null;
-    insReport.run(l.id, member, fullname, email, contact, message, fmtDateTime(ctx.now()));
+    reports.add({
+      listing_id: l.id, member_id: member, fullname, email, contact_no: contact, member_message: message,
+      date_created: fmtDateTime(ctx.now()),
+    });
     ctx.mailer.send({
       to: ctx.settings.adminEmail,
       subject: `Error report: ${l.listing_title} (${l.listing_type} ${l.id})`,

@@ -3,13 +3,16 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context.ts';
+import { typed, typeParam, type Ctx } from '../context.ts';
 import { toListingType, type ListingType } from '../db.ts';
 import { writeWholeFile } from '../files.ts';
 import { decodeImage, MAX_IMAGE_BYTES, reencodeImage } from '../images-in.ts';
-import { rowJson, type ListingRow } from '../listings.ts';
+import { rowJson } from '../listings.ts';
+import { listingRecord, type Picture } from '../repositories/listings.ts';
 import { excerpt, fmtDateTime, hasControlChars, htmlToText, isEmail, parseDay, textToHtml } from '../text.ts';
+import { Num, Opt, OrFalse, Text } from './schemas.ts';
 
 /** Pictures one listing may carry, all kinds together. */
 export const MAX_LISTING_IMAGES = 10;
@@ -102,17 +105,15 @@ class Form {
   }
 }
 
-export function postListingRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, lookups, sessions } = ctx;
+// The form record may hold anything; Form reads it field by field.
+const PostBody = Type.Object({ listing_type: typeParam, formdata: Type.Unsafe<Record<string, unknown>>({ type: 'object' }) });
+const Posted = OrFalse(Type.Object({ status: Num, listing_id: Opt(Text), active: Opt(Text), error_msg: Opt(Text) }));
+
+export function postListingRoutes(base: FastifyInstance, ctx: Ctx): void {
+  const app = typed(base);
+  const { lookups, sessions } = ctx;
+  const { listings } = ctx.repos;
   const galleryDir = path.join(ctx.uploadsDir, 'gallery', 'u');
-  const cols = ['listing_type', 'member_id', 'active', 'listing_title', 'description', 'summary', 'tags', 'category_id',
-    'subcategory_id', 'state_id', 'city_id', 'address_1', 'address_2', 'landmark', 'phone', 'fax', 'mobile', 'email', 'url',
-    'contact_name', 'contact_email', 'contact_phone', 'contact_number', 'price', 'deal_price', 'year', 'kilometers',
-    'transmission', 'body_style', 'start_date', 'end_date', 'venue', 'fee', 'buy_ticket_link', 'event_website', 'ad_type_id',
-    'bedroom', 'bathroom', 'salary', 'work_type', 'application_date', 'date_created'];
-  const insListing = db.prepare(`INSERT INTO listings (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`);
-  const insImage = db.prepare('INSERT INTO listing_images (listing_id, filename, kind, position) VALUES (?, ?, ?, ?)');
-  const setRow = db.prepare('UPDATE listings SET row_json = ? WHERE id = ?');
 
   const build = (type: ListingType, f: Form) => {
     const category_id = f.entry('selected_category', 'Please choose a category.');
@@ -189,29 +190,24 @@ export function postListingRoutes(app: FastifyInstance, ctx: Ctx): void {
   // ("full time" or "part time").
   app.post('/mobile-api/api/post_listing/OVapi/', {
     bodyLimit: MAX_LISTING_IMAGES * Math.ceil(MAX_IMAGE_BYTES * 1.37) + 256 * 1024,
-    schema: {
-      body: {
-        type: 'object', required: ['listing_type', 'formdata'],
-        properties: { listing_type: { type: 'string', maxLength: 20 }, formdata: { type: 'object' } },
-      },
-    },
+    schema: { body: PostBody, response: { 200: Posted } },
     config: { failure: { status: 0, error_msg: 'The listing could not be read.' }, access: 'member', rateLimit: ctx.rateLimit },
   }, async (req) => {
     // The post names no member: it is the signed-in member's own.
     const me = sessions.memberOf(req);
     if (me == null) return false;
-    const body = req.body as { listing_type: string; formdata: Record<string, unknown> };
+    const body = req.body;
     const type = toListingType(body.listing_type);
     if (!type) return { status: 0, error_msg: 'There is no such listing type.' };
     const f = new Form(body.formdata);
     let row: Record<string, unknown>;
-    let pictures: { data: Buffer; ext: 'jpg' | 'png'; kind: string }[];
+    let pictures: { data: Buffer; ext: 'jpg' | 'png'; kind: Picture['kind'] }[];
     try {
       row = build(type, f);
       pictures = [
-        ...(type !== 'jobs' ? f.images('photos', ['jpeg', 'png']).map((p) => ({ ...p, kind: 'photo' })) : []),
-        ...(type === 'businesses' ? f.images('food_menus', ['jpeg', 'png']).map((p) => ({ ...p, kind: 'menu' })) : []),
-        ...(type === 'jobs' ? f.images('company_logo', ['jpeg', 'png']).map((p) => ({ ...p, kind: 'logo' })) : []),
+        ...(type !== 'jobs' ? f.images('photos', ['jpeg', 'png']).map((p) => ({ ...p, kind: 'photo' as const })) : []),
+        ...(type === 'businesses' ? f.images('food_menus', ['jpeg', 'png']).map((p) => ({ ...p, kind: 'menu' as const })) : []),
+        ...(type === 'jobs' ? f.images('company_logo', ['jpeg', 'png']).map((p) => ({ ...p, kind: 'logo' as const })) : []),
       ];
       if (pictures.length > MAX_LISTING_IMAGES) throw new Refused(`At most ${MAX_LISTING_IMAGES} pictures can be sent.`);
     } catch (e) {
@@ -240,26 +236,17 @@ export function postListingRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       pictures[i] = { ...pictures[i], data: img.data };
     }
-    const full: Record<string, unknown> = Object.fromEntries(cols.map((c) => [c, null]));
-    for (const c of ['address_1', 'address_2', 'landmark', 'phone', 'fax', 'mobile', 'email', 'url', 'contact_name', 'contact_email',
-      'contact_phone', 'contact_number', 'transmission', 'body_style', 'start_date', 'end_date', 'venue', 'fee', 'buy_ticket_link',
-      'event_website', 'work_type', 'application_date']) full[c] = '';
-    Object.assign(full, row, { member_id: me, active: 0, date_created: fmtDateTime(ctx.now()) });
+    const full = listingRecord({ ...row, member_id: me, active: 0, date_created: fmtDateTime(ctx.now()) });
 
     const written: string[] = [];
     try {
-      const id = db.transaction(() => {
-        const listingId = Number(insListing.run(full).lastInsertRowid);
-        setRow.run(rowJson({ ...(full as unknown as ListingRow), id: listingId }, lookups), listingId);
-        fs.mkdirSync(galleryDir, { recursive: true });
-        pictures.forEach((p, i) => {
-          const name = `${crypto.randomBytes(12).toString('hex')}.${p.ext}`;
-          written.push(name);
-          writeWholeFile(path.join(galleryDir, name), p.data);
-          insImage.run(listingId, `u/${name}`, p.kind, i);
-        });
-        return listingId;
-      }).immediate();
+      fs.mkdirSync(galleryDir, { recursive: true });
+      const id = listings.addNew(full, (listingId) => rowJson({ ...full, id: listingId }, lookups), pictures, (p) => {
+        const name = `${crypto.randomBytes(12).toString('hex')}.${p.ext}`;
+        written.push(name);
+        writeWholeFile(path.join(galleryDir, name), p.data);
+        return `u/${name}`;
+      });
       return { status: 1, listing_id: String(id), active: '0' };
     } catch (e) {
       // The transaction rolled back; the files written for it go too.

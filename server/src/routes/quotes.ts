@@ -1,20 +1,25 @@
 // Asking businesses for quotes: the recipients count and the request itself.
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { query, type Ctx, type Query } from '../context.ts';
+import { query, typed, type Ctx } from '../context.ts';
+import type { QuoteFilter as Filter } from '../repositories/quotes.ts';
 import { fmtDateTime, hasControlChars, isEmail, parseDay } from '../text.ts';
+import { Num, Opt, OrFalse, Text, UserId } from './schemas.ts';
 
-/** A quote request reaches at most this many businesses (the newest matching ones). */
-export const MAX_QUOTE_RECIPIENTS = 50;
+// Body: user_id, name, email, mobile, address, title, needed (a day), details, budgetfrom,
+// budgetto (numbers, or "" for none), category, subcategory, state, city (ids or "").
+const text = Opt(Type.String({ maxLength: 4000 }));
+const idOrEmpty = Opt(Type.Unsafe<string | number | null>({ type: ['string', 'integer', 'null'], maxLength: 20 }));
+const money = Opt(Type.Unsafe<string | number | null>({ type: ['number', 'string', 'null'], maxLength: 20 }));
+const QuoteBody = Type.Object({
+  user_id: UserId, name: text, email: text, mobile: text, address: text, title: text, needed: text, details: text,
+  budgetfrom: money, budgetto: money, category: idOrEmpty, subcategory: idOrEmpty, state: idOrEmpty, city: idOrEmpty,
+});
 
-interface Filter { category_id: number | null; subcategory_id: number | null; state_id: number | null; city_id: number | null }
-
-export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db, lookups, sessions } = ctx;
-  const where = `listing_type = 'businesses' AND active = 1 AND email <> ''
-    AND (@category_id IS NULL OR category_id = @category_id) AND (@subcategory_id IS NULL OR subcategory_id = @subcategory_id)
-    AND (@state_id IS NULL OR state_id = @state_id) AND (@city_id IS NULL OR city_id = @city_id)`;
-  const count = db.prepare(`SELECT count(*) FROM listings WHERE ${where}`).pluck();
-  const recipients = db.prepare(`SELECT id, listing_title, email FROM listings WHERE ${where} ORDER BY id DESC LIMIT ${MAX_QUOTE_RECIPIENTS}`);
+export function quoteRoutes(base: FastifyInstance, ctx: Ctx): void {
+  const app = typed(base);
+  const { lookups, sessions } = ctx;
+  const { quotes } = ctx.repos;
 
   /** An id part of the filter: absent, empty or 0 is "not set"; anything but digits is refused. */
   const part = (v: unknown): number | null | undefined => {
@@ -35,44 +40,33 @@ export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.get('/mobile-api/api/get_quote_request/OVapi/', {
-    schema: { querystring: query({ category_id: 20, subcategory_id: 20, state_id: 20, city_id: 20 }) },
+    schema: {
+      querystring: query({ category_id: 20, subcategory_id: 20, state_id: 20, city_id: 20 }),
+      response: { 200: OrFalse(Type.Object({ total_recipients: Num })) },
+    },
     config: { failure: false },
   }, async (req) => {
-    const qs = req.query as Query;
+    const qs = req.query;
     const f = filter(qs.category_id, qs.subcategory_id, qs.state_id, qs.city_id);
     if (!f) return false;
-    return { total_recipients: count.get(f) as number };
+    return { total_recipients: quotes.count(f) };
   });
 
-  // Body: user_id, name, email, mobile, address, title, needed (a day), details, budgetfrom,
-  // budgetto (numbers, or "" for none), category, subcategory, state, city (ids or "").
-  const text = { type: 'string', maxLength: 4000 } as const;
-  const idOrEmpty = { type: ['string', 'integer', 'null'], maxLength: 20 } as const;
-  const money = { type: ['number', 'string', 'null'], maxLength: 20 } as const;
-  const insQuote = db.prepare(`INSERT INTO quotes (member_id, name, email, mobile, address, title, details, needed,
-    budget_from, budget_to, category_id, subcategory_id, state_id, city_id, total_recipient, date_created)
-    VALUES (@member_id, @name, @email, @mobile, @address, @title, @details, @needed, @budget_from, @budget_to,
-    @category_id, @subcategory_id, @state_id, @city_id, @total_recipient, @date_created)`);
-  const insRecipient = db.prepare('INSERT INTO quote_recipients (quote_id, listing_id) VALUES (?, ?)');
   const fail = (error_msg: string) => ({ status: 0, error_msg });
 
   app.post('/mobile-api/api/save_request_quote/OVapi/', {
     schema: {
-      body: {
-        type: 'object', required: ['user_id'],
-        properties: {
-          user_id: { type: ['string', 'integer'], maxLength: 20 }, name: text, email: text, mobile: text, address: text,
-          title: text, needed: text, details: text, budgetfrom: money, budgetto: money,
-          category: idOrEmpty, subcategory: idOrEmpty, state: idOrEmpty, city: idOrEmpty,
-        },
+      body: QuoteBody,
+      response: {
+        200: OrFalse(Type.Object({ status: Num, quote_id: Opt(Text), total_recipient: Opt(Num), error_msg: Opt(Text) })),
       },
     },
     config: { failure: fail('Please check the form.'), access: 'member', rateLimit: ctx.rateLimit },
   }, async (req) => {
-    const b = req.body as Record<string, unknown>;
+    const b = req.body;
     const me = sessions.memberNamed(req, typeof b.user_id === 'string' ? b.user_id.trim() : b.user_id);
     if (me == null) return false;
-    const t = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : '');
+    const t = (k: 'name' | 'email' | 'mobile' | 'address' | 'title' | 'details') => (b[k] ?? '').trim();
     const fields = { name: t('name'), email: t('email'), mobile: t('mobile'), address: t('address'), title: t('title'), details: t('details') };
     const limits: Record<keyof typeof fields, number> = { name: 120, email: 254, mobile: 40, address: 300, title: 200, details: 4000 };
     for (const [k, v] of Object.entries(fields) as [keyof typeof fields, string][]) {
@@ -94,19 +88,15 @@ export function quoteRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (from != null && to != null && from > to) return fail('The budget "From" is larger than "To".');
     const f = filter(b.category, b.subcategory, b.state, b.city);
     if (!f) return fail('Please choose the category and the place again.');
-    const to_ = recipients.all(f) as { id: number; listing_title: string; email: string }[];
+    const to_ = quotes.recipients(f);
     const quota = ctx.quotas.reserve(me, 'quote');
     if (!quota.ok) return fail(quota.error_msg);
     let quoteId: number;
     try {
-      quoteId = db.transaction(() => {
-      const id = Number(insQuote.run({
+      quoteId = quotes.add({
         member_id: me, ...fields, needed, budget_from: from, budget_to: to, ...f,
         total_recipient: to_.length, date_created: fmtDateTime(ctx.now()),
-      }).lastInsertRowid);
-      for (const r of to_) insRecipient.run(id, r.id);
-      return id;
-    }).immediate();
+      }, to_.map((r) => r.id));
     } catch (e) {
       quota.release();
       throw e;
