@@ -1,13 +1,9 @@
-import { expect, test } from '@playwright/test'
-import { activePage, onScreen, signInDirectly, watchErrors } from './support/app'
-import { choose, fillQuote, openScreen as openAccountScreen, signUpFresh } from './memberHelpers'
+import { expect, test } from './support/fixtures'
+import { activePage, onScreen, watchErrors } from './support/app'
+import { choose, fillQuote, openScreen as openAccountScreen } from './memberHelpers'
 
 test.describe('member area of the demo member', () => {
-  test.beforeEach(async ({ page }) => {
-    await signInDirectly(page)
-  })
-
-  test('the dashboard shows the search history under the member header', async ({ page }) => {
+  test('the dashboard shows the search history under the member header', async ({ page, signedIn: _ }) => {
     const errors = watchErrors(page)
     const screen = await openAccountScreen(page, '/app/dashboard')
     await expect(screen.getByText('Main Dashboard')).toBeVisible()
@@ -24,7 +20,7 @@ test.describe('member area of the demo member', () => {
     expect(errors).toEqual([])
   })
 
-  test('my listings by type with their status, and the way to post a listing', async ({ page }) => {
+  test('my listings by type with their status, and the way to post a listing', async ({ page, signedIn: _ }) => {
     const screen = await openAccountScreen(page, '/app/mylisting')
     const table = screen.locator('[data-test=my-listings]')
     await expect(screen.locator('[data-test=listing-type-title]')).toHaveText('Businesses')
@@ -40,7 +36,7 @@ test.describe('member area of the demo member', () => {
     await onScreen(page, '/app/postlisting')
   })
 
-  test('my collections: folders, saved listings and a saved listing opening its details', async ({ page }) => {
+  test('my collections: folders, saved listings and a saved listing opening its details', async ({ page, signedIn: _ }) => {
     const screen = await openAccountScreen(page, '/app/mycollections')
     const list = screen.locator('[data-test=collections]')
     await expect(list.locator('[data-test=folder-row]')).toHaveText([/Cars to check/, /Home repairs/, /Weekend plans/])
@@ -59,7 +55,7 @@ test.describe('member area of the demo member', () => {
     await expect(page).toHaveURL(/\/app\/listing-details\?searchKey=&listingType=cars&listingId=\d+/)
   })
 
-  test('connected businesses of a picked own listing, and the pending requests', async ({ page }) => {
+  test('connected businesses of a picked own listing, and the pending requests', async ({ page, signedIn: _ }) => {
     const screen = await openAccountScreen(page, '/app/connected_businesses')
     await expect(screen.getByText('Connected Businesses')).toHaveCount(0)
     await choose(page, screen.locator('[data-test=own-listings]'), "Ada's Kitchen & Catering")
@@ -80,9 +76,8 @@ test.describe('member area of the demo member', () => {
 })
 
 test.describe('a member changing own data', () => {
-  test('changes the name and the photo; the new picture shows after the refresh', async ({ page }) => {
+  test('changes the name and the photo; the new picture shows after the refresh', async ({ page, member: _ }) => {
     const errors = watchErrors(page)
-    await signUpFresh(page)
     const screen = await openAccountScreen(page, '/app/myprofile')
     await expect(screen.locator('[data-test=profile-name]')).toHaveText('Tomi Bello')
     await expect(screen.locator('[data-test=profile-picture]')).toHaveAttribute('src', '/img/no_profile.png')
@@ -113,8 +108,7 @@ test.describe('a member changing own data', () => {
     expect(errors).toEqual([])
   })
 
-  test('sends a quote request and sees it in my quotations', { tag: '@both' }, async ({ page }) => {
-    await signUpFresh(page)
+  test('sends a quote request and sees it in my quotations', { tag: '@both' }, async ({ page, member: _ }) => {
     let screen = await openAccountScreen(page, '/app/myquotation')
     await expect(screen.getByText('No Quotation..')).toBeVisible()
     await screen.locator('[data-test=submit-quotation]').click()

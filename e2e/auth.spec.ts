@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO, activePage, onScreen, signInDirectly } from './support/app'
+import type { Page } from '@playwright/test'
+import { activePage, onScreen } from './support/app'
+import { expect, test } from './support/fixtures'
 
 // Nothing leaves the machine: outside hosts (Facebook frame, maps) are cut off.
 test.beforeEach(async ({ context }) => {
@@ -19,7 +20,7 @@ async function signOut(page: Page) {
 }
 
 test.describe('sign-in, registration and recovery', () => {
-  test('a visitor registers, signs out, and signs in again with a demo account', { tag: '@both' }, async ({ page }) => {
+  test('a visitor registers, signs out, and signs in again with a demo account', { tag: '@both' }, async ({ page, demo }) => {
     const email = `visitor.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`
     await page.goto('/auth/signup')
     await onScreen(page, '/auth/signup')
@@ -41,20 +42,20 @@ test.describe('sign-in, registration and recovery', () => {
 
     // A person taps a field before typing in it.
     await field(page, 'login-email').tap()
-    await field(page, 'login-email').fill(DEMO.email)
+    await field(page, 'login-email').fill(demo.email)
     await activePage(page).locator(".show-hide-input input:not(.cloned-input)").tap()
-    await activePage(page).locator(".show-hide-input input:not(.cloned-input)").fill(DEMO.password)
+    await activePage(page).locator(".show-hide-input input:not(.cloned-input)").fill(demo.password)
     // Enter in the password field acts as "Log In".
     await activePage(page).locator(".show-hide-input input:not(.cloned-input)").press('Enter')
     await onScreen(page, '/app/dashboard')
   })
 
-  test('registering an address that is taken shows the server\'s reason', async ({ page }) => {
+  test('registering an address that is taken shows the server\'s reason', async ({ page, demo }) => {
     await page.goto('/auth/signup')
     await onScreen(page, '/auth/signup')
     await field(page, 'signup-fname').fill('Ada')
     await field(page, 'signup-lname').fill('Again')
-    await field(page, 'signup-email').fill(DEMO.email)
+    await field(page, 'signup-email').fill(demo.email)
     await field(page, 'signup-password').fill('another-pass')
     await field(page, 'signup-confirm').fill('another-pass')
     await activePage(page).locator('[data-test=signup-button]').click()
@@ -63,21 +64,21 @@ test.describe('sign-in, registration and recovery', () => {
     await expect(page).toHaveURL(/\/auth\/signup/)
   })
 
-  test('a wrong password shows "Login failed!" and keeps the fields', async ({ page }) => {
+  test('a wrong password shows "Login failed!" and keeps the fields', async ({ page, demo }) => {
     await page.goto('/auth/login')
     await onScreen(page, '/auth/login')
     const button = activePage(page).locator('[data-test=login-button]')
     await field(page, 'login-email').fill('not-an-address')
     await activePage(page).locator(".show-hide-input input:not(.cloned-input)").fill('wrong-password')
     await expect(button).toHaveAttribute('disabled', '')
-    await field(page, 'login-email').fill(DEMO.email)
+    await field(page, 'login-email').fill(demo.email)
     await button.click()
     const alert = page.locator('ion-alert')
     await expect(alert).toContainText('Login failed!')
     await expect(alert).toContainText('Please check your credentials!')
     await alert.getByRole('button', { name: 'OK' }).click()
     await expect(page).toHaveURL(/\/auth\/login/)
-    await expect(field(page, 'login-email')).toHaveValue(DEMO.email)
+    await expect(field(page, 'login-email')).toHaveValue(demo.email)
 
     // The toggle shows the password in plain text and hides it again.
     const pw = activePage(page).locator(".show-hide-input input:not(.cloned-input)")
@@ -86,8 +87,7 @@ test.describe('sign-in, registration and recovery', () => {
     await expect(pw).toHaveAttribute('type', 'text')
   })
 
-  test('a signed-in member who opens the sign-in screen lands on the dashboard', async ({ page }) => {
-    await signInDirectly(page)
+  test('a signed-in member who opens the sign-in screen lands on the dashboard', async ({ page, signedIn: _ }) => {
     await page.goto('/auth/login')
     await onScreen(page, '/app/dashboard')
   })

@@ -1,8 +1,9 @@
 // Journeys that cross screens, as a member's hands go: two members on one phone, back after
 // signing in, a name beyond Latin-1, own records showing at once, edits that are not lost.
-import { expect, test, type Page, type Route } from '@playwright/test'
-import { activePage, DEMO, memberHeaders, onScreen, signInDirectly, watchErrors } from './support/app'
-import { choose, fillQuote, openScreen, signUpFresh } from './memberHelpers'
+import type { Page, Route } from '@playwright/test'
+import { activePage, DEMO, memberHeaders, onScreen, watchErrors } from './support/app'
+import { expect, test } from './support/fixtures'
+import { choose, fillQuote, openScreen } from './memberHelpers'
 
 // Account menu entry, screen, and the call whose reply the screen shows.
 const ACCOUNT_SCREENS: [string, string, string][] = [
@@ -42,13 +43,13 @@ async function visitAccountScreens(page: Page) {
 }
 
 test.describe('member journeys', () => {
-  test('the next member on the phone sees nothing of the previous one', async ({ page }) => {
+  test('the next member on the phone sees nothing of the previous one', async ({ page, demo }) => {
     const errors = watchErrors(page)
     await page.goto('/app/home')
     await onScreen(page, '/app/home')
     await page.goto('/auth/login')
     await onScreen(page, '/auth/login')
-    await fillLogin(page, DEMO.email)
+    await fillLogin(page, demo.email)
     await visitAccountScreens(page)
     // Ada's own rows were on screen.
     await fromAccountMenu(page, 'My Listings')
@@ -72,13 +73,13 @@ test.describe('member journeys', () => {
     expect(errors).toEqual([])
   })
 
-  test('back after signing in never shows the sign-in form again', async ({ page }) => {
+  test('back after signing in never shows the sign-in form again', async ({ page, demo }) => {
     await page.goto('/app/global-search')
     await onScreen(page, '/app/global-search')
     await activePage(page).locator('[data-test=account-picture]').click()
     await page.locator('[data-test=user-popover-auth]').getByText('Login').click()
     await onScreen(page, '/auth/login')
-    await fillLogin(page, DEMO.email)
+    await fillLogin(page, demo.email)
     // The dashboard is a new root: the menu button, no back arrow.
     const dash = activePage(page)
     await expect(dash.locator('ion-back-button')).toHaveCount(0)
@@ -133,8 +134,7 @@ test.describe('member journeys', () => {
     expect(errors).toEqual([])
   })
 
-  test('a quote just sent shows on my quotations, and a listing just posted on my listings', async ({ page }) => {
-    await signUpFresh(page)
+  test('a quote just sent shows on my quotations, and a listing just posted on my listings', async ({ page, member: _ }) => {
     let screen = await openScreen(page, '/app/myquotation')
     await expect(screen.getByText('No Quotation..')).toBeVisible()
     await screen.locator('[data-test=submit-quotation]').click()
@@ -170,8 +170,8 @@ test.describe('member journeys', () => {
     await expect(activePage(page).locator('[data-test=my-listing-row]', { hasText: 'Half-term Uniform Sale' })).toContainText('Pending')
   })
 
-  test('a double tap on "Update Profile" keeps the new name; a failed update keeps what was typed', async ({ page }) => {
-    const { user_id } = await signUpFresh(page)
+  test('a double tap on "Update Profile" keeps the new name; a failed update keeps what was typed', async ({ page, member }) => {
+    const { user_id } = member
     const screen = await openScreen(page, '/app/myprofile')
     await expect(screen.locator('[data-test=profile-name]')).toHaveText('Tomi Bello')
     const updates: string[] = []
@@ -197,8 +197,7 @@ test.describe('member journeys', () => {
     await expect(screen.locator('[data-test=update-profile]')).not.toHaveAttribute('disabled', '')
   })
 
-  test('a member screen whose first load fails says so, loads on "Try Again", and keeps its rows when a reload fails', async ({ page }) => {
-    await signInDirectly(page)
+  test('a member screen whose first load fails says so, loads on "Try Again", and keeps its rows when a reload fails', async ({ page, signedIn: _ }) => {
     await openScreen(page, '/app/dashboard')
     // The layout itself is in the app; only the directory is out of reach.
     const dead = (r: Route) => r.abort('internetdisconnected')

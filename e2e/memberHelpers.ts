@@ -1,17 +1,6 @@
 // Helpers of the member-area browser tests.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { activePage, onScreen, storeToken } from './support/app'
-
-/** Registers a member of its own (the server signs it in) and stores the app's session token. */
-export async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello') {
-  const email = `member-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.ng`
-  const q = new URLSearchParams({ username: email, password: 'Fresh12345', confirm_password: 'Fresh12345', first_name: first, last_name: last, subscribe: '0' })
-  const res = await page.request.get('/mobile-api/registration/api/OVapi/?' + q.toString())
-  const body = await res.json()
-  expect(body.register).toBe(1)
-  await storeToken(page, { username: email, user_id: body.user_id, first_name: first, last_name: last, avatar: '' })
-  return { email, user_id: String(body.user_id) }
-}
+import { activePage, onScreen } from './support/app'
 
 /** Fills every required field of the quote request form (a "From" budget of 0, sent as empty). */
 export async function fillQuote(screen: Locator, title: string) {

@@ -1,11 +1,10 @@
-import { expect, test } from '@playwright/test'
 import { activePage, onScreen, watchErrors } from './support/app'
-import { choose, openScreen, signUpFresh } from './memberHelpers'
+import { expect, test } from './support/fixtures'
+import { choose, openScreen } from './memberHelpers'
 
 test.describe('posting a listing', () => {
-  test('a member posts a car through the three steps; it shows as pending under my listings', { tag: '@both' }, async ({ page }) => {
+  test('a member posts a car through the three steps; it shows as pending under my listings', { tag: '@both' }, async ({ page, member: _ }) => {
     const errors = watchErrors(page)
-    await signUpFresh(page)
     let screen = await openScreen(page, '/app/mylisting')
     await screen.locator('[data-test=submit-listing]').click()
     await onScreen(page, '/app/postlisting')
@@ -92,8 +91,7 @@ test.describe('posting a listing', () => {
     expect(errors).toEqual([])
   })
 
-  test('a new visit starts at the type choice; a step opened by its address offers the type choice too (iOS look)', async ({ page }) => {
-    await signUpFresh(page)
+  test('a new visit starts at the type choice; a step opened by its address offers the type choice too (iOS look)', async ({ page, member: _ }) => {
     let screen = await openScreen(page, '/app/postlisting/step2?ionic:mode=ios')
     await expect(page.locator('html')).toHaveClass(/\bios\b/)
     await expect(screen.locator('[data-test=listing-type]')).toBeVisible()

@@ -1,7 +1,8 @@
 // On a phone with a notch and a home indicator, nothing the member reads or taps sits under them:
 // the insets are given as the packaged app gets them (Capacitor sets these on the page).
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { activePage, onScreen, signInDirectly } from './support/app'
+import type { Locator, Page } from '@playwright/test'
+import { activePage, onScreen } from './support/app'
+import { expect, test } from './support/fixtures'
 
 const TOP = 47
 const BOTTOM = 34
@@ -59,8 +60,7 @@ test.describe('safe areas', { tag: '@both' }, () => {
     expect((await box(menu.locator('.menu-logo'))).y).toBeGreaterThanOrEqual(TOP)
   })
 
-  test('a member screen', async ({ page }) => {
-    await signInDirectly(page)
+  test('a member screen', async ({ page, signedIn: _ }) => {
     await page.goto('/app/dashboard')
     await onScreen(page, '/app/dashboard')
     const dash = activePage(page)

@@ -1,7 +1,7 @@
 // What a security reviewer tries: hostile listing markup must render inert, and the session
 // token must never travel to a host other than the directory's.
-import { expect, test } from '@playwright/test'
-import { activePage, onScreen, signInDirectly } from './support/app'
+import { activePage, onScreen } from './support/app'
+import { expect, test } from './support/fixtures'
 
 test('listing markup with scripts, event handlers and javascript: links renders inert', async ({ page }) => {
   await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort())
@@ -31,7 +31,7 @@ test('listing markup with scripts, event handlers and javascript: links renders 
   expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined()
 })
 
-test('X-Auth-Token reaches only the directory host', async ({ page, baseURL }) => {
+test('X-Auth-Token reaches only the directory host', async ({ page, baseURL, signedIn: _ }) => {
   const own = new URL(baseURL!).host
   const leaks: string[] = []
   const sentToDirectory: string[] = []
@@ -46,7 +46,6 @@ test('X-Auth-Token reaches only the directory host', async ({ page, baseURL }) =
     if (token) leaks.push(req.url())
     return route.abort()
   })
-  await signInDirectly(page)
   for (const path of ['/app/home', '/app/miscellaneous/maps', '/app/dashboard', '/app/global-search?listingType=cars', '/app/articles', '/app/dudi', '/app/dudi-details']) {
     await page.goto(path)
     await onScreen(page, new RegExp(path.split('?')[0]!.replace(/\//g, '\\/')))

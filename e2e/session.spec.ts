@@ -1,25 +1,25 @@
 // Signing out ends the session on the directory too: the cookie left on a shared phone reads
 // nothing afterwards, and the app's own session is gone.
-import { expect, test } from '@playwright/test'
-import { DEMO, TOKEN_KEY, activePage, onScreen } from './support/app'
+import { TOKEN_KEY, activePage, onScreen } from './support/app'
+import { expect, test } from './support/fixtures'
 
 test.beforeEach(async ({ context }) => {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort())
 })
 
-test('after sign-out the old session cookie reads nothing', async ({ page, context, request }) => {
+test('after sign-out the old session cookie reads nothing', async ({ page, context, request, demo }) => {
   await page.goto('/auth/login')
   await onScreen(page, '/auth/login')
   const field = (name: string) => activePage(page).locator(`[data-test=${name}] input:not(.cloned-input)`)
-  await field('login-email').fill(DEMO.email)
-  await activePage(page).locator('.show-hide-input input:not(.cloned-input)').fill(DEMO.password)
+  await field('login-email').fill(demo.email)
+  await activePage(page).locator('.show-hide-input input:not(.cloned-input)').fill(demo.password)
   await activePage(page).locator('[data-test=login-button]').click()
   await onScreen(page, '/app/dashboard')
 
   const cookie = (await context.cookies()).find((c) => c.name === 'tolvera_sid')
   expect(cookie).toBeDefined()
   const token = await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)
-  expect(token).toContain(DEMO.email)
+  expect(token).toContain(demo.email)
   const userId = token!.split(',')[1]
   // The same call the app makes, with what a stolen or left-behind session would carry.
   const profile = () =>

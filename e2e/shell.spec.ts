@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
 import { activePage, onScreen, signInDirectly } from './support/app'
+import { expect, test } from './support/fixtures'
 
 test.describe('start-up, guard and shell', () => {
   test('a visitor starts on the home screen; the side menu has no member band', async ({ page }) => {
@@ -10,8 +10,7 @@ test.describe('start-up, guard and shell', () => {
     await expect(page.locator('[data-test=member-band]')).toHaveCount(0)
   })
 
-  test('a stored session starts on the home screen with the member band', async ({ page }) => {
-    await signInDirectly(page)
+  test('a stored session starts on the home screen with the member band', async ({ page, signedIn: _ }) => {
     await page.goto('/')
     await onScreen(page, '/app/home')
     await page.locator('ion-menu-button:visible').first().click()

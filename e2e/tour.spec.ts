@@ -1,8 +1,9 @@
 // A person's tour of every screen at phone size: no uncaught or console error, no serious or
 // critical accessibility finding, and a screenshot of each screen kept as a test artifact.
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
+import type { Locator, Page, TestInfo } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { activePage, onScreen, signInDirectly } from './support/app'
+import { expect, test } from './support/fixtures'
 import { choose } from './memberHelpers'
 
 const VISITOR_SCREENS: [string, string][] = [
@@ -154,9 +155,8 @@ for (const mode of ['md', 'ios'] as const) {
       await check(page, `${mode} app.listing-details`, info, errors)
     })
 
-    test('every member screen', async ({ page }, info) => {
+    test('every member screen', async ({ page, signedIn: _ }, info) => {
       const errors = watch(page)
-      await signInDirectly(page)
       for (const [name, path] of MEMBER_SCREENS) {
         await page.goto(`${path}?ionic:mode=${mode}`)
         await onScreen(page, new RegExp(path.replace(/\//g, '\\/')))

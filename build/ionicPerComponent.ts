@@ -1,0 +1,144 @@
+// Gives every Ionic component wrapper and every ionicons icon that the app imports a module of its
+// own, at build time only. `@ionic/vue` is a single module that defines all its wrappers (and
+// registers each custom element when the module runs), and `ionicons/icons` is a single module of
+// all icons; as the shell imports from both, every component or icon used by any lazily loaded
+// screen lands in the first chunk and is registered at start-up. With this split, an input, a
+// select or a modal travels with the screens that use them. A wrapper is the same call that
+// `@ionic/vue` makes (its own helper, the same arguments), so it behaves the same.
+//
+// Both modules are read as text, in the shape their builds have today. When an upgrade changes that
+// shape, whatever is not recognised is left to the plain import (a bigger first chunk, nothing
+// broken) and the build warns, naming what it did not find, so the loss is noticed.
+import { readFileSync } from 'node:fs'
+import type { Plugin } from 'vite'
+
+const WRAPPER = '\0ionic-vue/'
+const ICON = '\0ionicons/'
+
+/** How one wrapper is rebuilt in a module of its own. */
+export interface Wrapper {
+  /** The `@ionic/core` module that defines its custom element. */
+  element: string
+  /** The helper of `@ionic/vue` that makes it, under the name the split exports it as. */
+  helper: string
+  call: string
+}
+
+/** Reads the wrappers out of `@ionic/vue`'s built module, with a note of each thing not found there. */
+export function readWrappers(lib: string): { wrappers: Map<string, Wrapper>; missing: string[] } {
+  const wrappers = new Map<string, Wrapper>()
+  const helpers = ['defineContainer', 'defineOverlayContainer'].filter((h) => !new RegExp(`^const ${h} = `, 'm').test(lib))
+  if (helpers.length > 0) return { wrappers, missing: helpers.map((h) => `the helper ${h}`) }
+  const elements = new Map<string, string>()
+  for (const m of lib.matchAll(/^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+    elements.set(m[1] ?? 'defineCustomElement', m[2])
+  }
+  const missing: string[] = []
+  const re = /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('([\w-]+)', (defineCustomElement(?:\$\w+)?)(, [^;]*?)?\);$/gms
+  for (const m of lib.matchAll(re)) {
+    const element = elements.get(m[4])
+    const rest = m[5] ?? ''
+    // Only literal arguments: lists of names, a flag, an event name.
+    if (!element || !/^[\s\w,'[\]-]*$/.test(rest)) {
+      missing.push(`the arguments of ${m[1]}`)
+      continue
+    }
+    wrappers.set(m[1], { element, helper: `__${m[2]}`, call: `__${m[2]}('${m[3]}', defineCustomElement${rest})` })
+  }
+  if (wrappers.size === 0 && missing.length === 0) missing.push('any component wrapper')
+  return { wrappers, missing }
+}
+
+/** Reads the icons out of `ionicons/icons`: each name with its value, as written there. */
+export function readIcons(src: string): Map<string, string> {
+  const icons = new Map<string, string>()
+  for (const m of src.matchAll(/^export const (\w+) = ("(?:[^"\\\n]|\\.)*");?$/gm)) icons.set(m[1], m[2])
+  return icons
+}
+
+/** The parts of an import declaration that the split reads. */
+export interface ImportNode {
+  type: string
+  start: number
+  end: number
+  importKind?: string
+  source: { value: string }
+  specifiers: { type: string; start: number; end: number; importKind?: string; imported?: { type: string; name?: string; value?: string }; local: { name: string } }[]
+}
+
+/**
+ * `code` with each named import of a split name from `@ionic/vue` (when `own` is set: the app's
+ * own files) or `ionicons/icons` turned into an import of its own module; other names keep their
+ * import. Null when nothing changes.
+ */
+export function splitImports(code: string, body: ImportNode[], own: boolean, wrappers: ReadonlyMap<string, unknown>, icons: ReadonlyMap<string, unknown>): string | null {
+  const edits: [number, number, string][] = []
+  for (const node of body) {
+    if (node.type !== 'ImportDeclaration' || node.importKind === 'type') continue
+    const from = node.source.value
+    const [table, prefix] = from === '@ionic/vue' && own ? [wrappers, WRAPPER] : from === 'ionicons/icons' ? [icons, ICON] : [null, '']
+    if (!table || node.specifiers.some((sp) => sp.type !== 'ImportSpecifier')) continue
+    const keep: string[] = []
+    const split: string[] = []
+    for (const sp of node.specifiers) {
+      const name = sp.imported?.name ?? sp.imported?.value ?? ''
+      if (sp.importKind !== 'type' && table.has(name)) split.push(`import { ${name} as ${sp.local.name} } from '${prefix}${name}';`)
+      else keep.push(code.slice(sp.start, sp.end))
+    }
+    if (split.length === 0) continue
+    edits.push([node.start, node.end, (keep.length ? `import { ${keep.join(', ')} } from '${from}';` : '') + split.join('')])
+  }
+  if (edits.length === 0) return null
+  let out = code
+  for (const [start, end, text] of edits.sort((a, b) => b[0] - a[0])) out = out.slice(0, start) + text + out.slice(end)
+  return out
+}
+
+export function ionicPerComponent(readFile: (path: string) => string = (path) => readFileSync(path, 'utf8')): Plugin {
+  let wrappers = new Map<string, Wrapper>()
+  let icons = new Map<string, string>()
+  let ionicVueId = ''
+  return {
+    name: 'tolvera-ionic-per-component',
+    apply: 'build',
+    enforce: 'post',
+    async buildStart() {
+      const resolve = async (id: string) => (await this.resolve(id, undefined, { skipSelf: true }))?.id
+      ionicVueId = (await resolve('@ionic/vue')) ?? ''
+      const iconsId = await resolve('ionicons/icons')
+      const read = ionicVueId ? readWrappers(readFile(ionicVueId)) : { wrappers: new Map<string, Wrapper>(), missing: ['the module itself'] }
+      wrappers = read.wrappers
+      icons = iconsId ? readIcons(readFile(iconsId)) : new Map()
+      const notFound = [...read.missing.map((what) => `@ionic/vue: ${what}`), ...(icons.size === 0 ? ['ionicons/icons: any icon'] : [])]
+      if (notFound.length > 0) {
+        this.warn(`per-component split: not found in the built modules, so those imports stay whole (a bigger first chunk): ${notFound.join('; ')}`)
+      }
+    },
+    resolveId(id) {
+      return id.startsWith(WRAPPER) || id.startsWith(ICON) ? id : null
+    },
+    load(id) {
+      if (id.startsWith(WRAPPER)) {
+        const name = id.slice(WRAPPER.length)
+        const w = wrappers.get(name)
+        if (!w) return null
+        return `import { ${w.helper} } from '@ionic/vue'\nimport { defineCustomElement } from '${w.element}'\nexport const ${name} = /*@__PURE__*/ ${w.call}\n`
+      }
+      if (id.startsWith(ICON)) {
+        const name = id.slice(ICON.length)
+        return icons.has(name) ? `export const ${name} = ${icons.get(name)}\n` : null
+      }
+      return null
+    },
+    transform(code, id) {
+      if (id === ionicVueId && wrappers.size > 0) {
+        return { code: `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`, map: null }
+      }
+      if (id.startsWith('\0')) return null
+      const own = !id.includes('/node_modules/')
+      if (!(own && code.includes('@ionic/vue')) && !code.includes('ionicons/icons')) return null
+      const out = splitImports(code, (this.parse(code) as unknown as { body: ImportNode[] }).body, own, wrappers, icons)
+      return out === null ? null : { code: out, map: null }
+    },
+  }
+}
