@@ -272,3 +272,75 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
     expect(previews.recall('businesses', '9')?.fields).toEqual({ listing_type: 'businesses', listing_title: 'Iya Basira Foods' })
   })
 })
+
+describe('ListingDetailsCtrl what the details screen writes', () => {
+  function showing(record: Record<string, unknown>) {
+    const { ctrl } = open()
+    ctrl.record = record
+    return ctrl
+  }
+
+  it.each([
+    ['real_estate', { price: '1500000.00' }, 'Description', { heading: 'Property Details', facts: [{ label: 'Price', value: '₦1,500,000' }] }],
+    ['real_estate', { price: '' }, 'Description', { heading: 'Property Details', facts: [] }],
+    [
+      'cars',
+      { transmission: 'AUTOMATIC', kilometers: 12000 },
+      'Description',
+      {
+        heading: 'Car Details',
+        facts: [
+          { label: 'Transmission', value: 'Automatic' },
+          { label: 'Kilometers', value: '12000 kilometers' },
+        ],
+      },
+    ],
+    // A salary of "0.00" is left out; one not given at all still shows its line, empty.
+    ['jobs', { work_type: 'full time', salary: '0.00' }, 'Description', { heading: 'Jobs Details', facts: [{ label: 'Work Type', value: 'Full time' }] }],
+    [
+      'jobs',
+      {},
+      'Description',
+      {
+        heading: 'Jobs Details',
+        facts: [{ label: 'Salary', value: '₦' }],
+      },
+    ],
+    ['businesses', { price: '5' }, 'About Us', null],
+    ['events', {}, 'More details', null],
+    ['deals', {}, 'Description', null],
+  ])('a %s listing %j: description heading %s, facts %j', (type, fields, heading, card) => {
+    const ctrl = showing({ listing_type: type, ...fields })
+    expect(ctrl.aboutHeading).toBe(heading)
+    expect(ctrl.factCard).toEqual(card)
+  })
+
+  it('gives an event the dates it has, and no dates to other types', () => {
+    expect(showing({ listing_type: 'events', start_date: '2026-03-05', end_date: '' }).eventDates).toEqual([{ label: 'Start Date', value: 'Mar 5, 2026' }])
+    expect(showing({ listing_type: 'deals', start_date: '2026-03-05' }).eventDates).toEqual([])
+  })
+
+  it('writes the address, the breadcrumb, connections and recommenders of a business', () => {
+    const ctrl = showing({
+      ...BIZ,
+      category_name: 'RESTAURANTS',
+      url: 'mamaput.ng',
+      connected_businesses: [{ clt_listing_title: 'Suya Spot', clt_listing_id: '8' }, 'not a record'],
+      recommendations: [{ first_name: 'Ada', last_name: 'Obi' }],
+    })
+    expect(ctrl.addressLines).toEqual([' 3 Allen Ave  Ikeja', 'Lagos, Lagos State'])
+    expect(ctrl.crumbLabels).toEqual({ type: 'Businesses', category: 'Restaurants' })
+    expect([ctrl.isBusiness, ctrl.hasWebsite, ctrl.connectionCount, ctrl.recommendationCount]).toEqual([true, true, 2, 1])
+    expect(ctrl.connectionLinks).toEqual([{ title: 'Suya Spot', listing: { clt_listing_title: 'Suya Spot', clt_listing_id: '8' } }])
+    expect(ctrl.recommenders).toEqual(['Ada Obi'])
+    // Without a city the second line is the state alone.
+    expect(showing({ state_name: 'Oyo' }).addressLines).toEqual([' ', 'Oyo'])
+  })
+
+  it('names in a shared link the type the screen was opened with until the record tells its own', () => {
+    const { ctrl } = open({ listingType: 'global', listingId: '7' })
+    expect(ctrl.shareType).toBe('global')
+    ctrl.record = { listing_type: 'cars' }
+    expect(ctrl.shareType).toBe('cars')
+  })
+})

@@ -2,6 +2,8 @@
 // contact actions, the facts of its type, connections and recommendations, and the image viewer.
 import type { AppServices } from '@/app/services'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
+import { capitalizeFirst } from '@/app/filters'
+import { mediumDate, wholeNumber } from './format'
 import { BROWSER_OPTIONS } from '@/app/AppCtrl'
 import { DIRECTORY_URL } from '@/config'
 import { pathSegment, webAddress } from './links'
@@ -38,6 +40,18 @@ export interface DetailsParams {
 export interface Gallery {
   url: string
   images: { filename: string; src: string }[]
+}
+
+/** A labelled fact of the listing ("Price" : "₦1,500,000"). */
+export interface Fact {
+  label: string
+  value: string
+}
+
+/** The card of facts that a listing type has, under its heading. */
+export interface FactCard {
+  heading: string
+  facts: Fact[]
 }
 
 export interface MapInfo {
@@ -192,6 +206,123 @@ export class ListingDetailsCtrl implements ReportSource {
 
   get galleryText(): string {
     return GALLERY_TEXT[this.galleryPhase]
+  }
+
+  /** The breadcrumb's words, each with a capital first letter. */
+  get crumbLabels(): { type: string; category: string } {
+    const c = this.crumbs
+    return { type: capitalizeFirst(c.type), category: capitalizeFirst(c.category) }
+  }
+
+  get isLoading(): boolean {
+    return this.state === 'loading'
+  }
+
+  get isGone(): boolean {
+    return this.state === 'gone'
+  }
+
+  get isBusiness(): boolean {
+    return this.type === 'businesses'
+  }
+
+  /** The title as known so far: the record's, or the tapped row's. */
+  get title(): string {
+    return text(this.shown.listing_title)
+  }
+
+  /** The type a shared link names: the record's, or the one the screen was opened with. */
+  get shareType(): string {
+    return this.type || this.params.listingType
+  }
+
+  /** Street line, then "City, State" (the city left out when there is none). */
+  get addressLines(): [string, string] {
+    const f = (k: string) => text(this.shown[k])
+    const city = f('city_name')
+    return [f('address_1') + ' ' + f('address_2'), (city ? city + ', ' : '') + f('state_name')]
+  }
+
+  /** The area line a business gives beside its address. */
+  get areaText(): string {
+    return text(this.shown.address)
+  }
+
+  get hasWebsite(): boolean {
+    return text(this.shown.url) !== ''
+  }
+
+  get galleryImages(): Gallery['images'] {
+    return this.gallery?.images ?? []
+  }
+
+  get galleryLoading(): boolean {
+    return this.galleryPhase === 'loading'
+  }
+
+  /** The facts card of a property, a car or a job; null for the other types. */
+  get factCard(): FactCard | null {
+    const r = this.record ?? {}
+    const given = (k: string) => text(r[k]) !== ''
+    const facts = (heading: string, list: (Fact | false)[]): FactCard => ({ heading, facts: list.filter((f): f is Fact => f !== false) })
+    switch (this.type) {
+      case 'real_estate':
+        return facts('Property Details', [given('price') && { label: 'Price', value: '₦' + wholeNumber(r.price) }])
+      case 'cars':
+        return facts('Car Details', [
+          given('transmission') && { label: 'Transmission', value: capitalizeFirst(r.transmission) },
+          given('kilometers') && { label: 'Kilometers', value: text(r.kilometers) + ' kilometers' },
+        ])
+      case 'jobs':
+        return facts('Jobs Details', [
+          given('work_type') && { label: 'Work Type', value: capitalizeFirst(r.work_type) },
+          // A salary of "0.00" is one the owner left out.
+          text(r.salary) !== '0.00' && { label: 'Salary', value: '₦' + wholeNumber(r.salary) },
+        ])
+      default:
+        return null
+    }
+  }
+
+  get hasDescription(): boolean {
+    return text(this.shown.description) !== ''
+  }
+
+  /** The heading of the description card, by type. */
+  get aboutHeading(): string {
+    return this.type === 'businesses' ? 'About Us' : this.type === 'events' ? 'More details' : 'Description'
+  }
+
+  /** An event's start and end dates, those it gives; nothing for other types. */
+  get eventDates(): Fact[] {
+    if (this.type !== 'events') return []
+    const r = this.record ?? {}
+    return (
+      [
+        ['Start Date', 'start_date'],
+        ['End Date', 'end_date'],
+      ] as const
+    )
+      .filter(([, k]) => text(r[k]) !== '')
+      .map(([label, k]) => ({ label, value: mediumDate(r[k]) }))
+  }
+
+  get connectionCount(): number {
+    return countOf(this.record?.connected_businesses)
+  }
+
+  get recommendationCount(): number {
+    return countOf(this.record?.recommendations)
+  }
+
+  /** The connected businesses by title, each with the entry that opens it. */
+  get connectionLinks(): { title: string; listing: Rec }[] {
+    return listOf(this.record?.connected_businesses).map((c) => ({ title: text(c.clt_listing_title), listing: c }))
+  }
+
+  /** The names of the members who recommend the listing. */
+  get recommenders(): string[] {
+    return listOf(this.record?.recommendations).map((p) => text(p.first_name) + ' ' + text(p.last_name))
   }
 
   /** The whole load: gallery and details in parallel, the stored copy shown before either. */
