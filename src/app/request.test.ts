@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress, encodeValue, RequestFilter } from './request'
-import { makeTestServices, TEST_DIRECTORY_URL } from './testing'
+import { makeTestServices, TEST_DIRECTORY_URL } from '@/testing/services'
 import { AUTH_EVENTS } from './roles'
 
 describe('address building', () => {

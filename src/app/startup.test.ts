@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { start, type RouteLike, type StartDeps } from './startup'
-import { makeTestServices, settle, TEST_DIRECTORY_URL, TEST_TOKEN_KEY } from './testing'
+import { makeTestServices, settle, TEST_DIRECTORY_URL, TEST_TOKEN_KEY } from '@/testing/services'
 import { RequestFilter } from './request'
 import { AUTH_EVENTS } from './roles'
 

@@ -3,7 +3,7 @@
 // and last the start address.
 import type { AuthService } from '@/session/AuthService'
 import type { DirectoryClient, RequestFilter } from './request'
-import type { Push } from '@/platform/ports'
+import type { Device, Push, Transition } from '@/platform/ports'
 import type { EventBus } from './events'
 import { AUTH_EVENTS } from './roles'
 import { guardDecision } from './guard'
@@ -18,19 +18,6 @@ export interface RouteLike {
 export interface GuardHost {
   beforeEach(fn: (to: RouteLike, from: RouteLike) => boolean | void): void
   afterEach(fn: (to: RouteLike, from: RouteLike) => void): void
-}
-
-export interface Device {
-  onReady(fn: () => void): void
-  onResume(fn: () => void): void
-  hideAccessoryBar(): Promise<void>
-}
-
-export interface Transition {
-  /** Android transition style and no swipe-back, for the home screen. */
-  useAndroidStyle(): void
-  /** The platform's own style; swipe-back again on iOS. */
-  restore(): void
 }
 
 export interface StartNav {

@@ -35,12 +35,3 @@ export class AdMobAds implements Ads {
     }
   }
 }
-
-export class ScriptedAds implements Ads {
-  calls = 0
-  constructor(public result: AdResult = 'shown') {}
-  async showBanner(): Promise<AdResult> {
-    this.calls++
-    return this.result
-  }
-}

@@ -70,15 +70,3 @@ export class IframeYouTubePlayer implements YouTubePlayer {
 }
 
 export const youtubePlayer: YouTubePlayer = new IframeYouTubePlayer()
-
-/** Test double: records the players built and destroyed. */
-export class RecordingYouTube implements YouTubePlayer {
-  readonly created: { videoId: string; playerVars: PlayerVars }[] = []
-  destroyed = 0
-  fail = false
-  async create(_host: HTMLElement, videoId: string, playerVars: PlayerVars): Promise<VideoPlayer> {
-    if (this.fail) throw new Error('unavailable')
-    this.created.push({ videoId, playerVars })
-    return { destroy: () => void this.destroyed++ }
-  }
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeTestServices, settle, TEST_ACCOUNT_URL, TEST_DIRECTORY_URL } from '@/app/testing'
+import { makeTestServices, settle, TEST_ACCOUNT_URL, TEST_DIRECTORY_URL } from '@/testing/services'
 import { LoginCtrl } from './LoginCtrl'
 import { SignupCtrl } from './SignupCtrl'
 import { ForgotPasswordCtrl } from './ForgotPasswordCtrl'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isProxy, reactive, shallowRef } from 'vue'
-import { makeTestServices } from '@/app/testing'
+import { makeTestServices } from '@/testing/services'
 import { MyListingCtrl } from '@/account/MyListingCtrl'
 import { keepPlain } from './deps'
 

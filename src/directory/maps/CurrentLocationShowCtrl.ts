@@ -1,7 +1,7 @@
 // The current-location line: the stored town at once, then a fresh fix and reverse lookup.
 import type { KeyValueStore } from '@/platform/ports'
 import { cut } from '@/app/filters'
-import type { LatLng, MapsPlatform, PositionSource } from './ports'
+import type { LatLng, MapsPlatform, PositionSource } from '@/platform/ports'
 import { locationText } from './locality'
 
 export const LOCATION_KEY = 'CurrentLocation'

@@ -2,7 +2,7 @@
 import type { AppServices } from '@/app/services'
 import { MAP_START_CENTER, SCHOOL_MAP_ADDRESS, SCHOOL_MAP_TITLE } from '@/config'
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '@/school/HomeCtrl'
-import type { Geocoder, InfoWindowContent, LatLng, MapMarker, MapsPlatform, MapView, PositionSource } from './ports'
+import type { Geocoder, InfoWindowContent, LatLng, MapMarker, MapsPlatform, MapView, PositionSource } from '@/platform/ports'
 import { locationText } from './locality'
 
 export const MAP_ZOOM = 15

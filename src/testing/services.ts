@@ -16,12 +16,12 @@ import {
   RecordingToast,
   ScriptedCamera,
   ScriptedTransport,
-} from '@/platform/doubles'
-import { DirectoryClient, RequestFilter } from './request'
+} from './doubles'
+import { DirectoryClient, RequestFilter } from '@/app/request'
 import { AuthService } from '@/session/AuthService'
-import { EventBus } from './events'
-import { AUTH_EVENTS } from './roles'
-import type { AppServices } from './services'
+import { EventBus } from '@/app/events'
+import { AUTH_EVENTS } from '@/app/roles'
+import type { AppServices } from '@/app/services'
 
 import { ALLOWED_SITE, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, LOCAL_TOKEN_KEY } from '@/config'
 

@@ -1,5 +1,5 @@
-// In-memory doubles of the ports, used by the unit tests (and by the web build where an outside
-// service is missing). The scripted directory records every request exactly as it was sent.
+// In-memory doubles of the ports, used by the unit tests; production code never imports this
+// folder. The scripted directory records every request exactly as it was sent.
 import type {
   AppExit,
   BackButton,
@@ -30,7 +30,10 @@ import type {
   Toast,
   TransportRequest,
   TransportResponse,
-} from './ports'
+} from '@/platform/ports'
+import type { AdResult, Ads } from '@/platform/ads'
+import type { SocialSignIn, SocialSignInRequest } from '@/platform/social'
+import type { PlayerVars, VideoPlayer, YouTubePlayer } from '@/platform/youtube'
 
 export type Answer =
   | { status?: number; body: unknown }
@@ -339,5 +342,50 @@ export class SwitchableColorScheme implements ColorScheme {
   set(dark: boolean): void {
     this.dark = dark
     this.listeners.forEach((fn) => fn(dark))
+  }
+}
+
+export class ScriptedAds implements Ads {
+  calls = 0
+  constructor(public result: AdResult = 'shown') {}
+  async showBanner(): Promise<AdResult> {
+    this.calls++
+    return this.result
+  }
+}
+
+/**
+ * Scripted sign-in: hands out the queued answers in turn (a token, or `null` for a failed or
+ * cancelled sign-in) and records every request; with nothing queued it fails.
+ */
+export class ScriptedSocialSignIn implements SocialSignIn {
+  readonly requests: SocialSignInRequest[] = []
+  private answers: (string | null)[] = []
+
+  constructor(private readonly onSignIn?: (req: SocialSignInRequest) => void) {}
+
+  answer(...tokens: (string | null)[]): this {
+    this.answers.push(...tokens)
+    return this
+  }
+
+  async signIn(req: SocialSignInRequest): Promise<string> {
+    this.requests.push({ ...req, permissions: [...req.permissions] })
+    this.onSignIn?.(req)
+    const next = this.answers.shift()
+    if (typeof next !== 'string') throw new Error('sign-in failed')
+    return next
+  }
+}
+
+/** Records the players built and destroyed. */
+export class RecordingYouTube implements YouTubePlayer {
+  readonly created: { videoId: string; playerVars: PlayerVars }[] = []
+  destroyed = 0
+  fail = false
+  async create(_host: HTMLElement, videoId: string, playerVars: PlayerVars): Promise<VideoPlayer> {
+    if (this.fail) throw new Error('unavailable')
+    this.created.push({ videoId, playerVars })
+    return { destroy: () => void this.destroyed++ }
   }
 }
