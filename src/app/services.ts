@@ -1,6 +1,7 @@
 // The app-wide set of ports and services. main.ts builds the real set once at start; views read it
 // through services() and hand what a controller needs to its constructor. Tests build the same set
-// from doubles with makeTestServices().
+// from doubles (src/testing/).
+import { markRaw } from 'vue'
 import type {
   Camera,
   Clock,
@@ -10,6 +11,7 @@ import type {
   Geolocation,
   InAppBrowser,
   KeyValueStore,
+  MapsPlatform,
   MailComposer,
   Navigator,
   Overlay,
@@ -18,6 +20,9 @@ import type {
   Sharer,
   Toast,
 } from '@/platform/ports'
+import type { Ads } from '@/platform/ads'
+import type { StoreReview } from '@/platform/review'
+import type { YouTubePlayer } from '@/platform/youtube'
 import type { DirectoryClient } from './request'
 import type { AuthService } from '@/session/AuthService'
 import type { EventBus } from './events'
@@ -44,12 +49,39 @@ export interface AppServices {
   log: DebugLog
   clock: Clock
   events: EventBus
+  /** The map view and geocoding (Google Maps when the build has a key). */
+  maps: MapsPlatform
+  /** The banner ads of the phone app. */
+  ads: Ads
+  /** The store's rating sheet. */
+  review: StoreReview
+  /** The video player of the video screen. */
+  youtube: YouTubePlayer
+  /** The build settings that screens show or open. */
+  settings: AppSettings
+}
+
+export interface AppSettings {
+  readonly DIRECTORY_ACCOUNT_URL: string
+  readonly DIRECTORY_WEB_URL: string
+  readonly PARENT_PORTAL_URL: string
+  readonly SUPPORT_EMAIL: string
+}
+
+/**
+ * Views make their controllers reactive, and a reactive proxy wraps whatever it hands out: a
+ * service reached through it would be wrapped too (the router's refs then unwrap and navigation
+ * breaks). The set and every service in it are marked raw here, once, where the set is built.
+ */
+export function plainServices<T extends object>(set: T): T {
+  for (const service of Object.values(set)) if (typeof service === 'object' && service !== null) markRaw(service)
+  return markRaw(set)
 }
 
 let current: AppServices | null = null
 
-export function setServices(s: AppServices): void {
-  current = s
+export function setServices(set: AppServices): void {
+  current = set
 }
 
 export function services(): AppServices {

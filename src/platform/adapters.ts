@@ -111,7 +111,7 @@ export class SystemBrowser implements InAppBrowser {
 const REACH_TIMEOUT_MS = 15000
 
 /** Online state kept current by the platform's network events. */
-export class NetworkMonitor implements Connectivity {
+export class ConnectivityMonitor implements Connectivity {
   private online = typeof navigator === 'undefined' ? true : navigator.onLine
   private listeners = new Set<() => void>()
   start(): void {
@@ -122,7 +122,7 @@ export class NetworkMonitor implements Connectivity {
     }
     void import('@capacitor/network').then(async ({ Network }) => {
       this.online = (await Network.getStatus()).connected
-      await Network.addListener('networkStatusChange', (s) => this.set(s.connected))
+      await Network.addListener('networkStatusChange', (status) => this.set(status.connected))
     })
   }
   private set(online: boolean): void {
@@ -239,7 +239,7 @@ export class DeviceSharer implements Sharer {
   }
 }
 
-export class DevicePush implements Push {
+export class PushNotificationsService implements Push {
   private listening = false
 
   /**

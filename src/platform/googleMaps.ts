@@ -108,9 +108,9 @@ export class GoogleMapsPlatform implements MapsPlatform {
       const geocoder = markRaw(new GoogleGeocoder(new geocoding.Geocoder()))
       return markRaw({
         geocoder,
-        createMap: (container: unknown, o: MapOptions, ready: () => void) => {
+        createMap: (container: unknown, options: MapOptions, ready: () => void) => {
           if (!(container instanceof HTMLElement)) throw new Error('no map container')
-          const map = new maps.Map(container, { center: o.center, zoom: o.zoom, disableDefaultUI: false, clickableIcons: false })
+          const map = new maps.Map(container, { center: options.center, zoom: options.zoom, disableDefaultUI: false, clickableIcons: false })
           google.maps.event.addListenerOnce(map, 'idle', ready)
           return markRaw(new GoogleMapView(maps, markers, map))
         },

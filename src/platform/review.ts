@@ -19,12 +19,3 @@ export class InAppStoreReview implements StoreReview {
     }
   }
 }
-
-export class ScriptedStoreReview implements StoreReview {
-  calls = 0
-  constructor(public result: ReviewResult = 'requested') {}
-  async requestReview(): Promise<ReviewResult> {
-    this.calls++
-    return this.result
-  }
-}

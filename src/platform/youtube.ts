@@ -68,5 +68,3 @@ export class IframeYouTubePlayer implements YouTubePlayer {
     }
   }
 }
-
-export const youtubePlayer: YouTubePlayer = new IframeYouTubePlayer()

@@ -5,7 +5,6 @@ import type { AppServices } from '@/app/services'
 import type { QueryPairs, Reply } from '@/app/request'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
-import { keepPlain } from './deps'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay'>
 
@@ -56,17 +55,17 @@ abstract class LookupsBase {
   /** Told when a dependent list was replaced, so a form can drop a choice the new list lacks. */
   onReplaced: ((list: DependentList) => void) | null = null
 
-  protected readonly s: Readonly<Deps>
+  protected readonly services: Readonly<Deps>
 
-  constructor(s: Deps) {
-    this.s = keepPlain(s)
+  constructor(services: Deps) {
+    this.services = services
   }
 
   /** Sends a lookup with the overlay shown only while it is handed over. */
   protected lookup(overlayText: string, path: string, query: QueryPairs | undefined, apply: (reply: Reply & { ok: true }) => void): Promise<void> {
-    this.s.overlay.show(overlayText)
-    const pending = this.s.directory.get(DIRECTORY_URL, path, query)
-    this.s.overlay.hide()
+    this.services.overlay.show(overlayText)
+    const pending = this.services.directory.get(DIRECTORY_URL, path, query)
+    this.services.overlay.hide()
     return pending.then((reply) => {
       if (reply.ok) apply(reply)
     })

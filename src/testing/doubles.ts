@@ -32,6 +32,7 @@ import type {
   TransportResponse,
 } from '@/platform/ports'
 import type { AdResult, Ads } from '@/platform/ads'
+import type { ReviewResult, StoreReview } from '@/platform/review'
 import type { SocialSignIn, SocialSignInRequest } from '@/platform/social'
 import type { PlayerVars, VideoPlayer, YouTubePlayer } from '@/platform/youtube'
 
@@ -387,5 +388,14 @@ export class RecordingYouTube implements YouTubePlayer {
     if (this.fail) throw new Error('unavailable')
     this.created.push({ videoId, playerVars })
     return { destroy: () => void this.destroyed++ }
+  }
+}
+
+export class ScriptedStoreReview implements StoreReview {
+  calls = 0
+  constructor(public result: ReviewResult = 'requested') {}
+  async requestReview(): Promise<ReviewResult> {
+    this.calls++
+    return this.result
   }
 }
