@@ -139,9 +139,9 @@ export class MyprofileCtrl {
       void this.services.popup.alert('Update Profile', 'Successfully updated profile.')
       const upload = this.services.directory
         .post(DIRECTORY_URL, 'mobile-api/api/updateprofilepic/OVapi/', photo !== null ? { user_id, image: photo } : { user_id })
-        .then((r) => {
-          this.services.log.log(r.ok ? 'Photo upload done' : 'Photo upload failed', r.status)
-          if (photo !== null && sameMember(this.services.auth, user_id)) this.photoSent(r.ok && !r.noData && isRecord(r.data) ? r.data : null)
+        .then((reply) => {
+          this.services.log.log(reply.ok ? 'Photo upload done' : 'Photo upload failed', reply.status)
+          if (photo !== null && sameMember(this.services.auth, user_id)) this.photoSent(reply.ok && !reply.noData && isRecord(reply.data) ? reply.data : null)
         })
       // With a new photo the session is refreshed once the upload has ended, so that it carries the
       // new picture's name instead of racing the upload and keeping the old one.

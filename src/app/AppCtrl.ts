@@ -53,10 +53,10 @@ export class AppCtrl {
     this.off = null
   }
 
-  onEvent(e: AuthEvent): void {
-    if (e === AUTH_EVENTS.notAuthorized) {
+  onEvent(event: AuthEvent): void {
+    if (event === AUTH_EVENTS.notAuthorized) {
       void this.services.popup.alert('Unauthorized!', 'You are not allowed to access this resource.')
-    } else if (e === AUTH_EVENTS.notAuthenticated) {
+    } else if (event === AUTH_EVENTS.notAuthenticated) {
       this.services.auth.logout()
       this.services.nav.go('auth.login')
       void this.services.popup.alert('Session Lost!', 'Sorry, You have to login again.')

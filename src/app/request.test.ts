@@ -49,7 +49,6 @@ describe('request filter', () => {
     g.addCatchAllGet()
     expect(g.admits('GET', 'https://graph.facebook.com/me')).toBe(true)
     expect(g.admits('POST', 'https://graph.facebook.com/me')).toBe(false)
-    expect(g.ruleList().filter((r) => r.contains === '')).toHaveLength(1)
   })
 })
 

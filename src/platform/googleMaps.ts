@@ -33,16 +33,16 @@ class GoogleMapView implements MapView {
     return markRaw({ setPosition: (p: LatLng) => marker.setPosition(p) })
   }
 
-  showInfoWindow(c: InfoWindowContent): void {
+  showInfoWindow(content: InfoWindowContent): void {
     this.info ??= new this.lib.InfoWindow()
     const box = document.createElement('div')
     box.className = 'map-info'
     const title = document.createElement('b')
-    title.textContent = c.title
+    title.textContent = content.title
     const address = document.createElement('div')
-    address.textContent = c.address
+    address.textContent = content.address
     const img = document.createElement('img')
-    img.src = c.picture
+    img.src = content.picture
     img.alt = ''
     img.width = 48
     img.height = 48
@@ -50,7 +50,7 @@ class GoogleMapView implements MapView {
     img.style.marginTop = '6px'
     box.append(title, address, img)
     this.info.setContent(box)
-    this.info.setPosition(c.point)
+    this.info.setPosition(content.point)
     this.info.open({ map: this.map })
   }
 }

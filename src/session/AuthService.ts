@@ -39,8 +39,8 @@ export interface SocialProfile {
 }
 
 /** The session token from a sign-in reply's member fields, in token order. */
-export function tokenFromSignIn(r: Rec): string {
-  return buildToken({ username: r.email, user_id: r.user_id, first_name: r.first_name, last_name: r.last_name, avatar: r.avatar })
+export function tokenFromSignIn(member: Rec): string {
+  return buildToken({ username: member.email, user_id: member.user_id, first_name: member.first_name, last_name: member.last_name, avatar: member.avatar })
 }
 
 export type ProfileRefresh = 'updated' | 'unchanged' | 'failed'

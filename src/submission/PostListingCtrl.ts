@@ -134,9 +134,9 @@ export class PostListingCtrl {
 
   /** Step 1 fields that must hold a value and do not, in the order of the screen. */
   missingStep1(record: Rec = this.formData): (typeof STEP1_REQUIRED)[number][] {
-    return STEP1_REQUIRED.filter((f) => {
-      const v = record[f]
-      return v === undefined || v === null || v === ''
+    return STEP1_REQUIRED.filter((field) => {
+      const value = record[field]
+      return value === undefined || value === null || value === ''
     })
   }
 

@@ -76,8 +76,8 @@ abstract class LookupsBase {
   }
 
   getState(): Promise<void> {
-    return this.lookup('Loading entries...', 'mobile-api/api/get_states/OVapi/', undefined, (r) => {
-      this.states = this.take(r, 'states')
+    return this.lookup('Loading entries...', 'mobile-api/api/get_states/OVapi/', undefined, (reply) => {
+      this.states = this.take(reply, 'states')
     })
   }
 
@@ -85,9 +85,9 @@ abstract class LookupsBase {
   getCity(state: Rec | null): Promise<void> {
     if (!state) return Promise.resolve()
     this.selectedState = state.id
-    const q: QueryPairs | undefined = isNoId(this.selectedState) ? undefined : [['state_id', this.selectedState]]
-    return this.lookup('Loading entries...', 'mobile-api/api/get_cities/OVapi/', q, (r) => {
-      this.cities = this.take(r, 'cities')
+    const query: QueryPairs | undefined = isNoId(this.selectedState) ? undefined : [['state_id', this.selectedState]]
+    return this.lookup('Loading entries...', 'mobile-api/api/get_cities/OVapi/', query, (reply) => {
+      this.cities = this.take(reply, 'cities')
       this.onReplaced?.('cities')
     })
   }
@@ -100,9 +100,9 @@ export class ListingLookups extends LookupsBase {
 
   getCategories(type: string): Promise<void> {
     this.plistingType = type
-    return this.lookup('Loading...', 'mobile-api/api/get_categories/OVapi/', [['listing_type', type]], (r) => {
-      this.categories = this.take(r, 'category')
-      const ad = !r.noData && isRecord(r.data) ? r.data.adType : undefined
+    return this.lookup('Loading...', 'mobile-api/api/get_categories/OVapi/', [['listing_type', type]], (reply) => {
+      this.categories = this.take(reply, 'category')
+      const ad = !reply.noData && isRecord(reply.data) ? reply.data.adType : undefined
       if (ad !== undefined && ad !== null && ad !== false) this.adTypes = listOf(ad)
     })
   }
@@ -111,12 +111,12 @@ export class ListingLookups extends LookupsBase {
   getSubcategories(category: Rec | null): Promise<void> {
     if (!category) return Promise.resolve()
     this.selectedCategory = category.id
-    const q: QueryPairs = [
+    const query: QueryPairs = [
       ['listing_type', this.plistingType],
       ['category', this.selectedCategory],
     ]
-    return this.lookup('Loading...', 'mobile-api/api/get_subcategories/OVapi/', q, (r) => {
-      this.subcategories = this.take(r, 'subcategory')
+    return this.lookup('Loading...', 'mobile-api/api/get_subcategories/OVapi/', query, (reply) => {
+      this.subcategories = this.take(reply, 'subcategory')
       this.onReplaced?.('subcategories')
     })
   }
@@ -125,17 +125,17 @@ export class ListingLookups extends LookupsBase {
 /** The quote form's lists: business categories and subcategories. */
 export class BusinessLookups extends LookupsBase {
   getCategories(): Promise<void> {
-    return this.lookup('Loading...', 'mobile-api/api/get_business_category/OVapi/', undefined, (r) => {
-      this.categories = this.take(r, 'category')
+    return this.lookup('Loading...', 'mobile-api/api/get_business_category/OVapi/', undefined, (reply) => {
+      this.categories = this.take(reply, 'category')
     })
   }
 
   getSubcategories(category: Rec | null): Promise<void> {
     if (!category) return Promise.resolve()
     this.selectedCategory = category.category_id
-    const q: QueryPairs = [['category', this.selectedCategory]]
-    return this.lookup('Loading...', 'mobile-api/api/get_business_subcategory/OVapi/', q, (r) => {
-      this.subcategories = this.take(r, 'subcategory')
+    const query: QueryPairs = [['category', this.selectedCategory]]
+    return this.lookup('Loading...', 'mobile-api/api/get_business_subcategory/OVapi/', query, (reply) => {
+      this.subcategories = this.take(reply, 'subcategory')
       this.onReplaced?.('subcategories')
     })
   }

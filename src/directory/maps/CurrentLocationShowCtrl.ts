@@ -30,10 +30,10 @@ export interface LineOptions {
 }
 
 /** What one line shows. A line that would keep searching forever says it has no place instead. */
-export function lineText(target: LocationTarget, o: LineOptions): string {
-  const t = o.fixedText ?? target.text
-  if (t) return cut(t, true, o.max, ' ...')
-  if (!o.placeholder) return ''
+export function lineText(target: LocationTarget, options: LineOptions): string {
+  const shown = options.fixedText ?? target.text
+  if (shown) return cut(shown, true, options.max, ' ...')
+  if (!options.placeholder) return ''
   return target.status === 'unavailable' ? UNAVAILABLE_TEXT : SEARCHING_TEXT
 }
 
