@@ -3,6 +3,7 @@
 // from doubles (src/testing/).
 import { markRaw } from 'vue'
 import type {
+  Ads,
   Camera,
   Clock,
   Connectivity,
@@ -11,18 +12,17 @@ import type {
   Geolocation,
   InAppBrowser,
   KeyValueStore,
-  MapsPlatform,
   MailComposer,
+  MapsPlatform,
   Navigator,
   Overlay,
   Popup,
   Push,
   Sharer,
+  StoreReview,
   Toast,
+  YouTubePlayer,
 } from '@/platform/ports'
-import type { Ads } from '@/platform/ads'
-import type { StoreReview } from '@/platform/review'
-import type { YouTubePlayer } from '@/platform/youtube'
 import type { DirectoryClient } from './request'
 import type { AuthService } from '@/session/AuthService'
 import type { EventBus } from './events'

@@ -1,11 +1,6 @@
 // Mobile ads through Google AdMob on the phone. The web build shows no ads.
+import type { AdResult, Ads } from './ports'
 import { isNative } from './native'
-
-export type AdResult = 'shown' | 'unavailable' | 'failed'
-
-export interface Ads {
-  showBanner(): Promise<AdResult>
-}
 
 export class AdMobAds implements Ads {
   private initialized = false

@@ -273,3 +273,43 @@ export interface Transition {
   /** The platform's own style; swipe-back again on iOS. */
   restore(): void
 }
+
+// Banner ads, the store's rating sheet, social sign-in and the video player.
+
+export type AdResult = 'shown' | 'unavailable' | 'failed'
+
+export interface Ads {
+  showBanner(): Promise<AdResult>
+}
+
+export type ReviewResult = 'requested' | 'unavailable' | 'failed'
+
+export interface StoreReview {
+  requestReview(): Promise<ReviewResult>
+}
+
+export type SocialProvider = 'facebook' | 'google'
+
+export interface SocialSignInRequest {
+  provider: SocialProvider
+  /** FACEBOOK_APP_ID or GOOGLE_CLIENT_ID. */
+  clientId: string
+  /** Facebook permissions or Google scope addresses, in the order they are asked for. */
+  permissions: readonly string[]
+}
+
+export interface SocialSignIn {
+  /** Resolves with the access token; rejects when the sign-in fails or the member cancels it. */
+  signIn(request: SocialSignInRequest): Promise<string>
+}
+
+export type PlayerVars = Record<string, number | string>
+
+export interface VideoPlayer {
+  destroy(): void
+}
+
+export interface YouTubePlayer {
+  /** Builds a player for `videoId` in place of `host`; rejects when the API cannot be loaded. */
+  create(host: HTMLElement, videoId: string, playerVars: PlayerVars): Promise<VideoPlayer>
+}

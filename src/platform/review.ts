@@ -1,11 +1,6 @@
 // The store's own in-app rating sheet (Google Play, App Store). The web build has none.
+import type { ReviewResult, StoreReview } from './ports'
 import { isNative } from './native'
-
-export type ReviewResult = 'requested' | 'unavailable' | 'failed'
-
-export interface StoreReview {
-  requestReview(): Promise<ReviewResult>
-}
 
 export class InAppStoreReview implements StoreReview {
   async requestReview(): Promise<ReviewResult> {

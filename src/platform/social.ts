@@ -1,21 +1,7 @@
 // Facebook and Google sign-in by OAuth. The session service sees only this port; the phone build
 // uses the Capgo social-login plugin; the web build has no native sign-in.
+import type { SocialProvider, SocialSignIn, SocialSignInRequest } from './ports'
 import { isNative } from './native'
-
-export type SocialProvider = 'facebook' | 'google'
-
-export interface SocialSignInRequest {
-  provider: SocialProvider
-  /** FACEBOOK_APP_ID or GOOGLE_CLIENT_ID. */
-  clientId: string
-  /** Facebook permissions or Google scope addresses, in the order they are asked for. */
-  permissions: readonly string[]
-}
-
-export interface SocialSignIn {
-  /** Resolves with the access token; rejects when the sign-in fails or the member cancels it. */
-  signIn(request: SocialSignInRequest): Promise<string>
-}
 
 export class SocialSignInUnavailable extends Error {
   constructor() {

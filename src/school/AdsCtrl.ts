@@ -1,6 +1,6 @@
 // The ad entries of the miscellaneous page.
 import type { AppServices } from '@/app/services'
-import type { Ads } from '@/platform/ads'
+import type { Ads } from '@/platform/ports'
 
 export const ADS_TEXT = {
   webOnly: 'Ads are shown only in the phone app.',

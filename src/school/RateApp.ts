@@ -1,6 +1,6 @@
 // "Rate the app": the store's rating sheet on the phone; elsewhere it says where rating works.
 import type { AppServices } from '@/app/services'
-import type { StoreReview } from '@/platform/review'
+import type { StoreReview } from '@/platform/ports'
 
 export const RATE_TEXT = {
   webOnly: 'Rating in Google Play and the App Store is only possible in the phone app.',

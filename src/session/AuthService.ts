@@ -1,7 +1,6 @@
 // The member's session for the whole app: who is signed in, the role, and the token that travels
 // as X-Auth-Token to the directory. One instance, created at start-up before the first screen.
-import type { KeyValueStore, Navigator } from '@/platform/ports'
-import type { SocialSignIn } from '@/platform/social'
+import type { KeyValueStore, Navigator, SocialSignIn } from '@/platform/ports'
 import { buildAddress, SESSION_HEADER, type DirectoryClient } from '@/app/request'
 import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
 import { USER_ROLES, type UserRole } from '@/app/roles'

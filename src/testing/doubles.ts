@@ -1,18 +1,20 @@
 // In-memory doubles of the ports, used by the unit tests; production code never imports this
 // folder. The scripted directory records every request exactly as it was sent.
 import type {
+  AdResult,
+  Ads,
   AppExit,
   BackButton,
   BarText,
   Camera,
-  ColorScheme,
   CameraOptions,
   Clock,
+  ColorScheme,
   Connectivity,
   DebugLog,
   Dialer,
-  GoOptions,
   Geolocation,
+  GoOptions,
   HttpTransport,
   InAppBrowser,
   KeyValueStore,
@@ -20,21 +22,24 @@ import type {
   MailDraft,
   Navigator,
   Overlay,
+  PlayerVars,
   Popup,
   Position,
   Push,
+  ReviewResult,
   ScreenParams,
   ShareData,
   Sharer,
+  SocialSignIn,
+  SocialSignInRequest,
   StatusBar,
+  StoreReview,
   Toast,
   TransportRequest,
   TransportResponse,
+  VideoPlayer,
+  YouTubePlayer,
 } from '@/platform/ports'
-import type { AdResult, Ads } from '@/platform/ads'
-import type { ReviewResult, StoreReview } from '@/platform/review'
-import type { SocialSignIn, SocialSignInRequest } from '@/platform/social'
-import type { PlayerVars, VideoPlayer, YouTubePlayer } from '@/platform/youtube'
 
 export type Answer =
   | { status?: number; body: unknown }
