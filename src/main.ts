@@ -34,7 +34,7 @@ import {
 } from './platform/adapters'
 import { WebFileCamera } from './platform/webCamera'
 import { CapgoSocialSignIn } from './platform/social'
-import { mapsPlatform } from './platform/googleMaps'
+import { GoogleMapsPlatform } from './platform/googleMaps'
 import { AdMobAds } from './platform/ads'
 import { InAppStoreReview } from './platform/review'
 import { IframeYouTubePlayer } from './platform/youtube'
@@ -107,7 +107,7 @@ async function main(): Promise<void> {
     log: new ConsoleLog(),
     clock: systemClock,
     events,
-    maps: mapsPlatform(GOOGLE_MAPS_API_KEY),
+    maps: new GoogleMapsPlatform(GOOGLE_MAPS_API_KEY),
     // Test banners in a development build.
     ads: new AdMobAds(ADMOB_BANNER_ID, import.meta.env.DEV),
     review: new InAppStoreReview(),

@@ -120,11 +120,3 @@ export class GoogleMapsPlatform implements MapsPlatform {
     }
   }
 }
-
-let shared: GoogleMapsPlatform | null = null
-
-/** The app's one maps service, so the API script loads once. */
-export function mapsPlatform(apiKey: string): GoogleMapsPlatform {
-  shared ??= new GoogleMapsPlatform(apiKey)
-  return shared
-}

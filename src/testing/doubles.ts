@@ -351,12 +351,22 @@ export class SwitchableColorScheme implements ColorScheme {
   }
 }
 
-export class ScriptedAds implements Ads {
+/** Answers every call with `result` and counts the calls. */
+class ScriptedAnswer<R> {
   calls = 0
-  constructor(public result: AdResult = 'shown') {}
-  async showBanner(): Promise<AdResult> {
+  constructor(public result: R) {}
+  protected async answer(): Promise<R> {
     this.calls++
     return this.result
+  }
+}
+
+export class ScriptedAds extends ScriptedAnswer<AdResult> implements Ads {
+  constructor(result: AdResult = 'shown') {
+    super(result)
+  }
+  showBanner(): Promise<AdResult> {
+    return this.answer()
   }
 }
 
@@ -396,11 +406,11 @@ export class RecordingYouTube implements YouTubePlayer {
   }
 }
 
-export class ScriptedStoreReview implements StoreReview {
-  calls = 0
-  constructor(public result: ReviewResult = 'requested') {}
-  async requestReview(): Promise<ReviewResult> {
-    this.calls++
-    return this.result
+export class ScriptedStoreReview extends ScriptedAnswer<ReviewResult> implements StoreReview {
+  constructor(result: ReviewResult = 'requested') {
+    super(result)
+  }
+  requestReview(): Promise<ReviewResult> {
+    return this.answer()
   }
 }
