@@ -156,12 +156,12 @@ export class ConnectivityMonitor implements Connectivity {
 
 
 export class DeviceGeolocation implements Geolocation {
-  async getCurrentPosition(o?: PositionOptions): Promise<Position> {
+  async getCurrentPosition(asked?: PositionOptions): Promise<Position> {
     const options = {
-      enableHighAccuracy: o?.enableHighAccuracy ?? false,
-      maximumAge: o?.maximumAge ?? 60000,
+      enableHighAccuracy: asked?.enableHighAccuracy ?? false,
+      maximumAge: asked?.maximumAge ?? 60000,
       // The platforms take a finite give-up time only.
-      timeout: o && Number.isFinite(o.timeout) ? o.timeout : 2 ** 31 - 1,
+      timeout: asked && Number.isFinite(asked.timeout) ? asked.timeout : 2 ** 31 - 1,
     }
     if (!isNative()) {
       return new Promise((resolve, reject) => {
@@ -169,9 +169,9 @@ export class DeviceGeolocation implements Geolocation {
         navigator.geolocation.getCurrentPosition((p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }), reject, options)
       })
     }
-    const { Geolocation: G } = await import('@capacitor/geolocation')
-    const p = await G.getCurrentPosition(options)
-    return { lat: p.coords.latitude, lng: p.coords.longitude }
+    const { Geolocation: CapGeolocation } = await import('@capacitor/geolocation')
+    const fix = await CapGeolocation.getCurrentPosition(options)
+    return { lat: fix.coords.latitude, lng: fix.coords.longitude }
   }
 }
 
