@@ -1,85 +1,6 @@
-/// <reference types="google.maps" />
 // The Google Maps JavaScript API behind the map ports, loaded on first use with the build's key.
 // Without a key nothing is loaded and the screens say the map is unavailable.
-import { markRaw } from 'vue'
-import type { GeocodeAnswer, Geocoder, InfoWindowContent, LatLng, MapMarker, MapOptions, MapsApi, MapsPlatform, MapView } from './ports'
-
-class GoogleMapView implements MapView {
-  private info: google.maps.InfoWindow | null = null
-  private tapWindow: google.maps.InfoWindow | null = null
-
-  constructor(
-    private readonly lib: google.maps.MapsLibrary,
-    private readonly markers: google.maps.MarkerLibrary,
-    private readonly map: google.maps.Map,
-  ) {}
-
-  setCenter(point: LatLng): void {
-    this.map.setCenter(point)
-  }
-
-  addMarker(point: LatLng, title: string, tapText?: string): MapMarker {
-    const marker = new this.markers.Marker({ map: this.map, position: point, title })
-    if (tapText !== undefined) {
-      marker.addListener('click', () => {
-        this.tapWindow ??= new this.lib.InfoWindow()
-        const b = document.createElement('b')
-        // Text only: an address from the settings or the service never becomes markup.
-        b.textContent = tapText
-        this.tapWindow.setContent(b)
-        this.tapWindow.open({ map: this.map, anchor: marker })
-      })
-    }
-    return markRaw({ setPosition: (p: LatLng) => marker.setPosition(p) })
-  }
-
-  showInfoWindow(content: InfoWindowContent): void {
-    this.info ??= new this.lib.InfoWindow()
-    const box = document.createElement('div')
-    box.className = 'map-info'
-    const title = document.createElement('b')
-    title.textContent = content.title
-    const address = document.createElement('div')
-    address.textContent = content.address
-    const img = document.createElement('img')
-    img.src = content.picture
-    img.alt = ''
-    img.width = 48
-    img.height = 48
-    img.style.borderRadius = '8px'
-    img.style.marginTop = '6px'
-    box.append(title, address, img)
-    this.info.setContent(box)
-    this.info.setPosition(content.point)
-    this.info.open({ map: this.map })
-  }
-}
-
-class GoogleGeocoder implements Geocoder {
-  constructor(private readonly geocoder: google.maps.Geocoder) {}
-
-  geocode(query: { address: string } | { location: LatLng }): Promise<GeocodeAnswer> {
-    return new Promise((resolve) => {
-      try {
-        this.geocoder
-          .geocode(query, (results, status) => {
-            resolve({
-              status: String(status),
-              results: (results ?? []).map((r) => ({
-                point: r.geometry?.location ? { lat: r.geometry.location.lat(), lng: r.geometry.location.lng() } : null,
-                types: Array.isArray(r.types) ? [...r.types] : [],
-                formatted_address: typeof r.formatted_address === 'string' ? r.formatted_address : '',
-              })),
-            })
-          })
-          // The callback has the answer; the promise's rejection for a non-OK status is not news.
-          .catch(() => resolve({ status: 'UNKNOWN_ERROR', results: [] }))
-      } catch {
-        resolve({ status: 'UNKNOWN_ERROR', results: [] })
-      }
-    })
-  }
-}
+import type { MapsApi, MapsPlatform } from './ports'
 
 export class GoogleMapsPlatform implements MapsPlatform {
   private loading: Promise<MapsApi | null> | null = null
@@ -102,19 +23,8 @@ export class GoogleMapsPlatform implements MapsPlatform {
 
   private async loadOnce(): Promise<MapsApi | null> {
     try {
-      const { setOptions, importLibrary } = await import('@googlemaps/js-api-loader')
-      setOptions({ key: this.apiKey, v: 'weekly', language: 'en' })
-      const [maps, markers, geocoding] = await Promise.all([importLibrary('maps'), importLibrary('marker'), importLibrary('geocoding')])
-      const geocoder = markRaw(new GoogleGeocoder(new geocoding.Geocoder()))
-      return markRaw({
-        geocoder,
-        createMap: (container: unknown, options: MapOptions, ready: () => void) => {
-          if (!(container instanceof HTMLElement)) throw new Error('no map container')
-          const map = new maps.Map(container, { center: options.center, zoom: options.zoom, disableDefaultUI: false, clickableIcons: false })
-          google.maps.event.addListenerOnce(map, 'idle', ready)
-          return markRaw(new GoogleMapView(maps, markers, map))
-        },
-      })
+      const { loadGoogleMaps } = await import('./googleMapsApi')
+      return await loadGoogleMaps(this.apiKey)
     } catch {
       return null
     }
