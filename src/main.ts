@@ -1,4 +1,4 @@
-import { createApp, markRaw } from 'vue'
+import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 
 import App from './App.vue'
@@ -11,22 +11,22 @@ import { AUTH_EVENTS } from './app/roles'
 import { overlay } from './app/overlay'
 import { popup } from './app/popup'
 import { toast } from './app/toast'
-import { setServices } from './app/services'
+import { plainServices, setServices } from './app/services'
 import { start } from './app/startup'
 import { appExit, backButton, device, transition } from './platform/device'
 import { colorScheme, statusBar } from './platform/statusBar'
 import { BackButtonCtrl } from './app/BackButtonCtrl'
 import { StatusBarCtrl } from './app/StatusBarCtrl'
 import {
+  ConnectivityMonitor,
   ConsoleLog,
   DeviceCamera,
   DeviceGeolocation,
   DeviceMail,
-  DevicePush,
   DeviceSharer,
   FetchTransport,
-  NetworkMonitor,
   PreferencesStore,
+  PushNotificationsService,
   SecureStore,
   SystemBrowser,
   TelDialer,
@@ -34,16 +34,33 @@ import {
 } from './platform/adapters'
 import { WebFileCamera } from './platform/webCamera'
 import { CapgoSocialSignIn } from './platform/social'
+import { GoogleMapsPlatform } from './platform/googleMaps'
+import { AdMobAds } from './platform/ads'
+import { InAppStoreReview } from './platform/review'
+import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
 import { installKeyboardHandling } from './platform/keyboard'
 import { afterFirstScreen, removePaintedShellWhenShown } from './platform/firstScreen'
 import { registerServiceWorker } from './platform/serviceWorker'
-import { ALLOWED_SITE, ANDROID_PUSH, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, FACEBOOK_CLIENT_TOKEN, GOOGLE_IOS_CLIENT_ID, LOCAL_TOKEN_KEY } from './config'
+import {
+  ADMOB_BANNER_ID,
+  ALLOWED_SITE,
+  ANDROID_PUSH,
+  DIRECTORY_ACCOUNT_URL,
+  DIRECTORY_URL,
+  DIRECTORY_WEB_URL,
+  FACEBOOK_CLIENT_TOKEN,
+  GOOGLE_IOS_CLIENT_ID,
+  GOOGLE_MAPS_API_KEY,
+  LOCAL_TOKEN_KEY,
+  PARENT_PORTAL_URL,
+  SUPPORT_EMAIL,
+} from './config'
 
 async function main(): Promise<void> {
   const styles = import('./theme/styles')
   const origin = window.location.origin
-  const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((b) => absoluteUrl(b, origin))
+  const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((base) => absoluteUrl(base, origin))
   const events = new EventBus()
   const directory = new DirectoryClient({
     transport: new FetchTransport(),
@@ -64,11 +81,13 @@ async function main(): Promise<void> {
     social: new CapgoSocialSignIn({ facebookClientToken: FACEBOOK_CLIENT_TOKEN, googleIosClientId: GOOGLE_IOS_CLIENT_ID }),
     nav,
   })
-  const connectivity = new NetworkMonitor()
+  const connectivity = new ConnectivityMonitor()
   connectivity.start()
-  const push = new DevicePush(ANDROID_PUSH, console.warn)
+  const push = new PushNotificationsService(ANDROID_PUSH, console.warn)
   const camera = isNative() ? new DeviceCamera() : new WebFileCamera()
-  const all = {
+  // Controllers are made reactive by their views; the services they hold stay plain objects (the
+  // router's own refs break when wrapped, and screens copy the session when they are built).
+  const all = plainServices({
     directory,
     auth,
     store: new PreferencesStore(),
@@ -88,10 +107,13 @@ async function main(): Promise<void> {
     log: new ConsoleLog(),
     clock: systemClock,
     events,
-  }
-  // Controllers are made reactive by their views; the services they hold must stay plain objects
-  // (the router's own refs break when wrapped, and screens copy the session when they are built).
-  for (const v of Object.values(all)) markRaw(v)
+    maps: new GoogleMapsPlatform(GOOGLE_MAPS_API_KEY),
+    // Test banners in a development build.
+    ads: new AdMobAds(ADMOB_BANNER_ID, import.meta.env.DEV),
+    review: new InAppStoreReview(),
+    youtube: new IframeYouTubePlayer(),
+    settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL },
+  })
   setServices(all)
   await start({
     host: {
@@ -112,7 +134,7 @@ async function main(): Promise<void> {
   installKeyboardHandling()
   // Ionic listens for the phone's back button only inside a native shell by default; in a browser
   // nothing raises that event, and listening lets the browser tests press it as the phone does.
-  const app = createApp(App).use(IonicVue, { hardwareBackButton: true }).use(router)
+  const app = createApp(App, { nav }).use(IonicVue, { hardwareBackButton: true }).use(router)
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.
   await router.isReady().catch(() => undefined)

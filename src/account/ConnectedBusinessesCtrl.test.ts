@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { settle, TEST_DIRECTORY_URL as D, type TestServices } from '@/app/testing'
+import { settle, TEST_DIRECTORY_URL as D, type TestServices } from '@/testing/services'
 import { ConnectedBusinessesCtrl, addressLine } from './ConnectedBusinessesCtrl'
 import { ConnectionrequestCtrl } from './ConnectionrequestCtrl'
-import { memberServices } from './testMember'
+import { memberServices } from '@/testing/member'
 
 const ENTRIES = [{ id: '5', listing_title: 'Mama Put' }, { id: '6', listing_title: 'Ada Cakes' }]
 const PICKED = {

@@ -5,7 +5,6 @@ import { encodeValue } from '@/app/request'
 import { isRecord, listOf, recordOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
-import { keepPlain } from '@/submission/deps'
 import { LoadTracker } from './loadState'
 
 export class ConnectedBusinessesCtrl {
@@ -21,10 +20,10 @@ export class ConnectedBusinessesCtrl {
   /** The pick and drop-down line that belong to what the cards show now. */
   private shown: { chosenId: string | null; selected: string } = { chosenId: null, selected: '' }
 
-  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
+  private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
-  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
-    this.s = keepPlain(s)
+  constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
+    this.services = services
   }
 
   /** The chosen listing and its connections show from the first pick on. */
@@ -39,9 +38,9 @@ export class ConnectedBusinessesCtrl {
     const base = 'mobile-api/myaccount/connected_businesses/OVapi/businesses/'
     const path = listing ? base + encodeValue(chosenId) + '/' : base
     this.load.begin()
-    this.s.overlay.show('Loading...')
-    const pending = this.s.directory.get(DIRECTORY_URL, path, [['user_id', this.s.auth.user_id()]])
-    this.s.overlay.hide()
+    this.services.overlay.show('Loading...')
+    const pending = this.services.directory.get(DIRECTORY_URL, path, [['user_id', this.services.auth.user_id()]])
+    this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply) || reply.noData) {
         // The cards keep the listing they show, and so does the drop-down: it must never name a
@@ -91,12 +90,12 @@ export class ConnectedBusinessesCtrl {
 
   openChosen(): void {
     if (!this.details) return
-    this.s.nav.go('app.listing-details', detailsParams(this.listing_type, this.details.id))
+    this.services.nav.go('app.listing-details', detailsParams(this.listing_type, this.details.id))
   }
 
   /** A connected business always opens as a business. */
   openConnected(business: Rec): void {
-    this.s.nav.go('app.listing-details', detailsParams('businesses', business.listing_id))
+    this.services.nav.go('app.listing-details', detailsParams('businesses', business.listing_id))
   }
 }
 

@@ -2,7 +2,6 @@
 import type { AppServices } from '@/app/services'
 import { isRecord, listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
-import { keepPlain } from '@/submission/deps'
 import { LoadTracker } from './loadState'
 
 export class ConnectionrequestCtrl {
@@ -10,20 +9,20 @@ export class ConnectionrequestCtrl {
   entries: Rec[] | null = null
   load = new LoadTracker()
 
-  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay'>>
+  private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay'>>
 
-  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {
-    this.s = keepPlain(s)
+  constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {
+    this.services = services
   }
 
   /** Each entry asks again; the requests shown stay until the new reply arrives. */
   loadPendingRequests(): Promise<void> {
     this.load.begin()
-    this.s.overlay.show('Loading...')
-    const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/connected_businesses_pending/businesses/OVapi/', [
-      ['user_id', this.s.auth.user_id()],
+    this.services.overlay.show('Loading...')
+    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/connected_businesses_pending/businesses/OVapi/', [
+      ['user_id', this.services.auth.user_id()],
     ])
-    this.s.overlay.hide()
+    this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply)) return
       const v = !reply.noData && isRecord(reply.data) ? reply.data.entries : undefined

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { DashCtrl } from './DashCtrl'
-import { memberServices } from './testMember'
+import { memberServices } from '@/testing/member'
 
 describe('DashCtrl', () => {
   it('asks for the member search history, hiding the overlay once the request is out', async () => {

@@ -2,7 +2,6 @@
 import type { AppServices } from '@/app/services'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
-import { keepPlain } from '@/submission/deps'
 import { LoadTracker } from './loadState'
 
 export class DashCtrl {
@@ -10,18 +9,18 @@ export class DashCtrl {
   search_history: Rec[] | null = null
   load = new LoadTracker()
 
-  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay'>>
+  private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay'>>
 
-  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {
-    this.s = keepPlain(s)
+  constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {
+    this.services = services
   }
 
   /** Each entry asks again; the history shown stays until the new reply arrives. */
   loadSearchLogs(): Promise<void> {
     this.load.begin()
-    this.s.overlay.show('Loading...')
-    const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/index/OVapi/', [['user_id', this.s.auth.user_id()]])
-    this.s.overlay.hide()
+    this.services.overlay.show('Loading...')
+    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/index/OVapi/', [['user_id', this.services.auth.user_id()]])
+    this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply) || reply.noData) return
       const v = isRecord(reply.data) ? reply.data.search_history : undefined

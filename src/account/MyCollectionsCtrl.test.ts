@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { MyCollectionsCtrl } from './MyCollectionsCtrl'
-import { memberServices } from './testMember'
+import { memberServices } from '@/testing/member'
 
 const TOP = {
   folder_bookmarks: [{ id: '7', folder_name: 'Food', date_created: '2016-06-22' }, { id: 8, folder_name: 'Cars' }],

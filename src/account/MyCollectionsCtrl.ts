@@ -3,7 +3,6 @@ import type { AppServices } from '@/app/services'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
-import { keepPlain } from '@/submission/deps'
 import { LoadTracker } from './loadState'
 
 export class MyCollectionsCtrl {
@@ -15,10 +14,10 @@ export class MyCollectionsCtrl {
   caption = ''
   load = new LoadTracker()
 
-  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
+  private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
-  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
-    this.s = keepPlain(s)
+  constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
+    this.services = services
   }
 
   loadMyCollectionsFolder(folderId: unknown): Promise<void> {
@@ -34,12 +33,12 @@ export class MyCollectionsCtrl {
 
   private fetch(folderId: unknown, fresh: boolean): Promise<void> {
     this.load.begin(fresh)
-    this.s.overlay.show('Loading...')
-    const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_collections/OVapi/', [
-      ['user_id', this.s.auth.user_id()],
+    this.services.overlay.show('Loading...')
+    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_collections/OVapi/', [
+      ['user_id', this.services.auth.user_id()],
       ['folder_id', folderId],
     ])
-    this.s.overlay.hide()
+    this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply)) return
       if (reply.noData) {
@@ -75,6 +74,6 @@ export class MyCollectionsCtrl {
   }
 
   openListing(row: Rec): void {
-    this.s.nav.go('app.listing-details', detailsParams(row.listing_type, row.listing_id))
+    this.services.nav.go('app.listing-details', detailsParams(row.listing_type, row.listing_id))
   }
 }

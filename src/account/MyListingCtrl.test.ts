@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { MY_LISTING_TABS, MyListingCtrl, listingStatus } from './MyListingCtrl'
 import { formatDay } from './format'
-import { memberServices } from './testMember'
+import { memberServices } from '@/testing/member'
 
 describe('MyListingCtrl', () => {
   it('entering again keeps the rows until the reply, shows a listing just posted, and keeps them when the reload fails', async () => {

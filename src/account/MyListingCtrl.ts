@@ -3,7 +3,6 @@ import type { AppServices } from '@/app/services'
 import { encodeValue } from '@/app/request'
 import { listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
-import { keepPlain } from '@/submission/deps'
 import { LoadTracker } from './loadState'
 
 export const MY_LISTING_TABS: readonly { label: string; type: string }[] = [
@@ -28,10 +27,10 @@ export class MyListingCtrl {
   rows: Rec[] | null = []
   load = new LoadTracker()
 
-  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
+  private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
-  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
-    this.s = keepPlain(s)
+  constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
+    this.services = services
   }
 
   loadMyListing(type: string): Promise<void> {
@@ -47,10 +46,10 @@ export class MyListingCtrl {
 
   private fetch(type: string, fresh: boolean): Promise<void> {
     this.load.begin(fresh)
-    this.s.overlay.show('Loading...')
+    this.services.overlay.show('Loading...')
     const path = 'mobile-api/myaccount/mylistings/' + encodeValue(type) + '/OVapi/'
-    const pending = this.s.directory.get(DIRECTORY_URL, path, [['user_id', this.s.auth.user_id()]])
-    this.s.overlay.hide()
+    const pending = this.services.directory.get(DIRECTORY_URL, path, [['user_id', this.services.auth.user_id()]])
+    this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply)) return
       if (reply.noData) {
@@ -75,6 +74,6 @@ export class MyListingCtrl {
   }
 
   submitListing(): void {
-    this.s.nav.go('app.postlisting')
+    this.services.nav.go('app.postlisting')
   }
 }

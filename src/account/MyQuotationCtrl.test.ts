@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { MyQuotationCtrl } from './MyQuotationCtrl'
-import { memberServices } from './testMember'
+import { memberServices } from '@/testing/member'
 
 describe('MyQuotationCtrl', () => {
   it.each([

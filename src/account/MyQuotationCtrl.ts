@@ -2,7 +2,6 @@
 import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
-import { keepPlain } from '@/submission/deps'
 import { LoadTracker } from './loadState'
 
 export class MyQuotationCtrl {
@@ -11,10 +10,10 @@ export class MyQuotationCtrl {
   none = false
   load = new LoadTracker()
 
-  private readonly s: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
+  private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
-  constructor(s: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
-    this.s = keepPlain(s)
+  constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
+    this.services = services
   }
 
   loadQuotations(): Promise<void> {
@@ -30,9 +29,9 @@ export class MyQuotationCtrl {
 
   private fetch(fresh: boolean): Promise<void> {
     this.load.begin(fresh)
-    this.s.overlay.show('Loading...')
-    const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_quotation/OVapi/', [['user_id', this.s.auth.user_id()]])
-    this.s.overlay.hide()
+    this.services.overlay.show('Loading...')
+    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_quotation/OVapi/', [['user_id', this.services.auth.user_id()]])
+    this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply)) return
       // 0 means none yet; the reply false (no data) reads the same way.
@@ -52,6 +51,6 @@ export class MyQuotationCtrl {
   }
 
   submitQuotation(): void {
-    this.s.nav.go('app.myquotation_post')
+    this.services.nav.go('app.myquotation_post')
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { settle, TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { settle, TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { MyQuotationPostCtrl } from './MyQuotationPostCtrl'
 import { localMidnightIso } from '@/submission/fields'
-import { memberServices } from './testMember'
+import { memberServices } from '@/testing/member'
 
 const COUNT = D + 'mobile-api/api/get_quote_request/OVapi/?'
 const CATERING = { category_id: '12', category_name: 'Catering' }

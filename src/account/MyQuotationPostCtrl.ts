@@ -5,7 +5,6 @@ import { encodeValue } from '@/app/request'
 import { flagIs, isRecord, recordOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
-import { keepPlain } from '@/submission/deps'
 import { isEmailAddress, localMidnightIso, readDay, readNumber } from '@/submission/fields'
 import { sameMember } from './loadState'
 
@@ -62,11 +61,11 @@ export class MyQuotationPostCtrl {
   /** A choice has asked for the count: until then a count of 0 would only mislead. */
   counted = false
 
-  private readonly s: Readonly<Deps>
+  private readonly services: Readonly<Deps>
 
-  constructor(s: Deps) {
-    this.s = keepPlain(s)
-    this.lookups = new BusinessLookups(s)
+  constructor(services: Deps) {
+    this.services = services
+    this.lookups = new BusinessLookups(services)
     this.lookups.onReplaced = (list) => {
       // A new list that lacks the chosen entry drops the choice, so nothing hidden is submitted.
       if (list === 'cities' && this.form.city && !findEntry(this.lookups.cities, this.form.city.id, 'place')) this.form.city = null
@@ -129,7 +128,7 @@ export class MyQuotationPostCtrl {
 
   getQuoteRequestTotal(): Promise<void> {
     this.counted = true
-    return this.s.directory.request('GET', this.countAddress()).then((reply) => {
+    return this.services.directory.request('GET', this.countAddress()).then((reply) => {
       if (!reply.ok) return
       this.recipients = reply.noData ? 0 : isRecord(reply.data) ? reply.data.total_recipients : undefined
     })
@@ -164,7 +163,7 @@ export class MyQuotationPostCtrl {
       return n === null || n === 0 ? '' : n
     }
     return {
-      user_id: this.s.auth.user_id(),
+      user_id: this.services.auth.user_id(),
       name: f.name.trim(),
       email: f.email.trim(),
       mobile: f.mobile.trim(),
@@ -189,15 +188,15 @@ export class MyQuotationPostCtrl {
   submitQuote(): Promise<void> {
     if (this.sending) return Promise.resolve()
     this.sending = true
-    const user_id = this.s.auth.user_id()
-    this.s.overlay.show('Submitting...')
-    return this.s.directory.post(DIRECTORY_URL, 'mobile-api/api/save_request_quote/OVapi/', this.body()).then((reply) => {
-      this.s.overlay.hide()
+    const user_id = this.services.auth.user_id()
+    this.services.overlay.show('Submitting...')
+    return this.services.directory.post(DIRECTORY_URL, 'mobile-api/api/save_request_quote/OVapi/', this.body()).then((reply) => {
+      this.services.overlay.hide()
       this.sending = false
-      if (!sameMember(this.s.auth, user_id)) return
+      if (!sameMember(this.services.auth, user_id)) return
       const r = reply.ok && !reply.noData ? recordOf(reply.data) : null
       if (r && flagIs(r.status, 1)) {
-        this.s.toast.show('Your quote request was sent.')
+        this.services.toast.show('Your quote request was sent.')
         this.clearForm()
         return
       }
@@ -205,7 +204,7 @@ export class MyQuotationPostCtrl {
       const why =
         (reply.ok ? text(r?.error_msg).trim() : '') ||
         (unreachable ? 'Your quote request was not sent. Please check your connection and try again.' : 'Your quote request was not sent. Please try again.')
-      void this.s.popup.alert('Failed to submit.', why)
+      void this.services.popup.alert('Failed to submit.', why)
     })
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { settle, TEST_ACCOUNT_URL as A, TEST_DIRECTORY_URL as D, type TestServices } from '@/app/testing'
+import { settle, TEST_ACCOUNT_URL as A, TEST_DIRECTORY_URL as D, type TestServices } from '@/testing/services'
 import { MyprofileCtrl, NOT_SAVED_OFFLINE } from './MyprofileCtrl'
-import { MEMBER, memberServices } from './testMember'
+import { MEMBER, memberServices } from '@/testing/member'
 
 const UPDATE = D + 'mobile-api/api/updateprofile/OVapi/'
 

@@ -4,7 +4,6 @@ import type { AppServices } from '@/app/services'
 import type { QueryPairs } from '@/app/request'
 import { isRecord, text } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
-import { keepPlain } from '@/submission/deps'
 import { LoadTracker, sameMember } from './loadState'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'toast' | 'camera' | 'log'>
@@ -30,10 +29,10 @@ export class MyprofileCtrl {
   saving = false
   load = new LoadTracker()
 
-  private readonly s: Readonly<Deps>
+  private readonly services: Readonly<Deps>
 
-  constructor(s: Deps) {
-    this.s = keepPlain(s)
+  constructor(services: Deps) {
+    this.services = services
   }
 
   /** Builds the screen from the session: no chosen photo, an empty password. */
@@ -57,9 +56,9 @@ export class MyprofileCtrl {
   enter(): Promise<void> {
     if (!this.saving) this.refreshShown()
     this.load.begin()
-    const user_id = this.s.auth.user_id()
-    return this.s.auth.updateProfileSession().then((outcome) => {
-      if (!sameMember(this.s.auth, user_id)) return
+    const user_id = this.services.auth.user_id()
+    return this.services.auth.updateProfileSession().then((outcome) => {
+      if (!sameMember(this.services.auth, user_id)) return
       this.load.failed = outcome === 'failed'
       if (outcome !== 'failed') this.load.answered = true
       if (outcome === 'updated' && !this.saving) this.refreshShown()
@@ -72,7 +71,7 @@ export class MyprofileCtrl {
   }
 
   private takeIdentity(): void {
-    const a = this.s.auth
+    const a = this.services.auth
     this.username = a.username()
     this.user_id = a.user_id()
     this.first_name = a.first_name()
@@ -83,14 +82,14 @@ export class MyprofileCtrl {
   /** 0: the photo library, 1: the camera. */
   async takePic(source: 0 | 1): Promise<void> {
     try {
-      const data = await this.s.camera.getPicture({ quality: 50, source: source === 1 ? 'camera' : 'photos' })
+      const data = await this.services.camera.getPicture({ quality: 50, source: source === 1 ? 'camera' : 'photos' })
       if (!data) {
-        this.s.log.log('No picture taken')
+        this.services.log.log('No picture taken')
         return
       }
       this.photo = 'data:image/jpeg;base64,' + data
     } catch (e) {
-      this.s.log.log('Picture failed', e)
+      this.services.log.log('Picture failed', e)
     }
   }
 
@@ -114,45 +113,45 @@ export class MyprofileCtrl {
       ...(password !== '' ? ([['password', password]] as const) : []),
     ]
     this.saving = true
-    this.s.overlay.show('Loading...')
-    const pending = this.s.directory.get(DIRECTORY_URL, 'mobile-api/api/updateprofile/OVapi/', query)
-    this.s.overlay.hide()
+    this.services.overlay.show('Loading...')
+    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/api/updateprofile/OVapi/', query)
+    this.services.overlay.hide()
     return pending.then((reply) => {
-      if (!sameMember(this.s.auth, user_id)) {
+      if (!sameMember(this.services.auth, user_id)) {
         this.saving = false
         return
       }
       if (!reply.ok) {
         this.saving = false
-        void this.s.popup.alert('Failed to submit.', NOT_SAVED_OFFLINE)
+        void this.services.popup.alert('Failed to submit.', NOT_SAVED_OFFLINE)
         return
       }
       const status = isRecord(reply.data) ? reply.data.update_status : undefined
       // The reply false is no success either: the member is told it failed.
       if (reply.noData || status === 'false') {
         this.saving = false
-        void this.s.popup.alert('Failed to submit.', 'Please try again.')
+        void this.services.popup.alert('Failed to submit.', 'Please try again.')
         return
       }
       this.first_name = first
       this.last_name = last
       this.form = { first_name: first, last_name: last, password: '' }
-      void this.s.popup.alert('Update Profile', 'Successfully updated profile.')
-      const upload = this.s.directory
+      void this.services.popup.alert('Update Profile', 'Successfully updated profile.')
+      const upload = this.services.directory
         .post(DIRECTORY_URL, 'mobile-api/api/updateprofilepic/OVapi/', photo !== null ? { user_id, image: photo } : { user_id })
-        .then((r) => {
-          this.s.log.log(r.ok ? 'Photo upload done' : 'Photo upload failed', r.status)
-          if (photo !== null && sameMember(this.s.auth, user_id)) this.photoSent(r.ok && !r.noData && isRecord(r.data) ? r.data : null)
+        .then((reply) => {
+          this.services.log.log(reply.ok ? 'Photo upload done' : 'Photo upload failed', reply.status)
+          if (photo !== null && sameMember(this.services.auth, user_id)) this.photoSent(reply.ok && !reply.noData && isRecord(reply.data) ? reply.data : null)
         })
       // With a new photo the session is refreshed once the upload has ended, so that it carries the
       // new picture's name instead of racing the upload and keeping the old one.
       if (photo !== null) {
-        void upload.then(() => this.s.auth.updateProfileSession()).then(() => {
+        void upload.then(() => this.services.auth.updateProfileSession()).then(() => {
           this.saving = false
         })
       } else {
         this.saving = false
-        void this.s.auth.updateProfileSession()
+        void this.services.auth.updateProfileSession()
       }
     })
   }
@@ -162,9 +161,9 @@ export class MyprofileCtrl {
     if (reply && text(reply.upload_status) === 'true') {
       if (text(reply.avatar) !== '') this.avatar = text(reply.avatar)
       this.photo = null
-      this.s.toast.show('Your profile photo was saved.')
+      this.services.toast.show('Your profile photo was saved.')
     } else {
-      this.s.toast.show('Your photo could not be saved. Please try again.')
+      this.services.toast.show('Your photo could not be saved. Please try again.')
     }
   }
 }

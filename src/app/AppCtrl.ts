@@ -38,13 +38,13 @@ export class AppCtrl {
   user_info: MemberCopy
   private off: (() => void) | null = null
 
-  constructor(private readonly s: Deps) {
-    this.user_info = memberCopy(s.auth, false)
+  constructor(private readonly services: Deps) {
+    this.user_info = memberCopy(services.auth, false)
   }
 
   /** Starts answering the session events; returns the function that stops it. */
   listen(): () => void {
-    this.off = this.s.events.on((e) => this.onEvent(e))
+    this.off = this.services.events.on((e) => this.onEvent(e))
     return () => this.dispose()
   }
 
@@ -53,19 +53,19 @@ export class AppCtrl {
     this.off = null
   }
 
-  onEvent(e: AuthEvent): void {
-    if (e === AUTH_EVENTS.notAuthorized) {
-      void this.s.popup.alert('Unauthorized!', 'You are not allowed to access this resource.')
-    } else if (e === AUTH_EVENTS.notAuthenticated) {
-      this.s.auth.logout()
-      this.s.nav.go('auth.login')
-      void this.s.popup.alert('Session Lost!', 'Sorry, You have to login again.')
+  onEvent(event: AuthEvent): void {
+    if (event === AUTH_EVENTS.notAuthorized) {
+      void this.services.popup.alert('Unauthorized!', 'You are not allowed to access this resource.')
+    } else if (event === AUTH_EVENTS.notAuthenticated) {
+      this.services.auth.logout()
+      this.services.nav.go('auth.login')
+      void this.services.popup.alert('Session Lost!', 'Sorry, You have to login again.')
     }
   }
 
   openBrowser(url: string): void {
     try {
-      this.s.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
+      this.services.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
     } catch {
       // Whether the page opened is not reported.
     }

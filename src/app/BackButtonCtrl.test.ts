@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BackButtonCtrl } from './BackButtonCtrl'
-import { PrioritisedBackButton, RecordingAppExit, RecordingNavigator, RecordingOverlay } from '@/platform/doubles'
+import { PrioritisedBackButton, RecordingAppExit, RecordingNavigator, RecordingOverlay } from '@/testing/doubles'
 
 // Ionic's own handlers, registered at its priorities while the thing they close is open.
 const OVERLAY = 100

@@ -19,21 +19,21 @@ export interface BackButtonDeps {
 }
 
 export class BackButtonCtrl {
-  constructor(private readonly d: BackButtonDeps) {}
+  constructor(private readonly deps: BackButtonDeps) {}
 
   /** Registered once at start. */
   start(): void {
-    this.d.back.register(LOADING_BACK_PRIORITY, (next) => {
+    this.deps.back.register(LOADING_BACK_PRIORITY, (next) => {
       // Its close button only hides it; so does the back button.
-      if (this.d.overlay.isShown()) this.d.overlay.hide()
+      if (this.deps.overlay.isShown()) this.deps.overlay.hide()
       else next()
     })
-    this.d.back.register(SCREEN_BACK_PRIORITY, () => this.screenBack())
+    this.deps.back.register(SCREEN_BACK_PRIORITY, () => this.screenBack())
   }
 
   /** Back in the screen history; on the home screen with nowhere to go back to, leave the app. */
   screenBack(): void {
-    if (!this.d.nav.canGoBack() && this.d.nav.current().name === HOME) this.d.app.exitApp()
-    else this.d.nav.back()
+    if (!this.deps.nav.canGoBack() && this.deps.nav.current().name === HOME) this.deps.app.exitApp()
+    else this.deps.nav.back()
   }
 }

@@ -80,13 +80,13 @@ export const SECTION_MENU: readonly (readonly SectionEntry[])[] = [
 ]
 
 export class ListingPopoverCtrl extends PopoverBase {
-  constructor(private readonly s: Pick<AppServices, 'nav'>) {
+  constructor(private readonly services: Pick<AppServices, 'nav'>) {
     super()
   }
 
   open(entry: SectionEntry): void {
     this.closePopover()
-    this.s.nav.go(entry.screen, entry.params)
+    this.services.nav.go(entry.screen, entry.params)
   }
 }
 
@@ -95,21 +95,21 @@ export class UserPopoverCtrl extends PopoverBase {
   /** Chosen when built: the member menu or the visitor's "Login". */
   readonly variant: 'member' | 'visitor'
 
-  constructor(private readonly s: Pick<AppServices, 'auth' | 'nav' | 'toast'>) {
+  constructor(private readonly services: Pick<AppServices, 'auth' | 'nav' | 'toast'>) {
     super()
-    this.user_info = memberCopy(s.auth, true)
-    this.variant = s.auth.isAuthenticated() ? 'member' : 'visitor'
+    this.user_info = memberCopy(services.auth, true)
+    this.variant = services.auth.isAuthenticated() ? 'member' : 'visitor'
   }
 
   override openPopover(event: Event | null): void {
     if (!this.ready) return
-    this.user_info = memberCopy(this.s.auth, true)
+    this.user_info = memberCopy(this.services.auth, true)
     super.openPopover(event)
   }
 
   go(screen: string): void {
     this.closePopover()
-    this.s.nav.go(screen)
+    this.services.nav.go(screen)
   }
 
   /** Signs out; the sign-in screen starts a new history, so back cannot reach the member's screens. */
@@ -118,15 +118,15 @@ export class UserPopoverCtrl extends PopoverBase {
     // A tap that arrives again once the session has ended (iOS can deliver one after the popover
     // has gone) has nothing left to end, and must not start the sign-in screen afresh under the
     // member's fingers.
-    if (!this.s.auth.isAuthenticated()) return
-    this.s.auth.logout()
-    this.s.nav.go('auth.login', {}, { reload: true, root: true })
-    this.s.toast.show('You have signed out.')
+    if (!this.services.auth.isAuthenticated()) return
+    this.services.auth.logout()
+    this.services.nav.go('auth.login', {}, { reload: true, root: true })
+    this.services.toast.show('You have signed out.')
   }
 
   login(): void {
     this.closePopover()
-    this.s.nav.go('auth.login', {}, { reload: true })
+    this.services.nav.go('auth.login', {}, { reload: true })
   }
 }
 

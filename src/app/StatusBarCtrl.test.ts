@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { StatusBarCtrl } from './StatusBarCtrl'
-import { RecordingStatusBar, SwitchableColorScheme } from '@/platform/doubles'
+import { RecordingStatusBar, SwitchableColorScheme } from '@/testing/doubles'
 
 describe('status bar style', () => {
   it('follows the colour scheme at start and each time it changes', async () => {

@@ -7,16 +7,16 @@ export function barTextFor(dark: boolean): BarText {
 }
 
 export class StatusBarCtrl {
-  constructor(private readonly d: { bar: StatusBar; scheme: ColorScheme }) {}
+  constructor(private readonly deps: { bar: StatusBar; scheme: ColorScheme }) {}
 
   /** At device ready: the style of the scheme now, and again whenever the scheme changes. */
   async start(): Promise<void> {
-    this.d.scheme.onChange((dark) => void this.apply(dark))
-    await this.apply(this.d.scheme.isDark())
+    this.deps.scheme.onChange((dark) => void this.apply(dark))
+    await this.apply(this.deps.scheme.isDark())
   }
 
   private async apply(dark: boolean): Promise<void> {
     // A bar that cannot be styled is no reason to stop anything.
-    await this.d.bar.setText(barTextFor(dark)).catch(() => undefined)
+    await this.deps.bar.setText(barTextFor(dark)).catch(() => undefined)
   }
 }

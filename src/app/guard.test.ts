@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { guardDecision } from './guard'
-import { makeTestServices } from './testing'
+import { makeTestServices } from '@/testing/services'
 import { buildToken } from '@/session/token'
 
 const MEMBER_SCREENS = ['app.dashboard', 'app.myprofile', 'app.myquotation_post', 'app.postlisting', 'app.postlisting.step2']

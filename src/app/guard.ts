@@ -19,18 +19,18 @@ export interface GuardDecision {
 }
 
 export function guardDecision(target: string, session: GuardSession): GuardDecision {
-  const d: GuardDecision = { cancel: false, reloadCurrent: false, notAuthorized: false, toLogin: false }
+  const decision: GuardDecision = { cancel: false, reloadCurrent: false, notAuthorized: false, toLogin: false }
   const roles = rolesOf(target)
   if (roles && !session.isAuthorized(roles)) {
-    d.cancel = true
-    d.reloadCurrent = true
-    d.notAuthorized = true
+    decision.cancel = true
+    decision.reloadCurrent = true
+    decision.notAuthorized = true
   }
   // A visitor is sent to the sign-in screen only when the change was refused; otherwise the change
   // under way completes and the later change to auth.login is dropped.
-  if (!session.isAuthenticated() && target !== 'auth.login' && d.cancel) {
-    d.toLogin = true
-    d.reloadCurrent = false
+  if (!session.isAuthenticated() && target !== 'auth.login' && decision.cancel) {
+    decision.toLogin = true
+    decision.reloadCurrent = false
   }
-  return d
+  return decision
 }

@@ -77,7 +77,7 @@ export class RouterNavigator implements Navigator {
   }
 }
 
-function sameQuery(r: RouteLocationNormalized, q: Record<string, string>): boolean {
-  const cur = paramsFor(String(r.name), r.query)
-  return Object.keys(q).every((k) => cur[k] === q[k])
+function sameQuery(route: RouteLocationNormalized, wanted: Record<string, string>): boolean {
+  const current = paramsFor(String(route.name), route.query)
+  return Object.keys(wanted).every((key) => current[key] === wanted[key])
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress, encodeValue, RequestFilter } from './request'
-import { makeTestServices, TEST_DIRECTORY_URL } from './testing'
+import { makeTestServices, TEST_DIRECTORY_URL } from '@/testing/services'
 import { AUTH_EVENTS } from './roles'
 
 describe('address building', () => {
@@ -49,7 +49,6 @@ describe('request filter', () => {
     g.addCatchAllGet()
     expect(g.admits('GET', 'https://graph.facebook.com/me')).toBe(true)
     expect(g.admits('POST', 'https://graph.facebook.com/me')).toBe(false)
-    expect(g.ruleList().filter((r) => r.contains === '')).toHaveLength(1)
   })
 })
 

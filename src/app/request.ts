@@ -75,10 +75,6 @@ export class RequestFilter {
   admits(method: HttpMethod, url: string): boolean {
     return this.rules.some((r) => r.method === method && url.includes(r.contains))
   }
-
-  ruleList(): readonly FilterRule[] {
-    return this.rules
-  }
 }
 
 export type Reply =

@@ -1,7 +1,9 @@
 // The app-wide set of ports and services. main.ts builds the real set once at start; views read it
 // through services() and hand what a controller needs to its constructor. Tests build the same set
-// from doubles with makeTestServices().
+// from doubles (src/testing/).
+import { markRaw } from 'vue'
 import type {
+  Ads,
   Camera,
   Clock,
   Connectivity,
@@ -11,12 +13,15 @@ import type {
   InAppBrowser,
   KeyValueStore,
   MailComposer,
+  MapsPlatform,
   Navigator,
   Overlay,
   Popup,
   Push,
   Sharer,
+  StoreReview,
   Toast,
+  YouTubePlayer,
 } from '@/platform/ports'
 import type { DirectoryClient } from './request'
 import type { AuthService } from '@/session/AuthService'
@@ -44,12 +49,39 @@ export interface AppServices {
   log: DebugLog
   clock: Clock
   events: EventBus
+  /** The map view and geocoding (Google Maps when the build has a key). */
+  maps: MapsPlatform
+  /** The banner ads of the phone app. */
+  ads: Ads
+  /** The store's rating sheet. */
+  review: StoreReview
+  /** The video player of the video screen. */
+  youtube: YouTubePlayer
+  /** The build settings that screens show or open. */
+  settings: AppSettings
+}
+
+export interface AppSettings {
+  readonly DIRECTORY_ACCOUNT_URL: string
+  readonly DIRECTORY_WEB_URL: string
+  readonly PARENT_PORTAL_URL: string
+  readonly SUPPORT_EMAIL: string
+}
+
+/**
+ * Views make their controllers reactive, and a reactive proxy wraps whatever it hands out: a
+ * service reached through it would be wrapped too (the router's refs then unwrap and navigation
+ * breaks). The set and every service in it are marked raw here, once, where the set is built.
+ */
+export function plainServices<T extends object>(set: T): T {
+  for (const service of Object.values(set)) if (typeof service === 'object' && service !== null) markRaw(service)
+  return markRaw(set)
 }
 
 let current: AppServices | null = null
 
-export function setServices(s: AppServices): void {
-  current = s
+export function setServices(set: AppServices): void {
+  current = set
 }
 
 export function services(): AppServices {

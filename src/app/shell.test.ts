@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AppCtrl } from './AppCtrl'
 import { ListingPopoverCtrl, SECTION_MENU, UserPopoverCtrl, avatarUrl } from './PopoverCtrl'
-import { makeTestServices, settle } from './testing'
+import { makeTestServices, settle } from '@/testing/services'
 import { AUTH_EVENTS } from './roles'
 
 describe('AppCtrl', () => {

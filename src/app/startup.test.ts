@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { start, type RouteLike, type StartDeps } from './startup'
-import { makeTestServices, settle, TEST_DIRECTORY_URL, TEST_TOKEN_KEY } from './testing'
+import { makeTestServices, settle, TEST_DIRECTORY_URL, TEST_TOKEN_KEY } from '@/testing/services'
 import { RequestFilter } from './request'
 import { AUTH_EVENTS } from './roles'
 
@@ -15,12 +15,36 @@ function harness(storedToken?: string) {
   s.events.on((e) => events.push(e))
   let ready: (() => void) | null = null
   let resume: (() => void) | null = null
+  // The steps are read off the doubles: the session is loaded when init() resolves, the request
+  // filter is in when it is installed, and each block ends by registering its after-change
+  // listener (the transition's first, the guard's second); push registration closes device-ready.
+  const init = s.auth.init.bind(s.auth)
+  s.auth.init = async () => {
+    await init()
+    trace.push('session')
+  }
+  const installFilter = s.directory.installFilter.bind(s.directory)
+  s.directory.installFilter = (filter) => {
+    installFilter(filter)
+    trace.push('request-filter')
+  }
   const deps: StartDeps = {
-    host: { beforeEach: (fn) => before.push(fn), afterEach: (fn) => after.push(fn) },
+    host: {
+      beforeEach: (fn) => before.push(fn),
+      afterEach: (fn) => {
+        after.push(fn)
+        trace.push(after.length === 1 ? 'device-and-transition' : 'guard')
+      },
+    },
     auth: s.auth,
     directory: s.directory,
     filter: new RequestFilter('maker.test', [TEST_DIRECTORY_URL]),
-    push: s.push,
+    push: {
+      register: async () => {
+        await s.push.register()
+        trace.push('device-ready')
+      },
+    },
     device: {
       onReady: (fn) => (ready = fn),
       onResume: (fn) => (resume = fn),
@@ -35,7 +59,6 @@ function harness(storedToken?: string) {
       rebuildAfterRefusal: () => navCalls.push('rebuild'),
       clearRefused: () => undefined,
     },
-    trace,
   }
   /** Runs the change-start listeners in order as the router does; false when cancelled. */
   const change = (to: string) => before.every((fn) => fn({ name: to }, { name: 'app.home' }) !== false)

@@ -3,7 +3,7 @@
 // and last the start address.
 import type { AuthService } from '@/session/AuthService'
 import type { DirectoryClient, RequestFilter } from './request'
-import type { Push } from '@/platform/ports'
+import type { Device, Push, Transition } from '@/platform/ports'
 import type { EventBus } from './events'
 import { AUTH_EVENTS } from './roles'
 import { guardDecision } from './guard'
@@ -18,19 +18,6 @@ export interface RouteLike {
 export interface GuardHost {
   beforeEach(fn: (to: RouteLike, from: RouteLike) => boolean | void): void
   afterEach(fn: (to: RouteLike, from: RouteLike) => void): void
-}
-
-export interface Device {
-  onReady(fn: () => void): void
-  onResume(fn: () => void): void
-  hideAccessoryBar(): Promise<void>
-}
-
-export interface Transition {
-  /** Android transition style and no swipe-back, for the home screen. */
-  useAndroidStyle(): void
-  /** The platform's own style; swipe-back again on iOS. */
-  restore(): void
 }
 
 export interface StartNav {
@@ -53,48 +40,39 @@ export interface StartDeps {
   transition: Transition
   events: EventBus
   nav: StartNav
-  /** Steps in the order they ran, for the start-up test. */
-  trace?: string[]
 }
 
-export async function start(d: StartDeps): Promise<void> {
-  const t = (s: string) => d.trace?.push(s)
-
+export async function start(deps: StartDeps): Promise<void> {
   // 1. The device and transition block: the session is loaded before any screen shows.
-  await d.auth.init()
-  t('session')
-  d.device.onReady(() => {
+  await deps.auth.init()
+  deps.device.onReady(() => {
     void (async () => {
-      await d.device.hideAccessoryBar().catch(() => undefined)
-      await d.statusBar.start().catch(() => undefined)
-      await d.push.register().catch(() => undefined)
-      t('device-ready')
+      await deps.device.hideAccessoryBar().catch(() => undefined)
+      await deps.statusBar.start().catch(() => undefined)
+      await deps.push.register().catch(() => undefined)
     })()
   })
-  d.device.onResume(() => void d.push.register().catch(() => undefined))
-  d.backButton.start()
-  d.host.beforeEach((to) => {
-    if (to.name === HOME) setTimeout(() => d.transition.useAndroidStyle(), 0)
+  deps.device.onResume(() => void deps.push.register().catch(() => undefined))
+  deps.backButton.start()
+  deps.host.beforeEach((to) => {
+    if (to.name === HOME) setTimeout(() => deps.transition.useAndroidStyle(), 0)
   })
-  d.host.afterEach((to) => {
-    if (to.name === HOME) d.transition.restore()
+  deps.host.afterEach((to) => {
+    if (to.name === HOME) deps.transition.restore()
   })
-  t('device-and-transition')
 
   // 2. The request filter.
-  d.directory.installFilter(d.filter)
-  t('request-filter')
+  deps.directory.installFilter(deps.filter)
 
   // 3. The navigation guard.
-  d.host.beforeEach((to) => {
+  deps.host.beforeEach((to) => {
     const target = typeof to.name === 'string' ? to.name : ''
-    const decision = guardDecision(target, d.auth)
+    const decision = guardDecision(target, deps.auth)
     if (!decision.cancel) return
-    if (decision.reloadCurrent) d.nav.rebuildAfterRefusal()
-    d.events.broadcast(AUTH_EVENTS.notAuthorized)
-    if (decision.toLogin) setTimeout(() => d.nav.go('auth.login'), 0)
+    if (decision.reloadCurrent) deps.nav.rebuildAfterRefusal()
+    if (decision.notAuthorized) deps.events.broadcast(AUTH_EVENTS.notAuthorized)
+    if (decision.toLogin) setTimeout(() => deps.nav.go('auth.login'), 0)
     return false
   })
-  d.host.afterEach(() => d.nav.clearRefused())
-  t('guard')
+  deps.host.afterEach(() => deps.nav.clearRefused())
 }

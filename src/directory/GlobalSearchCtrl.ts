@@ -5,7 +5,6 @@ import { listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { GLOBAL, isListingType, listingAddress } from './listingTypes'
 import { loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from './paging'
-import { untracked, type Untracked } from '@/directory/untracked'
 import { listingPreviews } from './listingPreview'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav' | 'connectivity'>
@@ -26,14 +25,14 @@ export class GlobalSearchCtrl {
   fieldText = ''
   readonly rows = new PagedList(['id', 'listing_type'])
 
-  private readonly io: Untracked<Deps>
+  private readonly services: Deps
 
   constructor(
-    s: Deps,
+    services: Deps,
     params: Partial<GlobalSearchParams> = {},
     private readonly base: string = DIRECTORY_URL,
   ) {
-    this.io = untracked(s)
+    this.services = services
     this.params = { searchKey: params.searchKey ?? '', listingType: params.listingType ?? GLOBAL }
   }
 
@@ -58,12 +57,12 @@ export class GlobalSearchCtrl {
     const gen = this.rows.restart(true)
     const key = this.fieldText !== '' ? this.fieldText : this.params.searchKey
     this.searchKey = key
-    this.io.s.overlay.show('Loading...')
+    this.services.overlay.show('Loading...')
     this.screenType = this.params.listingType
-    const reply = await this.io.s.directory.request('GET', listingAddress(this.base, this.screenType, key, null))
+    const reply = await this.services.directory.request('GET', listingAddress(this.base, this.screenType, key, null))
     // A reply of an earlier search stays out of the new list (and leaves its overlay alone).
     if (!this.rows.isCurrent(gen)) return
-    this.io.s.overlay.hide()
+    this.services.overlay.hide()
     // The list says it could not be loaded and offers to try again, instead of looking empty.
     if (!reply.ok || reply.noData) {
       this.rows.failFirst(gen)
@@ -84,8 +83,8 @@ export class GlobalSearchCtrl {
     return loadMoreInto(
       this.rows,
       'rows',
-      (paging) => this.io.s.directory.request('GET', listingAddress(this.base, this.screenType, this.searchKey, paging)),
-      () => this.io.s.overlay.hide(),
+      (paging) => this.services.directory.request('GET', listingAddress(this.base, this.screenType, this.searchKey, paging)),
+      () => this.services.overlay.hide(),
     )
   }
 
@@ -96,7 +95,7 @@ export class GlobalSearchCtrl {
 
   /** While the screen is shown: when the connection comes back, what could not load loads. */
   retryWhenOnline(): () => void {
-    return retryWhenOnline(this.io.s.connectivity, this.rows, () => this.loadListing())
+    return retryWhenOnline(this.services.connectivity, this.rows, () => this.loadListing())
   }
 
   /** A tap on a row. */
@@ -104,7 +103,7 @@ export class GlobalSearchCtrl {
     const listingType = text(row.listing_type)
     const listingId = text(row.id)
     listingPreviews.remember(listingType, listingId, row)
-    this.io.s.nav.go('app.listing-details', { searchKey: '', listingType, listingId })
+    this.services.nav.go('app.listing-details', { searchKey: '', listingType, listingId })
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { DETAILS_STATE_TEXT, ListingDetailsCtrl, mapInfoOf } from './ListingDetailsCtrl'
 import { ListingPreviews } from './listingPreview'
 import { webAddress } from './links'

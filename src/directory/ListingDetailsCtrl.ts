@@ -8,7 +8,6 @@ import { BROWSER_OPTIONS } from '@/app/AppCtrl'
 import { DIRECTORY_URL } from '@/config'
 import { pathSegment, webAddress } from './links'
 import type { ReportSource } from './ReportModalCtrl'
-import { untracked, type Untracked } from '@/directory/untracked'
 import { listingPreviews, type ListingPreview, type ListingPreviews } from './listingPreview'
 
 type Deps = Pick<AppServices, 'directory' | 'store' | 'overlay' | 'nav' | 'browser' | 'dialer'> & Partial<Pick<AppServices, 'connectivity'>>
@@ -117,8 +116,8 @@ export class ListingDetailsCtrl implements ReportSource {
   /** What the tapped row told, until the record arrives. */
   readonly preview: ListingPreview | null
 
-  private readonly io: Untracked<Deps>
-  private readonly previews: Untracked<ListingPreviews>
+  private readonly io: Deps
+  private readonly previews: ListingPreviews
 
   constructor(
     s: Deps,
@@ -127,9 +126,9 @@ export class ListingDetailsCtrl implements ReportSource {
     private readonly base: string = DIRECTORY_URL,
     previews: ListingPreviews = listingPreviews,
   ) {
-    this.io = untracked(s)
+    this.io = s
     this.params = { listingType: params.listingType ?? 'global', listingId: params.listingId ?? '' }
-    this.previews = untracked(previews)
+    this.previews = previews
     this.preview = previews.recall(this.params.listingType, this.params.listingId)
   }
 
@@ -335,9 +334,9 @@ export class ListingDetailsCtrl implements ReportSource {
     const type = pathSegment(this.params.listingType)
     // A dot segment would address another path of the server: no such listing.
     const reply = id !== null && type !== null
-      ? await this.io.s.directory.get(this.base, 'apidetails/OVapi/' + id + '/' + type + '/')
+      ? await this.io.directory.get(this.base, 'apidetails/OVapi/' + id + '/' + type + '/')
       : null
-    this.wasOffline = this.io.s.connectivity?.isOffline() ?? false
+    this.wasOffline = this.io.connectivity?.isOffline() ?? false
     // The server's "no data" is a listing it does not have; anything else unusable is a failure.
     this.phase = !reply || (reply.ok && reply.noData) ? 'none' : 'failed'
     // A record that is no listing (an error record of the server) must not replace a good copy.
@@ -351,13 +350,13 @@ export class ListingDetailsCtrl implements ReportSource {
         this.openingHours = openingHoursText(rec.business_hours)
       }
       try {
-        await this.io.s.store.set(this.key(), JSON.stringify(rec))
+        await this.io.store.set(this.key(), JSON.stringify(rec))
       } catch {
         // A full or refused storage keeps the screen working without its copy.
       }
       this.drawSecurityNumbers()
     }
-    this.io.s.overlay.hide()
+    this.io.overlay.hide()
     await gallery
   }
 
@@ -369,7 +368,7 @@ export class ListingDetailsCtrl implements ReportSource {
       this.galleryPhase = 'none'
       return
     }
-    const reply = await this.io.s.directory.get(this.base, 'mobile-api/api/get_gallery/' + id + '/' + type + '/OVapi/')
+    const reply = await this.io.directory.get(this.base, 'mobile-api/api/get_gallery/' + id + '/' + type + '/OVapi/')
     if (!reply.ok || (!reply.noData && !isRecord(reply.data))) {
       this.galleryPhase = 'failed'
       return
@@ -394,14 +393,14 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The way out of a listing that is no longer there. */
   goBack(): void {
-    this.io.s.nav.back()
+    this.io.nav.back()
   }
 
   /** Shows the stored copy at once, or the overlay while there is none. */
   async loadDetailsOFFLINE(): Promise<void> {
     let stored: Rec | null = null
     try {
-      const raw = await this.io.s.store.get(this.key())
+      const raw = await this.io.store.get(this.key())
       const parsed: unknown = raw === null ? null : JSON.parse(raw)
       stored = isRecord(parsed) ? parsed : null
     } catch {
@@ -414,7 +413,7 @@ export class ListingDetailsCtrl implements ReportSource {
     } else if (!stored && !this.preview) {
       // With the tapped row's data on screen, its placeholders say that the rest is on its way;
       // a covering overlay would hide what is already known.
-      this.io.s.overlay.show('Loading...')
+      this.io.overlay.show('Loading...')
     }
   }
 
@@ -437,21 +436,21 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The web-site action: http(s) links as they are, bare ones with "http://", others never. */
   openBrowser(link: unknown): void {
-    this.io.s.overlay.show('Loading...')
+    this.io.overlay.show('Loading...')
     const url = webAddress(link)
     try {
-      if (url) this.io.s.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
+      if (url) this.io.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
     } catch {
       // The browser's own display reports a page that cannot load.
     } finally {
       // The browser port reports no load events, so the overlay goes once the window is handed over.
-      this.io.s.overlay.hide()
+      this.io.overlay.hide()
     }
   }
 
   /** "Directions": the map screen with the map information (empty while there is none). */
   openMap(address = '', title = '', image = ''): void {
-    this.io.s.nav.go('app.maps', { address, listing_title: title, imageUrl: image })
+    this.io.nav.go('app.maps', { address, listing_title: title, imageUrl: image })
   }
 
   directions(): void {
@@ -461,27 +460,27 @@ export class ListingDetailsCtrl implements ReportSource {
 
   dial(): void {
     const n = this.phone.trim()
-    if (n !== '') this.io.s.dialer.call(n)
+    if (n !== '') this.io.dialer.call(n)
   }
 
   /** Enter in the search field. */
   globalSearch(searchKey: string): void {
-    this.io.s.nav.go('app.global-search', { searchKey })
+    this.io.nav.go('app.global-search', { searchKey })
   }
 
   openHome(): void {
-    this.io.s.nav.go('app.home')
+    this.io.nav.go('app.home')
   }
 
   /** The breadcrumb's type: the list of that type. */
   openType(): void {
     // Before the record arrives the row has told the type.
-    this.io.s.nav.go('app.global-search', { searchKey: '', listingType: this.crumbs.type })
+    this.io.nav.go('app.global-search', { searchKey: '', listingType: this.crumbs.type })
   }
 
   openConnection(c: Rec): void {
-    this.previews.s.remember('businesses', text(c.connected_listing_id), { listing_type: 'businesses', listing_title: c.clt_listing_title })
-    this.io.s.nav.go('app.listing-details', { searchKey: '', listingType: 'businesses', listingId: text(c.connected_listing_id) })
+    this.previews.remember('businesses', text(c.connected_listing_id), { listing_type: 'businesses', listing_title: c.clt_listing_title })
+    this.io.nav.go('app.listing-details', { searchKey: '', listingType: 'businesses', listingId: text(c.connected_listing_id) })
   }
 
   showImages(index: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeTestServices, TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { makeTestServices, TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { ReportModalCtrl, type ReportSource } from './ReportModalCtrl'
 import { SendMailCtrl } from './SendMailCtrl'
 

@@ -3,7 +3,6 @@
 import type { AppServices } from '@/app/services'
 import { flagIs, recordOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
-import { untracked, type Untracked } from '@/directory/untracked'
 import { isEmail } from '@/session/validation'
 
 /** What the dialog reads from its details screen. */
@@ -32,14 +31,14 @@ export class ReportModalCtrl {
   /** A report was sent from this opening: from then on the fields say what is missing or wrong. */
   attempted = false
 
-  private readonly io: Untracked<Pick<AppServices, 'directory' | 'auth' | 'popup'>>
+  private readonly services: Pick<AppServices, 'directory' | 'auth' | 'popup'>
 
   constructor(
-    s: Pick<AppServices, 'directory' | 'auth' | 'popup'>,
+    services: Pick<AppServices, 'directory' | 'auth' | 'popup'>,
     private readonly source: ReportSource,
     private readonly base: string = DIRECTORY_URL,
   ) {
-    this.io = untracked(s)
+    this.services = services
   }
 
   get title(): string {
@@ -90,14 +89,14 @@ export class ReportModalCtrl {
     const expected = n ? String(n[0] + n[1]) : ''
     const r = this.source.record
     const f = this.form
-    const reply = await this.io.s.directory.get(this.base, 'mobile-api/business-report-error/OVapi/', [
+    const reply = await this.services.directory.get(this.base, 'mobile-api/business-report-error/OVapi/', [
       ['fullname', f.fullname],
       ['email', f.email],
       ['contact_no', f.contact],
       ['member_message', f.message],
       ['g-recaptcha-response', f.answer],
       ['g-recaptcha-answer', expected],
-      ['user_id', this.io.s.auth.user_id()],
+      ['user_id', this.services.auth.user_id()],
       ['listing_id', text(r?.listing_id)],
       ['listing_type', text(r?.listing_type)],
     ])
@@ -110,7 +109,7 @@ export class ReportModalCtrl {
       this.attempted = false
       return 'accepted'
     }
-    await this.io.s.popup.alert('Failed to submit.', 'Please try again.')
+    await this.services.popup.alert('Failed to submit.', 'Please try again.')
     return 'refused'
   }
 }

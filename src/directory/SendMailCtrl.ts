@@ -7,26 +7,25 @@
 // It keeps no state, so one instance may serve any number of e-mail actions.
 import type { AppServices } from '@/app/services'
 import { text } from '@/app/reply'
-import { untracked, type Untracked } from '@/directory/untracked'
 
 export const MAIL_SUBJECT = 'Quillmere Mobile App'
 export const MAIL_BODY = 'Type your inquiry here.'
 
 export class SendMailCtrl {
-  private readonly io: Untracked<Pick<AppServices, 'mail' | 'popup'>>
+  private readonly services: Pick<AppServices, 'mail' | 'popup'>
 
-  constructor(s: Pick<AppServices, 'mail' | 'popup'>) {
-    this.io = untracked(s)
+  constructor(services: Pick<AppServices, 'mail' | 'popup'>) {
+    this.services = services
   }
 
   async sendMail(address?: unknown): Promise<void> {
     const to = text(address).trim()
     if (to === '') {
-      await this.io.s.popup.alert('Email not available', "Sorry no email available'")
+      await this.services.popup.alert('Email not available', "Sorry no email available'")
       return
     }
     try {
-      await this.io.s.mail.open({ to: [to], subject: MAIL_SUBJECT, body: MAIL_BODY })
+      await this.services.mail.open({ to: [to], subject: MAIL_SUBJECT, body: MAIL_BODY })
     } catch {
       // A device without a usable composer: nothing is shown.
     }

@@ -167,8 +167,8 @@ export class PagedList {
   }
 
   /** A further load's rows; false when the reply belongs to an earlier generation. */
-  applyMore(t: MoreTicket, rows: Rec[]): boolean {
-    if (!this.isCurrent(t.generation)) return false
+  applyMore(ticket: MoreTicket, rows: Rec[]): boolean {
+    if (!this.isCurrent(ticket.generation)) return false
     this.moreOut = false
     this.paging = this.items.length + 1
     this.lastCount = rows.length
@@ -180,20 +180,20 @@ export class PagedList {
       added.push(Object.freeze(row))
     }
     if (added.length > 0) this.items = Object.freeze(this.items.concat(added))
-    else if (this.paging === t.paging) this.exhaustedAt = this.paging
+    else if (this.paging === ticket.paging) this.exhaustedAt = this.paging
     return true
   }
 
   /** A further load answered false: nothing changes, the list may ask again. */
-  noMore(t: MoreTicket): boolean {
-    if (!this.isCurrent(t.generation)) return false
+  noMore(ticket: MoreTicket): boolean {
+    if (!this.isCurrent(ticket.generation)) return false
     this.moreOut = false
     return true
   }
 
   /** A further load failed in transport. */
-  failMore(t: MoreTicket): boolean {
-    if (!this.isCurrent(t.generation)) return false
+  failMore(ticket: MoreTicket): boolean {
+    if (!this.isCurrent(ticket.generation)) return false
     this.moreOut = false
     this.stalled = true
     return true

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ListingShareCtrl, listingLink } from './share'
-import { makeTestServices } from '@/app/testing'
+import { makeTestServices } from '@/testing/services'
 
 describe('sharing a listing', () => {
   it('shares the title and the web-site link, encoded', async () => {

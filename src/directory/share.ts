@@ -8,13 +8,13 @@ export function listingLink(type: string, id: string, site: string = DIRECTORY_W
 }
 
 export class ListingShareCtrl {
-  constructor(private readonly s: { sharer: Sharer; popup: Popup }) {}
+  constructor(private readonly services: { sharer: Sharer; popup: Popup }) {}
 
   async share(title: string, type: string, id: string): Promise<void> {
     if (!type || !id) return
     const url = listingLink(type, id)
-    const how = await this.s.sharer.share({ title: title || 'Orvalis listing', text: title, url })
-    if (how === 'copied') void this.s.popup.alert('Link copied', 'The link to this listing is ready to paste.')
-    else if (how === 'unavailable') void this.s.popup.alert('Share', 'Sharing is not available here. The listing is at ' + url)
+    const how = await this.services.sharer.share({ title: title || 'Orvalis listing', text: title, url })
+    if (how === 'copied') void this.services.popup.alert('Link copied', 'The link to this listing is ready to paste.')
+    else if (how === 'unavailable') void this.services.popup.alert('Share', 'Sharing is not available here. The listing is at ' + url)
   }
 }

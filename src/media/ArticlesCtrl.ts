@@ -6,7 +6,6 @@ import { DIRECTORY_URL } from '@/config'
 import { httpAddress } from '@/directory/links'
 import { FeaturedFeed } from './feed'
 import type { MoreOutcome } from '@/directory/paging'
-import { untracked, type Untracked } from '@/directory/untracked'
 
 export interface Category {
   value: string
@@ -28,14 +27,14 @@ export class ArticlesCtrl {
   readonly categories = ARTICLE_CATEGORIES
   readonly feed: FeaturedFeed
 
-  private readonly io: Untracked<Deps>
+  private readonly services: Deps
 
   constructor(
-    s: Deps,
+    services: Deps,
     base: string = DIRECTORY_URL,
   ) {
-    this.io = untracked(s)
-    this.feed = new FeaturedFeed(s, { base, path: 'mobile-api/home/featured_articles/OVapi/', field: 'articles' })
+    this.services = services
+    this.feed = new FeaturedFeed(services, { base, path: 'mobile-api/home/featured_articles/OVapi/', field: 'articles' })
   }
 
   get category(): string {
@@ -63,7 +62,7 @@ export class ArticlesCtrl {
     const url = httpAddress(link)
     if (!url) return
     try {
-      this.io.s.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
+      this.services.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
     } catch {
       // A page that fails to load is not reported.
     }

@@ -5,7 +5,6 @@ import { DIRECTORY_URL, VIDEO_SERIES } from '@/config'
 import { FeaturedFeed } from './feed'
 import type { MoreOutcome } from '@/directory/paging'
 import type { Category } from './ArticlesCtrl'
-import { untracked, type Untracked } from '@/directory/untracked'
 
 /** "Latest" first, then the series titles of the setting, each sent as it is written. */
 export function videoCategories(series: readonly string[] = VIDEO_SERIES): Category[] {
@@ -18,16 +17,16 @@ export class DUDICtrl {
   readonly categories: Category[]
   readonly feed: FeaturedFeed
 
-  private readonly io: Untracked<Deps>
+  private readonly services: Deps
 
   constructor(
-    s: Deps,
+    services: Deps,
     base: string = DIRECTORY_URL,
     series: readonly string[] = VIDEO_SERIES,
   ) {
-    this.io = untracked(s)
+    this.services = services
     this.categories = videoCategories(series)
-    this.feed = new FeaturedFeed(s, { base, path: 'mobile-api/home/featured_dudi/OVapi/', field: 'dudi' })
+    this.feed = new FeaturedFeed(services, { base, path: 'mobile-api/home/featured_dudi/OVapi/', field: 'dudi' })
   }
 
   get category(): string {
@@ -51,6 +50,6 @@ export class DUDICtrl {
   }
 
   openVideo(post: Rec): void {
-    this.io.s.nav.go('app.dudi-details', { videoURL: text(post.video_url) })
+    this.services.nav.go('app.dudi-details', { videoURL: text(post.video_url) })
   }
 }

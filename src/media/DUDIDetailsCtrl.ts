@@ -1,5 +1,5 @@
 // The video player screen: the video id from the address, and the YouTube player for it.
-import type { PlayerVars, VideoPlayer, YouTubePlayer } from '@/platform/youtube'
+import type { PlayerVars, VideoPlayer, YouTubePlayer } from '@/platform/ports'
 import { videoIdOf } from './videoId'
 
 export const PLAYER_VARS: Readonly<PlayerVars> = { rel: 0, showinfo: 0, modestbranding: 0, autoplay: 1 }

@@ -3,7 +3,6 @@
 import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
 import { loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from '@/directory/paging'
-import { untracked, type Untracked } from '@/directory/untracked'
 
 /** Posts asked for per page; a shorter reply ends the paging. */
 export const PAGE_LIMIT = 15
@@ -22,17 +21,17 @@ export class FeaturedFeed {
   category = 'latest'
   readonly posts = new PagedList(['post_id', 'category_name'], PAGE_LIMIT)
 
-  private readonly io: Untracked<Deps>
+  private readonly services: Deps
 
   constructor(
-    s: Deps,
-    private readonly o: FeedOptions,
+    services: Deps,
+    private readonly options: FeedOptions,
   ) {
-    this.io = untracked(s)
+    this.services = services
   }
 
   private get(category: string, paging: number) {
-    return this.io.s.directory.get(this.o.base, this.o.path, [
+    return this.services.directory.get(this.options.base, this.options.path, [
       ['limit', PAGE_LIMIT],
       ['category', category],
       ['per_page', paging],
@@ -42,18 +41,18 @@ export class FeaturedFeed {
   /** First load of a category; the list keeps the previous posts until the reply comes. */
   async first(category: string): Promise<void> {
     this.category = category
-    this.io.s.overlay.show('Loading...')
+    this.services.overlay.show('Loading...')
     const gen = this.posts.restart(false)
     const pending = this.get(category, this.posts.paging)
     // The overlay goes as soon as the request is handed over.
-    this.io.s.overlay.hide()
+    this.services.overlay.hide()
     const reply = await pending
     if (!reply.ok || reply.noData) {
       // The posts held stay; the list says the category could not be loaded and offers a retry.
-      if (this.posts.failFirst(gen) && !reply.ok) this.io.s.overlay.hide()
+      if (this.posts.failFirst(gen) && !reply.ok) this.services.overlay.hide()
       return
     }
-    this.posts.applyFirst(gen, listOf(reply.data, this.o.field))
+    this.posts.applyFirst(gen, listOf(reply.data, this.options.field))
   }
 
   /** Further load; a page shorter than the limit has ended the paging. */
@@ -61,12 +60,12 @@ export class FeaturedFeed {
     if (this.posts.lastCount < PAGE_LIMIT) return Promise.resolve(this.posts.stalled ? 'stalled' : 'wait')
     return loadMoreInto(
       this.posts,
-      this.o.field,
+      this.options.field,
       (paging) => {
         this.category = category
         return this.get(category, paging)
       },
-      () => this.io.s.overlay.hide(),
+      () => this.services.overlay.hide(),
     )
   }
 
@@ -75,7 +74,7 @@ export class FeaturedFeed {
   }
 
   retryWhenOnline(): () => void {
-    return retryWhenOnline(this.io.s.connectivity, this.posts, () => this.first(this.category))
+    return retryWhenOnline(this.services.connectivity, this.posts, () => this.first(this.category))
   }
 
   get list(): readonly Rec[] {

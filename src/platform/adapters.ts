@@ -111,7 +111,7 @@ export class SystemBrowser implements InAppBrowser {
 const REACH_TIMEOUT_MS = 15000
 
 /** Online state kept current by the platform's network events. */
-export class NetworkMonitor implements Connectivity {
+export class ConnectivityMonitor implements Connectivity {
   private online = typeof navigator === 'undefined' ? true : navigator.onLine
   private listeners = new Set<() => void>()
   start(): void {
@@ -122,7 +122,7 @@ export class NetworkMonitor implements Connectivity {
     }
     void import('@capacitor/network').then(async ({ Network }) => {
       this.online = (await Network.getStatus()).connected
-      await Network.addListener('networkStatusChange', (s) => this.set(s.connected))
+      await Network.addListener('networkStatusChange', (status) => this.set(status.connected))
     })
   }
   private set(online: boolean): void {
@@ -156,12 +156,12 @@ export class NetworkMonitor implements Connectivity {
 
 
 export class DeviceGeolocation implements Geolocation {
-  async getCurrentPosition(o?: PositionOptions): Promise<Position> {
+  async getCurrentPosition(asked?: PositionOptions): Promise<Position> {
     const options = {
-      enableHighAccuracy: o?.enableHighAccuracy ?? false,
-      maximumAge: o?.maximumAge ?? 60000,
+      enableHighAccuracy: asked?.enableHighAccuracy ?? false,
+      maximumAge: asked?.maximumAge ?? 60000,
       // The platforms take a finite give-up time only.
-      timeout: o && Number.isFinite(o.timeout) ? o.timeout : 2 ** 31 - 1,
+      timeout: asked && Number.isFinite(asked.timeout) ? asked.timeout : 2 ** 31 - 1,
     }
     if (!isNative()) {
       return new Promise((resolve, reject) => {
@@ -169,23 +169,23 @@ export class DeviceGeolocation implements Geolocation {
         navigator.geolocation.getCurrentPosition((p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }), reject, options)
       })
     }
-    const { Geolocation: G } = await import('@capacitor/geolocation')
-    const p = await G.getCurrentPosition(options)
-    return { lat: p.coords.latitude, lng: p.coords.longitude }
+    const { Geolocation: CapGeolocation } = await import('@capacitor/geolocation')
+    const fix = await CapGeolocation.getCurrentPosition(options)
+    return { lat: fix.coords.latitude, lng: fix.coords.longitude }
   }
 }
 
 export class DeviceCamera implements Camera {
-  async getPicture(o: CameraOptions): Promise<string | null> {
-    const { Camera: C, CameraResultType, CameraSource } = await import('@capacitor/camera')
+  async getPicture(options: CameraOptions): Promise<string | null> {
+    const { Camera: CapCamera, CameraResultType, CameraSource } = await import('@capacitor/camera')
     try {
-      const photo = await C.getPhoto({
-        quality: o.quality,
+      const photo = await CapCamera.getPhoto({
+        quality: options.quality,
         resultType: CameraResultType.Base64,
-        source: o.source === 'camera' ? CameraSource.Camera : o.source === 'photos' ? CameraSource.Photos : CameraSource.Prompt,
-        allowEditing: o.allowEditing ?? false,
-        width: o.width,
-        height: o.height,
+        source: options.source === 'camera' ? CameraSource.Camera : options.source === 'photos' ? CameraSource.Photos : CameraSource.Prompt,
+        allowEditing: options.allowEditing ?? false,
+        width: options.width,
+        height: options.height,
         correctOrientation: true,
       })
       return photo.base64String ?? null
@@ -197,14 +197,14 @@ export class DeviceCamera implements Camera {
 }
 
 export class DeviceMail implements MailComposer {
-  async open(d: MailDraft): Promise<void> {
+  async open(draft: MailDraft): Promise<void> {
     if (isNative()) {
       const { EmailComposer } = await import('capacitor-email-composer')
-      await EmailComposer.open({ to: d.to, subject: d.subject, body: d.body, isHtml: d.isHtml ?? false })
+      await EmailComposer.open({ to: draft.to, subject: draft.subject, body: draft.body, isHtml: draft.isHtml ?? false })
       return
     }
-    const q = `subject=${encodeURIComponent(d.subject)}&body=${encodeURIComponent(d.body)}`
-    window.location.href = `mailto:${d.to.map(encodeURIComponent).join(',')}?${q}`
+    const query = `subject=${encodeURIComponent(draft.subject)}&body=${encodeURIComponent(draft.body)}`
+    window.location.href = `mailto:${draft.to.map(encodeURIComponent).join(',')}?${query}`
   }
 }
 
@@ -217,19 +217,19 @@ export class TelDialer implements Dialer {
 }
 
 export class DeviceSharer implements Sharer {
-  async share(d: ShareData): Promise<'shared' | 'copied' | 'unavailable'> {
+  async share(data: ShareData): Promise<'shared' | 'copied' | 'unavailable'> {
     try {
       if (isNative()) {
         const { Share } = await import('@capacitor/share')
-        await Share.share({ title: d.title, text: d.text, url: d.url })
+        await Share.share({ title: data.title, text: data.text, url: data.url })
         return 'shared'
       }
       if (typeof navigator.share === 'function') {
-        await navigator.share({ title: d.title, text: d.text, url: d.url })
+        await navigator.share({ title: data.title, text: data.text, url: data.url })
         return 'shared'
       }
       if (navigator.clipboard) {
-        await navigator.clipboard.writeText(d.url)
+        await navigator.clipboard.writeText(data.url)
         return 'copied'
       }
     } catch {
@@ -239,7 +239,7 @@ export class DeviceSharer implements Sharer {
   }
 }
 
-export class DevicePush implements Push {
+export class PushNotificationsService implements Push {
   private listening = false
 
   /**

@@ -1,11 +1,6 @@
 // Mobile ads through Google AdMob on the phone. The web build shows no ads.
+import type { AdResult, Ads } from './ports'
 import { isNative } from './native'
-
-export type AdResult = 'shown' | 'unavailable' | 'failed'
-
-export interface Ads {
-  showBanner(): Promise<AdResult>
-}
 
 export class AdMobAds implements Ads {
   private initialized = false
@@ -33,14 +28,5 @@ export class AdMobAds implements Ads {
     } catch {
       return 'failed'
     }
-  }
-}
-
-export class ScriptedAds implements Ads {
-  calls = 0
-  constructor(public result: AdResult = 'shown') {}
-  async showBanner(): Promise<AdResult> {
-    this.calls++
-    return this.result
   }
 }

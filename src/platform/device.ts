@@ -2,8 +2,7 @@
 // through Capacitor where it runs packaged.
 import { reactive } from 'vue'
 import { useBackButton } from '@ionic/vue'
-import type { Device, Transition } from '@/app/startup'
-import type { AppExit, BackButton } from './ports'
+import type { AppExit, BackButton, Device, Transition } from './ports'
 import { isNative, platformName } from './native'
 
 export const device: Device = {

@@ -1,6 +1,6 @@
 // The small interfaces through which controllers reach the platform. Controllers receive these in
 // their constructors and never import Vue, Ionic or Capacitor; each port has a real adapter in
-// this folder and an in-memory double in ./doubles.ts.
+// this folder and an in-memory double in src/testing/.
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -185,4 +185,131 @@ export interface StatusBar {
 export interface ColorScheme {
   isDark(): boolean
   onChange(fn: (dark: boolean) => void): void
+}
+
+// The map screen and the current-location line: a map view with markers and an
+// information window, geocoding in both directions, and the device position with options.
+
+export type LatLng = Position
+
+export interface GeocodeResult {
+  /** The result's point, when the service gave one. */
+  point: LatLng | null
+  types: string[]
+  formatted_address: string
+}
+
+export interface GeocodeAnswer {
+  /** 'OK', 'ZERO_RESULTS', or another status name of the service. */
+  status: string
+  results: GeocodeResult[]
+}
+
+export interface Geocoder {
+  /** Never rejects: a failure comes back as a status other than OK. */
+  geocode(query: { address: string } | { location: LatLng }): Promise<GeocodeAnswer>
+}
+
+export interface InfoWindowContent {
+  point: LatLng
+  title: string
+  address: string
+  picture: string
+}
+
+export interface MapView {
+  setCenter(point: LatLng): void
+  /** A marker; a tap on it opens a small window that shows `tapText` in bold, when given. */
+  addMarker(point: LatLng, title: string, tapText?: string): MapMarker
+  /** The one information window of the map, opened at its point. */
+  showInfoWindow(content: InfoWindowContent): void
+}
+
+export interface MapMarker {
+  setPosition(point: LatLng): void
+}
+
+export interface MapOptions {
+  center: LatLng
+  zoom: number
+}
+
+/** What the maps service offers once loaded. */
+export interface MapsApi {
+  /** Builds a map in the given element; `ready` runs once when it has first drawn. */
+  createMap(container: unknown, options: MapOptions, ready: () => void): MapView
+  geocoder: Geocoder
+}
+
+export interface MapsPlatform {
+  /** False when the build has no maps key, so the service is never tried. */
+  readonly configured: boolean
+  /** Null when the maps service cannot be used here (no key, offline, blocked). */
+  load(): Promise<MapsApi | null>
+}
+
+export interface FixOptions {
+  enableHighAccuracy: boolean
+  /** Oldest cached fix accepted, in milliseconds (0: none). */
+  maximumAge: number
+  /** Give-up time in milliseconds; Infinity for none. */
+  timeout: number
+}
+
+/** The device position; the foundation's geolocation port fits this (it may ignore the options). */
+export interface PositionSource {
+  getCurrentPosition(options?: FixOptions): Promise<Position>
+}
+
+export interface Device {
+  onReady(fn: () => void): void
+  onResume(fn: () => void): void
+  hideAccessoryBar(): Promise<void>
+}
+
+export interface Transition {
+  /** Android transition style and no swipe-back, for the home screen. */
+  useAndroidStyle(): void
+  /** The platform's own style; swipe-back again on iOS. */
+  restore(): void
+}
+
+// Banner ads, the store's rating sheet, social sign-in and the video player.
+
+export type AdResult = 'shown' | 'unavailable' | 'failed'
+
+export interface Ads {
+  showBanner(): Promise<AdResult>
+}
+
+export type ReviewResult = 'requested' | 'unavailable' | 'failed'
+
+export interface StoreReview {
+  requestReview(): Promise<ReviewResult>
+}
+
+export type SocialProvider = 'facebook' | 'google'
+
+export interface SocialSignInRequest {
+  provider: SocialProvider
+  /** FACEBOOK_APP_ID or GOOGLE_CLIENT_ID. */
+  clientId: string
+  /** Facebook permissions or Google scope addresses, in the order they are asked for. */
+  permissions: readonly string[]
+}
+
+export interface SocialSignIn {
+  /** Resolves with the access token; rejects when the sign-in fails or the member cancels it. */
+  signIn(request: SocialSignInRequest): Promise<string>
+}
+
+export type PlayerVars = Record<string, number | string>
+
+export interface VideoPlayer {
+  destroy(): void
+}
+
+export interface YouTubePlayer {
+  /** Builds a player for `videoId` in place of `host`; rejects when the API cannot be loaded. */
+  create(host: HTMLElement, videoId: string, playerVars: PlayerVars): Promise<VideoPlayer>
 }

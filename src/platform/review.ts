@@ -1,11 +1,6 @@
 // The store's own in-app rating sheet (Google Play, App Store). The web build has none.
+import type { ReviewResult, StoreReview } from './ports'
 import { isNative } from './native'
-
-export type ReviewResult = 'requested' | 'unavailable' | 'failed'
-
-export interface StoreReview {
-  requestReview(): Promise<ReviewResult>
-}
 
 export class InAppStoreReview implements StoreReview {
   async requestReview(): Promise<ReviewResult> {
@@ -17,14 +12,5 @@ export class InAppStoreReview implements StoreReview {
     } catch {
       return 'failed'
     }
-  }
-}
-
-export class ScriptedStoreReview implements StoreReview {
-  calls = 0
-  constructor(public result: ReviewResult = 'requested') {}
-  async requestReview(): Promise<ReviewResult> {
-    this.calls++
-    return this.result
   }
 }

@@ -1,22 +1,7 @@
 // Facebook and Google sign-in by OAuth. The session service sees only this port; the phone build
-// uses the Capgo social-login plugin, and tests (and the web build, which has no native sign-in)
-// use the scripted double.
+// uses the Capgo social-login plugin; the web build has no native sign-in.
+import type { SocialProvider, SocialSignIn, SocialSignInRequest } from './ports'
 import { isNative } from './native'
-
-export type SocialProvider = 'facebook' | 'google'
-
-export interface SocialSignInRequest {
-  provider: SocialProvider
-  /** FACEBOOK_APP_ID or GOOGLE_CLIENT_ID. */
-  clientId: string
-  /** Facebook permissions or Google scope addresses, in the order they are asked for. */
-  permissions: readonly string[]
-}
-
-export interface SocialSignIn {
-  /** Resolves with the access token; rejects when the sign-in fails or the member cancels it. */
-  signIn(request: SocialSignInRequest): Promise<string>
-}
 
 export class SocialSignInUnavailable extends Error {
   constructor() {
@@ -59,28 +44,4 @@ export class CapgoSocialSignIn implements SocialSignIn {
 function tokenOrThrow(token: string | undefined): string {
   if (typeof token !== 'string' || token === '') throw new Error('no access token')
   return token
-}
-
-/**
- * Scripted sign-in: hands out the queued answers in turn (a token, or `null` for a failed or
- * cancelled sign-in) and records every request; with nothing queued it fails.
- */
-export class ScriptedSocialSignIn implements SocialSignIn {
-  readonly requests: SocialSignInRequest[] = []
-  private answers: (string | null)[] = []
-
-  constructor(private readonly onSignIn?: (req: SocialSignInRequest) => void) {}
-
-  answer(...tokens: (string | null)[]): this {
-    this.answers.push(...tokens)
-    return this
-  }
-
-  async signIn(req: SocialSignInRequest): Promise<string> {
-    this.requests.push({ ...req, permissions: [...req.permissions] })
-    this.onSignIn?.(req)
-    const next = this.answers.shift()
-    if (typeof next !== 'string') throw new Error('sign-in failed')
-    return next
-  }
 }

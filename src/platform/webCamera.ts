@@ -4,34 +4,34 @@
 import type { Camera, CameraOptions } from './ports'
 
 /** The size that keeps the picture within width x height (either may be absent), never larger. */
-export function fitWithin(w: number, h: number, maxW?: number, maxH?: number): { width: number; height: number } {
+export function fitWithin(width: number, height: number, maxWidth?: number, maxHeight?: number): { width: number; height: number } {
   let scale = 1
-  if (maxW && maxW > 0 && w > maxW) scale = Math.min(scale, maxW / w)
-  if (maxH && maxH > 0 && h > maxH) scale = Math.min(scale, maxH / h)
-  return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) }
+  if (maxWidth && maxWidth > 0 && width > maxWidth) scale = Math.min(scale, maxWidth / width)
+  if (maxHeight && maxHeight > 0 && height > maxHeight) scale = Math.min(scale, maxHeight / height)
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }
 
 export class WebFileCamera implements Camera {
-  getPicture(o: CameraOptions): Promise<string | null> {
+  getPicture(options: CameraOptions): Promise<string | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input')
       input.type = 'file'
       input.accept = 'image/*'
-      if (o.source === 'camera') input.setAttribute('capture', 'environment')
+      if (options.source === 'camera') input.setAttribute('capture', 'environment')
       input.hidden = true
       input.dataset.test = 'picture-input'
       let settled = false
-      const done = (v: string | null) => {
+      const done = (picture: string | null) => {
         if (settled) return
         settled = true
         input.remove()
-        resolve(v)
+        resolve(picture)
       }
       input.addEventListener('cancel', () => done(null))
       input.addEventListener('change', () => {
         const file = input.files?.[0]
         if (!file) return done(null)
-        toJpeg(file, o).then(done, () => done(null))
+        toJpeg(file, options).then(done, () => done(null))
       })
       document.body.appendChild(input)
       // Still inside the member's tap: browsers open a chooser only then.
@@ -40,23 +40,23 @@ export class WebFileCamera implements Camera {
   }
 }
 
-async function toJpeg(file: Blob, o: CameraOptions): Promise<string | null> {
+async function toJpeg(file: Blob, options: CameraOptions): Promise<string | null> {
   const url = URL.createObjectURL(file)
   try {
     const img = new Image()
     img.src = url
     await img.decode()
-    const { width, height } = fitWithin(img.naturalWidth, img.naturalHeight, o.width, o.height)
+    const { width, height } = fitWithin(img.naturalWidth, img.naturalHeight, options.width, options.height)
     const canvas = document.createElement('canvas')
     canvas.width = width
     canvas.height = height
-    const g = canvas.getContext('2d')
-    if (!g) return null
+    const context = canvas.getContext('2d')
+    if (!context) return null
     // JPEG has no transparency: a white ground instead of black.
-    g.fillStyle = '#fff'
-    g.fillRect(0, 0, width, height)
-    g.drawImage(img, 0, 0, width, height)
-    const quality = Math.min(100, Math.max(1, o.quality)) / 100
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, width, height)
+    context.drawImage(img, 0, 0, width, height)
+    const quality = Math.min(100, Math.max(1, options.quality)) / 100
     const data = canvas.toDataURL('image/jpeg', quality)
     const comma = data.indexOf(',')
     return data.startsWith('data:image/jpeg') && comma > 0 ? data.slice(comma + 1) : null

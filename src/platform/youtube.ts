@@ -1,16 +1,6 @@
 // The YouTube IFrame player behind a small port. The IFrame API script is fetched only when a
 // player is first built (the player screen opening), never at start.
-
-export type PlayerVars = Record<string, number | string>
-
-export interface VideoPlayer {
-  destroy(): void
-}
-
-export interface YouTubePlayer {
-  /** Builds a player for `videoId` in place of `host`; rejects when the API cannot be loaded. */
-  create(host: HTMLElement, videoId: string, playerVars: PlayerVars): Promise<VideoPlayer>
-}
+import type { PlayerVars, VideoPlayer, YouTubePlayer } from './ports'
 
 /** The part of the IFrame API the app uses. */
 interface YTNamespace {
@@ -66,19 +56,5 @@ export class IframeYouTubePlayer implements YouTubePlayer {
         }
       },
     }
-  }
-}
-
-export const youtubePlayer: YouTubePlayer = new IframeYouTubePlayer()
-
-/** Test double: records the players built and destroyed. */
-export class RecordingYouTube implements YouTubePlayer {
-  readonly created: { videoId: string; playerVars: PlayerVars }[] = []
-  destroyed = 0
-  fail = false
-  async create(_host: HTMLElement, videoId: string, playerVars: PlayerVars): Promise<VideoPlayer> {
-    if (this.fail) throw new Error('unavailable')
-    this.created.push({ videoId, playerVars })
-    return { destroy: () => void this.destroyed++ }
   }
 }

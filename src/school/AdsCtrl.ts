@@ -1,6 +1,6 @@
 // The ad entries of the miscellaneous page.
 import type { AppServices } from '@/app/services'
-import type { Ads } from '@/platform/ads'
+import type { Ads } from '@/platform/ports'
 
 export const ADS_TEXT = {
   webOnly: 'Ads are shown only in the phone app.',
@@ -9,24 +9,22 @@ export const ADS_TEXT = {
 }
 
 export class AdsCtrl {
-  private readonly s: Pick<AppServices, 'popup'>
+  private readonly services: Pick<AppServices, 'popup'>
 
   constructor(
-    s: Pick<AppServices, 'popup'>,
+    services: Pick<AppServices, 'popup'>,
     private readonly ads: Ads,
   ) {
-    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
-    // (the router keeps its refs).
-    this.s = Object.freeze({ ...s })
+    this.services = services
   }
 
   async manageAdMob(): Promise<void> {
     const result = await this.ads.showBanner()
-    if (result === 'unavailable') void this.s.popup.alert('AdMob', ADS_TEXT.webOnly)
-    else if (result === 'failed') void this.s.popup.alert('AdMob', ADS_TEXT.failed)
+    if (result === 'unavailable') void this.services.popup.alert('AdMob', ADS_TEXT.webOnly)
+    else if (result === 'failed') void this.services.popup.alert('AdMob', ADS_TEXT.failed)
   }
 
   manageiAd(): void {
-    void this.s.popup.alert('iAd', ADS_TEXT.iAd)
+    void this.services.popup.alert('iAd', ADS_TEXT.iAd)
   }
 }

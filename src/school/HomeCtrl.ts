@@ -54,18 +54,16 @@ export class HomeCtrl {
     button: 'Open the school\'s page',
   }
 
-  protected readonly s: Deps
+  protected readonly services: Deps
 
-  constructor(s: Deps, screenWidth = 0) {
-    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
-    // (the router keeps its refs).
-    this.s = Object.freeze({ ...s })
+  constructor(services: Deps, screenWidth = 0) {
+    this.services = services
     this.fb_url = pluginAddress(screenWidth)
   }
 
   /** Tries the frame's host before framing it; offline nothing is sent. */
   async checkFrame(): Promise<void> {
-    const c = this.s.connectivity
+    const c = this.services.connectivity
     if (!c) {
       this.frameState = 'frame'
       return
@@ -86,17 +84,17 @@ export class HomeCtrl {
 
   /** Opens the search over all types with the typed text; the listing type keeps its default. */
   globalSearch(searchKey: string = this.searchKey): void {
-    this.s.nav.go('app.global-search', { searchKey })
+    this.services.nav.go('app.global-search', { searchKey })
   }
 
   /** Opens a page in the in-app browser when the device is online; offline it says so instead. */
   openBrowser(url: string): void {
-    if (this.s.connectivity && !this.s.connectivity.isOnline()) {
-      void this.s.popup?.alert(OFFLINE_TITLE, OFFLINE_TEXT)
+    if (this.services.connectivity && !this.services.connectivity.isOnline()) {
+      void this.services.popup?.alert(OFFLINE_TITLE, OFFLINE_TEXT)
       return
     }
     try {
-      this.s.browser?.open(url, '_self', { ...HOME_BROWSER_OPTIONS })
+      this.services.browser?.open(url, '_self', { ...HOME_BROWSER_OPTIONS })
     } catch {
       // Whether the page opened is not reported.
     }

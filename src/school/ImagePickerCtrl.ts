@@ -11,19 +11,17 @@ export class ImagePickerCtrl {
   picture = ''
   message = ''
 
-  private readonly s: Pick<AppServices, 'camera' | 'sharer'>
+  private readonly services: Pick<AppServices, 'camera' | 'sharer'>
 
-  constructor(s: Pick<AppServices, 'camera' | 'sharer'>) {
-    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
-    // (the router keeps its refs).
-    this.s = Object.freeze({ ...s })
+  constructor(services: Pick<AppServices, 'camera' | 'sharer'>) {
+    this.services = services
   }
 
   async pickImage(): Promise<void> {
     this.message = ''
     let data: string | null = null
     try {
-      data = await this.s.camera.getPicture({ quality: 80, source: 'photos', width: 1200, height: 1200 })
+      data = await this.services.camera.getPicture({ quality: 80, source: 'photos', width: 1200, height: 1200 })
     } catch {
       data = null
     }
@@ -34,7 +32,7 @@ export class ImagePickerCtrl {
 
   async sharePicture(): Promise<void> {
     if (this.picture === '') return
-    const result = await this.s.sharer.share({ title: 'Picture from TOLVERA', text: 'Shared from the TOLVERA app', url: this.picture }).catch(() => 'unavailable' as const)
+    const result = await this.services.sharer.share({ title: 'Picture from TOLVERA', text: 'Shared from the TOLVERA app', url: this.picture }).catch(() => 'unavailable' as const)
     this.message = result === 'copied' ? PICKER_TEXT.copied : result === 'unavailable' ? PICKER_TEXT.unavailable : ''
   }
 }

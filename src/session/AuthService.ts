@@ -1,7 +1,6 @@
 // The member's session for the whole app: who is signed in, the role, and the token that travels
 // as X-Auth-Token to the directory. One instance, created at start-up before the first screen.
-import type { KeyValueStore, Navigator } from '@/platform/ports'
-import type { SocialSignIn } from '@/platform/social'
+import type { KeyValueStore, Navigator, SocialSignIn } from '@/platform/ports'
 import { buildAddress, SESSION_HEADER, type DirectoryClient } from '@/app/request'
 import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
 import { USER_ROLES, type UserRole } from '@/app/roles'
@@ -39,8 +38,8 @@ export interface SocialProfile {
 }
 
 /** The session token from a sign-in reply's member fields, in token order. */
-export function tokenFromSignIn(r: Rec): string {
-  return buildToken({ username: r.email, user_id: r.user_id, first_name: r.first_name, last_name: r.last_name, avatar: r.avatar })
+export function tokenFromSignIn(member: Rec): string {
+  return buildToken({ username: member.email, user_id: member.user_id, first_name: member.first_name, last_name: member.last_name, avatar: member.avatar })
 }
 
 export type ProfileRefresh = 'updated' | 'unchanged' | 'failed'

@@ -9,12 +9,10 @@ type Deps = Pick<AppServices, 'nav' | 'popup' | 'directory' | 'overlay'>
 export class ForgotPasswordCtrl {
   email = ''
 
-  private readonly s: Deps
+  private readonly services: Deps
 
-  constructor(s: Deps) {
-    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
-    // (the router keeps its refs).
-    this.s = Object.freeze({ ...s })
+  constructor(services: Deps) {
+    this.services = services
   }
 
   get canRecover(): boolean {
@@ -22,15 +20,15 @@ export class ForgotPasswordCtrl {
   }
 
   recoverPassword(): void {
-    this.s.overlay.show()
-    const sent = this.s.directory.get(DIRECTORY_ACCOUNT_URL, 'mobile-api/members/forgot_password/OVapi/', [['email', this.email]])
+    this.services.overlay.show()
+    const sent = this.services.directory.get(DIRECTORY_ACCOUNT_URL, 'mobile-api/members/forgot_password/OVapi/', [['email', this.email]])
     // The request has been handed over: the reply is awaited without the overlay.
-    this.s.overlay.hide()
+    this.services.overlay.hide()
     void sent.then((reply) => {
       if (!reply.ok || reply.noData) return
       const r = recordOf(reply.data)
-      void this.s.popup.alert('Forgot Password', text(r?.msg) || 'Please try again.')
-      if (r && flagIs(r.status, 1)) this.s.nav.go('auth.login')
+      void this.services.popup.alert('Forgot Password', text(r?.msg) || 'Please try again.')
+      if (r && flagIs(r.status, 1)) this.services.nav.go('auth.login')
     })
   }
 }

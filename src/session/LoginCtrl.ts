@@ -9,12 +9,10 @@ export class LoginCtrl {
   username = ''
   password = ''
 
-  private readonly s: Deps
+  private readonly services: Deps
 
-  constructor(s: Deps) {
-    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
-    // (the router keeps its refs).
-    this.s = Object.freeze({ ...s })
+  constructor(services: Deps) {
+    this.services = services
   }
 
   /** "Log In" is enabled while both fields are filled and the first holds an e-mail address. */
@@ -27,13 +25,13 @@ export class LoginCtrl {
    * has just refused that change (a member without the role would bounce back and forth).
    */
   enter(): void {
-    if (this.s.auth.isAuthenticated() && !this.s.nav.wasRefused()) openDashboard(this.s.nav, { reload: false })
+    if (this.services.auth.isAuthenticated() && !this.services.nav.wasRefused()) openDashboard(this.services.nav, { reload: false })
   }
 
   login(): void {
-    void this.s.auth.login(this.username, this.password).then((ok) => {
-      if (ok) openDashboard(this.s.nav)
-      else void this.s.popup.alert('Login failed!', 'Please check your credentials!')
+    void this.services.auth.login(this.username, this.password).then((ok) => {
+      if (ok) openDashboard(this.services.nav)
+      else void this.services.popup.alert('Login failed!', 'Please check your credentials!')
     })
   }
 }

@@ -24,12 +24,10 @@ export class SignupCtrl {
   /** Fields the member has left once: an empty one says so only after that. */
   touched: Partial<Record<SignupField, boolean>> = {}
 
-  private readonly s: Deps
+  private readonly services: Deps
 
-  constructor(s: Deps) {
-    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
-    // (the router keeps its refs).
-    this.s = Object.freeze({ ...s })
+  constructor(services: Deps) {
+    this.services = services
   }
 
   /**
@@ -72,7 +70,7 @@ export class SignupCtrl {
   doSignUp(): void {
     const email = this.email
     const password = this.password
-    void this.s.directory
+    void this.services.directory
       .get(DIRECTORY_URL, 'mobile-api/registration/api/OVapi/', [
         ['username', email],
         ['password', password],
@@ -86,13 +84,13 @@ export class SignupCtrl {
         const r = recordOf(reply.data)
         if (r && flagIs(r.register, 1)) {
           // A failed sign-in after a good registration shows nothing: the member stays here.
-          void this.s.auth.login(email, password).then((ok) => {
-            if (ok) openDashboard(this.s.nav)
+          void this.services.auth.login(email, password).then((ok) => {
+            if (ok) openDashboard(this.services.nav)
           })
           return
         }
         // A refusal without a reason still gets a readable text.
-        void this.s.popup.alert('Signup Failed', text(r?.error_msg) || 'Please try again.')
+        void this.services.popup.alert('Signup Failed', text(r?.error_msg) || 'Please try again.')
       })
   }
 }

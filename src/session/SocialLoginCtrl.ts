@@ -3,12 +3,10 @@
 import type { AppServices } from '@/app/services'
 
 export class SocialLoginCtrl {
-  private readonly s: Pick<AppServices, 'popup'>
+  private readonly services: Pick<AppServices, 'popup'>
 
-  constructor(s: Pick<AppServices, 'popup'>) {
-    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
-    // (the router keeps its refs).
-    this.s = Object.freeze({ ...s })
+  constructor(services: Pick<AppServices, 'popup'>) {
+    this.services = services
   }
 
   loginFB(): void {
@@ -20,6 +18,6 @@ export class SocialLoginCtrl {
   }
 
   private failed(): void {
-    void this.s.popup.alert('Login failed!', 'Please check your credentials!')
+    void this.services.popup.alert('Login failed!', 'Please check your credentials!')
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildToken, headerToken, readToken } from './token'
-import { makeTestServices, settle, TEST_ACCOUNT_URL, TEST_DIRECTORY_URL, TEST_TOKEN_KEY } from '@/app/testing'
+import { makeTestServices, settle, TEST_ACCOUNT_URL, TEST_DIRECTORY_URL, TEST_TOKEN_KEY } from '@/testing/services'
 import { USER_ROLES } from '@/app/roles'
 
 describe('session token', () => {

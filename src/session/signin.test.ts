@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { makeTestServices, settle, TEST_ACCOUNT_URL, TEST_DIRECTORY_URL } from '@/app/testing'
+import { makeTestServices, settle, TEST_ACCOUNT_URL, TEST_DIRECTORY_URL } from '@/testing/services'
+import { plainServices } from '@/app/services'
 import { LoginCtrl } from './LoginCtrl'
 import { SignupCtrl } from './SignupCtrl'
 import { ForgotPasswordCtrl } from './ForgotPasswordCtrl'
@@ -235,7 +236,7 @@ describe('controllers wrapped by reactive()', () => {
         seen.push(this.route.value.name + '>' + name)
       },
     }
-    const deps = { ...s, nav: nav as unknown as typeof s.nav }
+    const deps = plainServices({ ...s, nav: nav as unknown as typeof s.nav })
     await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
     reactive(new LoginCtrl(deps)).enter()
     reactive(new HomeCtrl(deps)).globalSearch()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { MAX_PICTURES, PostListingCtrl } from './PostListingCtrl'
 import { STEP2, STEP3, step1Labels } from './listingForm'
 

@@ -4,7 +4,6 @@ import type { AppServices } from '@/app/services'
 import { isRecord, recordOf, text, flagIs, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { ListingLookups, findEntry, type EntryKind } from './lookups'
-import { keepPlain } from './deps'
 import { isEmailAddress, isWebAddress, readDay, readNumber } from './fields'
 import { POSTED_NAME, STEP1_REQUIRED, isTypeKey, type PictureField, type TextKind, type TypeKey } from './listingForm'
 
@@ -44,11 +43,11 @@ export class PostListingCtrl {
   /** Step 3 sent the member back to complete step 1: its missing fields say so. */
   showMissing = false
 
-  private readonly s: Readonly<Deps>
+  private readonly services: Readonly<Deps>
 
-  constructor(s: Deps) {
-    this.s = keepPlain(s)
-    this.lookups = new ListingLookups(s)
+  constructor(services: Deps) {
+    this.services = services
+    this.lookups = new ListingLookups(services)
     this.lookups.onReplaced = (list) => this.dropStaleChoice(list)
   }
 
@@ -62,7 +61,7 @@ export class PostListingCtrl {
     if (this.plistingType !== '' || !isTypeKey(type)) return
     this.plistingType = type
     void this.lookups.getCategories(type)
-    this.s.nav.go('app.postlisting.step1')
+    this.services.nav.go('app.postlisting.step1')
   }
 
   getCity(state: Rec | null): void {
@@ -74,7 +73,7 @@ export class PostListingCtrl {
   }
 
   goStep(step: 1 | 2 | 3): void {
-    this.s.nav.go('app.postlisting.step' + step)
+    this.services.nav.go('app.postlisting.step' + step)
   }
 
   /** A lookup choice by the identifier of its line; "Select ..." ("") holds null. */
@@ -135,9 +134,9 @@ export class PostListingCtrl {
 
   /** Step 1 fields that must hold a value and do not, in the order of the screen. */
   missingStep1(record: Rec = this.formData): (typeof STEP1_REQUIRED)[number][] {
-    return STEP1_REQUIRED.filter((f) => {
-      const v = record[f]
-      return v === undefined || v === null || v === ''
+    return STEP1_REQUIRED.filter((field) => {
+      const value = record[field]
+      return value === undefined || value === null || value === ''
     })
   }
 
@@ -171,9 +170,9 @@ export class PostListingCtrl {
     if (!this.canAddPicture(field)) return
     let data: string | null
     try {
-      data = await this.s.camera.getPicture({ quality: 60, source: 'photos', width: 1600 })
+      data = await this.services.camera.getPicture({ quality: 60, source: 'photos', width: 1600 })
     } catch (e) {
-      this.s.log.log('Picture not picked', e)
+      this.services.log.log('Picture not picked', e)
       return
     }
     if (!data) return
@@ -203,20 +202,20 @@ export class PostListingCtrl {
     }
     this.posting = true
     const body = { listing_type: POSTED_NAME[this.plistingType], formdata: record }
-    return this.s.directory.post(DIRECTORY_URL, 'mobile-api/api/post_listing/OVapi/', body).then((reply) => {
+    return this.services.directory.post(DIRECTORY_URL, 'mobile-api/api/post_listing/OVapi/', body).then((reply) => {
       this.posting = false
       if (reply.ok) {
-        this.s.log.log('Successfully updated')
+        this.services.log.log('Successfully updated')
       } else {
-        this.s.log.log('Error. ' + (reply.text ?? '') + ' ' + reply.status)
+        this.services.log.log('Error. ' + (reply.text ?? '') + ' ' + reply.status)
       }
       const answer = reply.ok && !reply.noData ? recordOf(reply.data) : null
       const refused = !reply.ok || reply.noData || (answer !== null && 'status' in answer && !flagIs(answer.status, 1))
       if (refused) {
         const why = answer ? text(answer.error_msg).trim() : ''
-        void this.s.popup.alert('Failed to submit.', why !== '' ? why : 'Please try again.')
+        void this.services.popup.alert('Failed to submit.', why !== '' ? why : 'Please try again.')
       } else {
-        void this.s.popup.alert('Listing submitted', 'Thank you! Your listing was received and is pending approval.')
+        void this.services.popup.alert('Listing submitted', 'Thank you! Your listing was received and is pending approval.')
       }
     })
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/app/testing'
+import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { BusinessLookups, ListingLookups, findEntry } from './lookups'
 
 const STATES = { states: [{ id: '3', name: 'Lagos', code: 'LA' }, { id: '4', name: 'Oyo' }] }

@@ -5,7 +5,6 @@ import type { AppServices } from '@/app/services'
 import type { QueryPairs, Reply } from '@/app/request'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
-import { keepPlain } from './deps'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay'>
 
@@ -56,17 +55,17 @@ abstract class LookupsBase {
   /** Told when a dependent list was replaced, so a form can drop a choice the new list lacks. */
   onReplaced: ((list: DependentList) => void) | null = null
 
-  protected readonly s: Readonly<Deps>
+  protected readonly services: Readonly<Deps>
 
-  constructor(s: Deps) {
-    this.s = keepPlain(s)
+  constructor(services: Deps) {
+    this.services = services
   }
 
   /** Sends a lookup with the overlay shown only while it is handed over. */
   protected lookup(overlayText: string, path: string, query: QueryPairs | undefined, apply: (reply: Reply & { ok: true }) => void): Promise<void> {
-    this.s.overlay.show(overlayText)
-    const pending = this.s.directory.get(DIRECTORY_URL, path, query)
-    this.s.overlay.hide()
+    this.services.overlay.show(overlayText)
+    const pending = this.services.directory.get(DIRECTORY_URL, path, query)
+    this.services.overlay.hide()
     return pending.then((reply) => {
       if (reply.ok) apply(reply)
     })
@@ -77,8 +76,8 @@ abstract class LookupsBase {
   }
 
   getState(): Promise<void> {
-    return this.lookup('Loading entries...', 'mobile-api/api/get_states/OVapi/', undefined, (r) => {
-      this.states = this.take(r, 'states')
+    return this.lookup('Loading entries...', 'mobile-api/api/get_states/OVapi/', undefined, (reply) => {
+      this.states = this.take(reply, 'states')
     })
   }
 
@@ -86,9 +85,9 @@ abstract class LookupsBase {
   getCity(state: Rec | null): Promise<void> {
     if (!state) return Promise.resolve()
     this.selectedState = state.id
-    const q: QueryPairs | undefined = isNoId(this.selectedState) ? undefined : [['state_id', this.selectedState]]
-    return this.lookup('Loading entries...', 'mobile-api/api/get_cities/OVapi/', q, (r) => {
-      this.cities = this.take(r, 'cities')
+    const query: QueryPairs | undefined = isNoId(this.selectedState) ? undefined : [['state_id', this.selectedState]]
+    return this.lookup('Loading entries...', 'mobile-api/api/get_cities/OVapi/', query, (reply) => {
+      this.cities = this.take(reply, 'cities')
       this.onReplaced?.('cities')
     })
   }
@@ -101,9 +100,9 @@ export class ListingLookups extends LookupsBase {
 
   getCategories(type: string): Promise<void> {
     this.plistingType = type
-    return this.lookup('Loading...', 'mobile-api/api/get_categories/OVapi/', [['listing_type', type]], (r) => {
-      this.categories = this.take(r, 'category')
-      const ad = !r.noData && isRecord(r.data) ? r.data.adType : undefined
+    return this.lookup('Loading...', 'mobile-api/api/get_categories/OVapi/', [['listing_type', type]], (reply) => {
+      this.categories = this.take(reply, 'category')
+      const ad = !reply.noData && isRecord(reply.data) ? reply.data.adType : undefined
       if (ad !== undefined && ad !== null && ad !== false) this.adTypes = listOf(ad)
     })
   }
@@ -112,12 +111,12 @@ export class ListingLookups extends LookupsBase {
   getSubcategories(category: Rec | null): Promise<void> {
     if (!category) return Promise.resolve()
     this.selectedCategory = category.id
-    const q: QueryPairs = [
+    const query: QueryPairs = [
       ['listing_type', this.plistingType],
       ['category', this.selectedCategory],
     ]
-    return this.lookup('Loading...', 'mobile-api/api/get_subcategories/OVapi/', q, (r) => {
-      this.subcategories = this.take(r, 'subcategory')
+    return this.lookup('Loading...', 'mobile-api/api/get_subcategories/OVapi/', query, (reply) => {
+      this.subcategories = this.take(reply, 'subcategory')
       this.onReplaced?.('subcategories')
     })
   }
@@ -126,17 +125,17 @@ export class ListingLookups extends LookupsBase {
 /** The quote form's lists: business categories and subcategories. */
 export class BusinessLookups extends LookupsBase {
   getCategories(): Promise<void> {
-    return this.lookup('Loading...', 'mobile-api/api/get_business_category/OVapi/', undefined, (r) => {
-      this.categories = this.take(r, 'category')
+    return this.lookup('Loading...', 'mobile-api/api/get_business_category/OVapi/', undefined, (reply) => {
+      this.categories = this.take(reply, 'category')
     })
   }
 
   getSubcategories(category: Rec | null): Promise<void> {
     if (!category) return Promise.resolve()
     this.selectedCategory = category.category_id
-    const q: QueryPairs = [['category', this.selectedCategory]]
-    return this.lookup('Loading...', 'mobile-api/api/get_business_subcategory/OVapi/', q, (r) => {
-      this.subcategories = this.take(r, 'subcategory')
+    const query: QueryPairs = [['category', this.selectedCategory]]
+    return this.lookup('Loading...', 'mobile-api/api/get_business_subcategory/OVapi/', query, (reply) => {
+      this.subcategories = this.take(reply, 'subcategory')
       this.onReplaced?.('subcategories')
     })
   }

@@ -1,7 +1,7 @@
 // The current-location line: the stored town at once, then a fresh fix and reverse lookup.
 import type { KeyValueStore } from '@/platform/ports'
 import { cut } from '@/app/filters'
-import type { LatLng, MapsPlatform, PositionSource } from './ports'
+import type { LatLng, MapsPlatform, PositionSource } from '@/platform/ports'
 import { locationText } from './locality'
 
 export const LOCATION_KEY = 'CurrentLocation'
@@ -30,10 +30,10 @@ export interface LineOptions {
 }
 
 /** What one line shows. A line that would keep searching forever says it has no place instead. */
-export function lineText(target: LocationTarget, o: LineOptions): string {
-  const t = o.fixedText ?? target.text
-  if (t) return cut(t, true, o.max, ' ...')
-  if (!o.placeholder) return ''
+export function lineText(target: LocationTarget, options: LineOptions): string {
+  const shown = options.fixedText ?? target.text
+  if (shown) return cut(shown, true, options.max, ' ...')
+  if (!options.placeholder) return ''
   return target.status === 'unavailable' ? UNAVAILABLE_TEXT : SEARCHING_TEXT
 }
 
@@ -46,13 +46,13 @@ export interface CurrentLocationDeps {
 }
 
 export class CurrentLocationShowCtrl {
-  constructor(private readonly s: CurrentLocationDeps) {}
+  constructor(private readonly services: CurrentLocationDeps) {}
 
   async loadLocation(): Promise<void> {
     await this.loadLocationOFFLINE()
     let position: LatLng
     try {
-      position = await this.s.geolocation.getCurrentPosition({ ...LINE_FIX })
+      position = await this.services.geolocation.getCurrentPosition({ ...LINE_FIX })
     } catch (e) {
       this.onError(e)
       return
@@ -63,27 +63,27 @@ export class CurrentLocationShowCtrl {
   async loadLocationOFFLINE(): Promise<void> {
     let stored: string | null = null
     try {
-      stored = await this.s.store.get(LOCATION_KEY)
+      stored = await this.services.store.get(LOCATION_KEY)
     } catch {
       stored = null
     }
     if (typeof stored === 'string' && stored !== '') {
-      this.s.target.text = stored
-      this.s.target.status = 'known'
+      this.services.target.text = stored
+      this.services.target.status = 'known'
     }
   }
 
   async onSuccess(position: LatLng): Promise<void> {
-    const api = await this.s.maps.load().catch(() => null)
+    const api = await this.services.maps.load().catch(() => null)
     const answer = api ? await api.geocoder.geocode({ location: { lat: position.lat, lng: position.lng } }) : null
     const found = answer ? locationText(answer) : null
     if (found === null) {
       this.nothingFound()
       return
     }
-    this.s.target.text = found
-    this.s.target.status = 'known'
-    await this.s.store.set(LOCATION_KEY, found).catch(() => undefined)
+    this.services.target.text = found
+    this.services.target.status = 'known'
+    await this.services.store.set(LOCATION_KEY, found).catch(() => undefined)
   }
 
   /** A failed fix (refused, timed out): the stored text stays; without one the line says so. */
@@ -92,6 +92,6 @@ export class CurrentLocationShowCtrl {
   }
 
   private nothingFound(): void {
-    if (!this.s.target.text) this.s.target.status = 'unavailable'
+    if (!this.services.target.text) this.services.target.status = 'unavailable'
   }
 }

@@ -2,7 +2,7 @@
 import type { AppServices } from '@/app/services'
 import { MAP_START_CENTER, SCHOOL_MAP_ADDRESS, SCHOOL_MAP_TITLE } from '@/config'
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '@/school/HomeCtrl'
-import type { Geocoder, InfoWindowContent, LatLng, MapMarker, MapsPlatform, MapView, PositionSource } from './ports'
+import type { Geocoder, InfoWindowContent, LatLng, MapMarker, MapsPlatform, MapView, PositionSource } from '@/platform/ports'
 import { locationText } from './locality'
 
 export const MAP_ZOOM = 15
@@ -67,22 +67,20 @@ export class MapsCtrl {
   private geocoder: Geocoder | null = null
   private myMarker: MapMarker | null = null
 
-  private readonly s: MapsDeps
+  private readonly services: MapsDeps
 
-  constructor(s: MapsDeps, settings?: Partial<MapsSettings>) {
-    // A frozen copy: a reactive() wrapper of this controller then leaves the services unwrapped
-    // (the router keeps its refs).
-    this.s = Object.freeze({ ...s })
+  constructor(services: MapsDeps, settings?: Partial<MapsSettings>) {
+    this.services = services
     this.settings = { address: SCHOOL_MAP_ADDRESS, title: SCHOOL_MAP_TITLE, center: parseCenter(MAP_START_CENTER), ...settings }
   }
 
   /** Opening the screen: the offline notice, then the map on the start centre; the school follows. */
   async open(container: unknown): Promise<void> {
-    if (this.s.connectivity.isOffline()) void this.s.popup.alert(OFFLINE_TITLE, OFFLINE_TEXT)
+    if (this.services.connectivity.isOffline()) void this.services.popup.alert(OFFLINE_TITLE, OFFLINE_TEXT)
     this.locationText = ''
-    const api = await this.s.maps.load().catch(() => null)
+    const api = await this.services.maps.load().catch(() => null)
     if (!api) {
-      this.mapState = this.s.maps.configured ? 'unavailable' : 'unconfigured'
+      this.mapState = this.services.maps.configured ? 'unavailable' : 'unconfigured'
       return
     }
     this.geocoder = api.geocoder
@@ -123,19 +121,19 @@ export class MapsCtrl {
   }
 
   async centerFromAddress(): Promise<void> {
-    this.s.overlay.show('Loading...')
+    this.services.overlay.show('Loading...')
     try {
-      await this.s.geolocation.getCurrentPosition({ ...MAP_FIX })
+      await this.services.geolocation.getCurrentPosition({ ...MAP_FIX })
       this.positionState = 'found'
     } catch (e) {
       // Without a fix no lookup is made and the map stays where it is.
       this.positionFailed(e)
-      this.s.overlay.hide()
+      this.services.overlay.hide()
       return
     }
     const address = this.settings.address
     const lookup = this.geocoder?.geocode({ address })
-    this.s.overlay.hide()
+    this.services.overlay.hide()
     if (!lookup) return
     const answer = await lookup.catch(() => ({ status: 'UNKNOWN_ERROR', results: [] }))
     if (answer.status === 'OK') {
@@ -146,9 +144,9 @@ export class MapsCtrl {
       this.info = { point, title: this.settings.title, address, picture: INFO_PICTURE }
       this.map?.showInfoWindow(this.info)
     } else if (answer.status === 'ZERO_RESULTS') {
-      void this.s.popup.alert('No results found!', "Sorry we can't find '" + address + "'")
+      void this.services.popup.alert('No results found!', "Sorry we can't find '" + address + "'")
     } else {
-      void this.s.popup.alert(
+      void this.services.popup.alert(
         'Something went wrong!',
         'Corvessa was not successful to find your address for the following reason: ' + answer.status,
       )
@@ -156,13 +154,13 @@ export class MapsCtrl {
   }
 
   async centerOnMe(): Promise<void> {
-    this.s.overlay.show('Loading...')
+    this.services.overlay.show('Loading...')
     let p: LatLng
     try {
-      p = await this.s.geolocation.getCurrentPosition({ ...MAP_FIX })
+      p = await this.services.geolocation.getCurrentPosition({ ...MAP_FIX })
     } catch (e) {
       this.positionFailed(e)
-      this.s.overlay.hide()
+      this.services.overlay.hide()
       return
     }
     this.positionState = 'found'
@@ -174,7 +172,7 @@ export class MapsCtrl {
       if (this.myMarker) this.myMarker.setPosition(this.position)
       else this.myMarker = this.map.addMarker(this.position, 'My Location')
     }
-    this.s.overlay.hide()
+    this.services.overlay.hide()
     await this.namePlace(this.position, coordinates)
   }
 

@@ -1,7 +1,7 @@
 // Turns a reverse-geocoding answer into the location text "town, CC".
 import countries from 'i18n-iso-countries'
 import en from 'i18n-iso-countries/langs/en.json'
-import type { GeocodeAnswer } from './ports'
+import type { GeocodeAnswer } from '@/platform/ports'
 
 countries.registerLocale(en)
 

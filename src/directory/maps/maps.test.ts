@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { makeTestServices, settle } from '@/app/testing'
+import { makeTestServices, settle } from '@/testing/services'
 import { OFFLINE_TEXT } from '@/school/HomeCtrl'
-import { MemoryMaps, RecordingPosition, ScriptedGeocoder } from './doubles'
+import { MemoryMaps, RecordingPosition, ScriptedGeocoder } from '@/testing/maps'
 import { MapsCtrl, MAP_FIX, POSITION_TEXT, parseCenter } from './MapsCtrl'
 import { CurrentLocationShowCtrl, LINE_FIX, LOCATION_KEY, lineText, type LocationTarget } from './CurrentLocationShowCtrl'
 import { countryCode, locationText } from './locality'
-import type { GeocodeAnswer } from './ports'
+import type { GeocodeAnswer } from '@/platform/ports'
 
 const SCHOOL = { address: '12 Admiralty Way, Lagos', title: 'TOLVERA School', center: { lat: 6.44, lng: 3.47 } }
 const FOUND: GeocodeAnswer = { status: 'OK', results: [{ point: { lat: 6.43, lng: 3.46 }, types: ['street_address'], formatted_address: 'x' }] }

@@ -1,18 +1,20 @@
-// In-memory doubles of the ports, used by the unit tests (and by the web build where an outside
-// service is missing). The scripted directory records every request exactly as it was sent.
+// In-memory doubles of the ports, used by the unit tests; production code never imports this
+// folder. The scripted directory records every request exactly as it was sent.
 import type {
+  AdResult,
+  Ads,
   AppExit,
   BackButton,
   BarText,
   Camera,
-  ColorScheme,
   CameraOptions,
   Clock,
+  ColorScheme,
   Connectivity,
   DebugLog,
   Dialer,
-  GoOptions,
   Geolocation,
+  GoOptions,
   HttpTransport,
   InAppBrowser,
   KeyValueStore,
@@ -20,17 +22,24 @@ import type {
   MailDraft,
   Navigator,
   Overlay,
+  PlayerVars,
   Popup,
   Position,
   Push,
+  ReviewResult,
   ScreenParams,
   ShareData,
   Sharer,
+  SocialSignIn,
+  SocialSignInRequest,
   StatusBar,
+  StoreReview,
   Toast,
   TransportRequest,
   TransportResponse,
-} from './ports'
+  VideoPlayer,
+  YouTubePlayer,
+} from '@/platform/ports'
 
 export type Answer =
   | { status?: number; body: unknown }
@@ -339,5 +348,69 @@ export class SwitchableColorScheme implements ColorScheme {
   set(dark: boolean): void {
     this.dark = dark
     this.listeners.forEach((fn) => fn(dark))
+  }
+}
+
+/** Answers every call with `result` and counts the calls. */
+class ScriptedAnswer<R> {
+  calls = 0
+  constructor(public result: R) {}
+  protected async answer(): Promise<R> {
+    this.calls++
+    return this.result
+  }
+}
+
+export class ScriptedAds extends ScriptedAnswer<AdResult> implements Ads {
+  constructor(result: AdResult = 'shown') {
+    super(result)
+  }
+  showBanner(): Promise<AdResult> {
+    return this.answer()
+  }
+}
+
+/**
+ * Scripted sign-in: hands out the queued answers in turn (a token, or `null` for a failed or
+ * cancelled sign-in) and records every request; with nothing queued it fails.
+ */
+export class ScriptedSocialSignIn implements SocialSignIn {
+  readonly requests: SocialSignInRequest[] = []
+  private answers: (string | null)[] = []
+
+  constructor(private readonly onSignIn?: (req: SocialSignInRequest) => void) {}
+
+  answer(...tokens: (string | null)[]): this {
+    this.answers.push(...tokens)
+    return this
+  }
+
+  async signIn(req: SocialSignInRequest): Promise<string> {
+    this.requests.push({ ...req, permissions: [...req.permissions] })
+    this.onSignIn?.(req)
+    const next = this.answers.shift()
+    if (typeof next !== 'string') throw new Error('sign-in failed')
+    return next
+  }
+}
+
+/** Records the players built and destroyed. */
+export class RecordingYouTube implements YouTubePlayer {
+  readonly created: { videoId: string; playerVars: PlayerVars }[] = []
+  destroyed = 0
+  fail = false
+  async create(_host: HTMLElement, videoId: string, playerVars: PlayerVars): Promise<VideoPlayer> {
+    if (this.fail) throw new Error('unavailable')
+    this.created.push({ videoId, playerVars })
+    return { destroy: () => void this.destroyed++ }
+  }
+}
+
+export class ScriptedStoreReview extends ScriptedAnswer<ReviewResult> implements StoreReview {
+  constructor(result: ReviewResult = 'requested') {
+    super(result)
+  }
+  requestReview(): Promise<ReviewResult> {
+    return this.answer()
   }
 }

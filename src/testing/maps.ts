@@ -1,6 +1,5 @@
-// In-memory stand-ins of the maps service, for tests and for the screen without a maps key.
-import type { FixOptions, GeocodeAnswer, Geocoder, InfoWindowContent, LatLng, MapMarker, MapOptions, MapsApi, MapsPlatform, MapView, PositionSource } from './ports'
-import type { Position } from '@/platform/ports'
+// In-memory stand-ins of the maps service, for the tests.
+import type { FixOptions, GeocodeAnswer, Geocoder, InfoWindowContent, LatLng, MapMarker, MapOptions, MapsApi, MapsPlatform, MapView, PositionSource, Position } from '@/platform/ports'
 
 export class ScriptedGeocoder implements Geocoder {
   readonly queries: ({ address: string } | { location: LatLng })[] = []

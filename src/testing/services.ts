@@ -14,16 +14,20 @@ import {
   RecordingPopup,
   RecordingSharer,
   RecordingToast,
+  ScriptedAds,
   ScriptedCamera,
+  RecordingYouTube,
+  ScriptedStoreReview,
   ScriptedTransport,
-} from '@/platform/doubles'
-import { DirectoryClient, RequestFilter } from './request'
+} from './doubles'
+import { DirectoryClient, RequestFilter } from '@/app/request'
 import { AuthService } from '@/session/AuthService'
-import { EventBus } from './events'
-import { AUTH_EVENTS } from './roles'
-import type { AppServices } from './services'
+import { EventBus } from '@/app/events'
+import { AUTH_EVENTS } from '@/app/roles'
+import { plainServices, type AppServices } from '@/app/services'
+import { MemoryMaps } from './maps'
 
-import { ALLOWED_SITE, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, LOCAL_TOKEN_KEY } from '@/config'
+import { ALLOWED_SITE, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, DIRECTORY_WEB_URL, LOCAL_TOKEN_KEY, PARENT_PORTAL_URL, SUPPORT_EMAIL } from '@/config'
 
 /** Directory bases the tests use (set for the test run in vite.config.ts). */
 export const TEST_DIRECTORY_URL = DIRECTORY_URL
@@ -48,6 +52,10 @@ export interface TestServices extends AppServices {
   push: CountingPush
   log: MemoryLog
   clock: FixedClock
+  maps: MemoryMaps
+  ads: ScriptedAds
+  review: ScriptedStoreReview
+  youtube: RecordingYouTube
 }
 
 export function makeTestServices(): TestServices {
@@ -70,7 +78,8 @@ export function makeTestServices(): TestServices {
     tokenKey: TEST_TOKEN_KEY,
     accountUrl: TEST_ACCOUNT_URL,
   })
-  return {
+  // Marked as main.ts marks the real set, so controllers see the services as in the app.
+  return plainServices({
     transport,
     directory,
     auth,
@@ -91,10 +100,15 @@ export function makeTestServices(): TestServices {
     log,
     clock: new FixedClock(),
     events,
-  }
+    maps: new MemoryMaps(),
+    ads: new ScriptedAds(),
+    review: new ScriptedStoreReview(),
+    youtube: new RecordingYouTube(),
+    settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL },
+  })
 }
 
 /** Lets queued promise callbacks run (replies, storage writes). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0))
+  for (let turn = 0; turn < 10; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0))
 }

@@ -1,5 +1,5 @@
 // The signed-in member the account tests use.
-import { makeTestServices, type TestServices } from '@/app/testing'
+import { makeTestServices, type TestServices } from './services'
 import { buildToken } from '@/session/token'
 
 export const MEMBER = { username: 'ada@demo.ng', user_id: '12', first_name: 'Ada', last_name: 'Obi', avatar: 'a.jpg' }
