@@ -82,7 +82,13 @@ function watchFirstScreen(labels) {
       if (check()) observer.disconnect()
     })
   })
-  const begin = () => observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'disabled', 'style', 'hidden'] })
+  const begin = () =>
+    observer.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'disabled', 'style', 'hidden'],
+    })
   if (document.documentElement) begin()
   else document.addEventListener('readystatechange', begin, { once: true })
   // Styles that arrive without a change to the document (a stylesheet finishing) are caught by a
@@ -101,8 +107,7 @@ async function oneRun(browser, url) {
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36',
     serviceWorkers: 'block',
   })
   try {
@@ -158,17 +163,16 @@ async function oneRun(browser, url) {
     const usable = fallback ? found.marks.page : found.marks.home
     const painted = fallback ? found.marks.pageFrame : found.marks.homeFrame
     const byUrl = new Map([...requests.values()].map((r) => [r.url, r]))
-    const chunks = found.resources
-      .map((r) => {
-        const cdpInfo = byUrl.get(r.url) ?? {}
-        const kind =
-          cdpInfo.type === 'Script' || /\.m?js(\?|$)/.test(r.url)
-            ? 'js'
-            : cdpInfo.type === 'Stylesheet' || /\.css(\?|$)/.test(r.url)
-              ? 'css'
-              : 'other'
-        return { ...r, kind, encoding: cdpInfo.encoding ?? '?', wire: cdpInfo.wire ?? 0, beforeUsable: r.end <= usable }
-      })
+    const chunks = found.resources.map((r) => {
+      const cdpInfo = byUrl.get(r.url) ?? {}
+      const kind =
+        cdpInfo.type === 'Script' || /\.m?js(\?|$)/.test(r.url)
+          ? 'js'
+          : cdpInfo.type === 'Stylesheet' || /\.css(\?|$)/.test(r.url)
+            ? 'css'
+            : 'other'
+      return { ...r, kind, encoding: cdpInfo.encoding ?? '?', wire: cdpInfo.wire ?? 0, beforeUsable: r.end <= usable }
+    })
     const code = chunks.filter((c) => c.kind !== 'other' && c.beforeUsable)
     // Total blocking time before the first screen is usable: the part of each long task over 50 ms.
     const blocking = found.marks.longTasks
@@ -228,74 +232,79 @@ async function main() {
   const browser = await chromium.launch({ executablePath: exe, args: BROWSER_FLAGS })
   const dist = BARE ? distWithBarePage() : DIST
   try {
-    await withDemoServer(async (base) => {
-      const url = base + PATH
-      const runs = []
-      const bareRuns = []
-      for (let i = 0; i < RUNS; i++) {
-        const r = await oneRun(browser, url)
-        runs.push(r)
-        console.log(
-          `run ${i + 1}/${RUNS}: usable ${ms(r.usable)}, FCP ${ms(r.fcp)}, blocking ${ms(r.blocking)}, DCL ${ms(r.dcl)}, JS+CSS ${kb(r.jsBytes + r.cssBytes)} gzip${r.fallback ? ' (fallback: first shown page)' : ''}`,
-        )
-        if (BARE) {
-          const b = await oneRun(browser, base + BARE_PATH)
-          bareRuns.push(b)
-          console.log(`  bare page: usable ${ms(b.usable)}, FCP ${ms(b.fcp)}, blocking ${ms(b.blocking)}`)
+    await withDemoServer(
+      async (base) => {
+        const url = base + PATH
+        const runs = []
+        const bareRuns = []
+        for (let i = 0; i < RUNS; i++) {
+          const r = await oneRun(browser, url)
+          runs.push(r)
+          console.log(
+            `run ${i + 1}/${RUNS}: usable ${ms(r.usable)}, FCP ${ms(r.fcp)}, blocking ${ms(r.blocking)}, DCL ${ms(r.dcl)}, JS+CSS ${kb(r.jsBytes + r.cssBytes)} gzip${r.fallback ? ' (fallback: first shown page)' : ''}`,
+          )
+          if (BARE) {
+            const b = await oneRun(browser, base + BARE_PATH)
+            bareRuns.push(b)
+            console.log(`  bare page: usable ${ms(b.usable)}, FCP ${ms(b.fcp)}, blocking ${ms(b.blocking)}`)
+          }
         }
-      }
-      const last = runs.at(-1)
-      const fallbacks = runs.filter((r) => r.fallback).length
-      const m = (k) => median(runs.map((r) => r[k]))
-      const rows = [
-        ['JavaScript before usable (gzip)', kb(m('jsBytes'))],
-        ['CSS before usable (gzip)', kb(m('cssBytes'))],
-        ['JS + CSS before usable (gzip)', kb(median(runs.map((r) => r.jsBytes + r.cssBytes)))],
-        ['script/style requests before usable', String(m('requestsBefore'))],
-        [fallbacks ? 'first Ionic page shown (FALLBACK)' : 'home buttons usable', ms(m('usable'))],
-        ['  ... and the next frame painted', ms(m('painted'))],
-        ['DOMContentLoaded', ms(m('dcl'))],
-        ['first-contentful-paint', ms(m('fcp'))],
-      ]
-      const w = Math.max(...rows.map((r) => r[0].length))
-      console.log(`\nFirst load of ${PATH} (landed on ${last.finalPath}): median of ${RUNS} runs, 390x844, ${CPU_SLOWDOWN}x CPU slow-down, empty cache`)
-      console.log(`${exe} (${chromiumVersion(exe)}), served by the demo server\n`)
-      console.log(`${'measure'.padEnd(w)}  median`)
-      console.log(`${'-'.repeat(w)}  ${'-'.repeat(10)}`)
-      for (const [k, v] of rows) console.log(`${k.padEnd(w)}  ${v}`)
-      if (BARE) {
-        const bm = (k) => median(bareRuns.map((r) => r[k]))
-        const cmp = [
-          ['first-contentful-paint', m('fcp'), bm('fcp')],
-          ['home buttons usable', m('usable'), bm('usable')],
-          ['blocking time before usable', m('blocking'), bm('blocking')],
+        const last = runs.at(-1)
+        const fallbacks = runs.filter((r) => r.fallback).length
+        const m = (k) => median(runs.map((r) => r[k]))
+        const rows = [
+          ['JavaScript before usable (gzip)', kb(m('jsBytes'))],
+          ['CSS before usable (gzip)', kb(m('cssBytes'))],
+          ['JS + CSS before usable (gzip)', kb(median(runs.map((r) => r.jsBytes + r.cssBytes)))],
+          ['script/style requests before usable', String(m('requestsBefore'))],
+          [fallbacks ? 'first Ionic page shown (FALLBACK)' : 'home buttons usable', ms(m('usable'))],
+          ['  ... and the next frame painted', ms(m('painted'))],
+          ['DOMContentLoaded', ms(m('dcl'))],
+          ['first-contentful-paint', ms(m('fcp'))],
         ]
-        const cw = Math.max(...cmp.map((r) => r[0].length))
-        console.log(`\nAgainst the bare HTML page of the same look (runs alternated, medians of ${RUNS}):`)
-        console.log(`${'measure'.padEnd(cw)}  ${'app'.padStart(8)}  ${'bare'.padStart(8)}  ratio`)
-        for (const [k, a, b] of cmp) console.log(`${k.padEnd(cw)}  ${ms(a).padStart(8)}  ${ms(b).padStart(8)}  ${ratio(a, b)}`)
-      }
-      if (fallbacks) {
-        console.log(`\nNOTE: in ${fallbacks} of ${RUNS} runs no home button (${HOME_BUTTONS.join(', ')}) became usable;`)
-        console.log('the start-up time there is the first Ionic page without ion-page-invisible.')
-      }
+        const w = Math.max(...rows.map((r) => r[0].length))
+        console.log(
+          `\nFirst load of ${PATH} (landed on ${last.finalPath}): median of ${RUNS} runs, 390x844, ${CPU_SLOWDOWN}x CPU slow-down, empty cache`,
+        )
+        console.log(`${exe} (${chromiumVersion(exe)}), served by the demo server\n`)
+        console.log(`${'measure'.padEnd(w)}  median`)
+        console.log(`${'-'.repeat(w)}  ${'-'.repeat(10)}`)
+        for (const [k, v] of rows) console.log(`${k.padEnd(w)}  ${v}`)
+        if (BARE) {
+          const bm = (k) => median(bareRuns.map((r) => r[k]))
+          const cmp = [
+            ['first-contentful-paint', m('fcp'), bm('fcp')],
+            ['home buttons usable', m('usable'), bm('usable')],
+            ['blocking time before usable', m('blocking'), bm('blocking')],
+          ]
+          const cw = Math.max(...cmp.map((r) => r[0].length))
+          console.log(`\nAgainst the bare HTML page of the same look (runs alternated, medians of ${RUNS}):`)
+          console.log(`${'measure'.padEnd(cw)}  ${'app'.padStart(8)}  ${'bare'.padStart(8)}  ratio`)
+          for (const [k, a, b] of cmp) console.log(`${k.padEnd(cw)}  ${ms(a).padStart(8)}  ${ms(b).padStart(8)}  ${ratio(a, b)}`)
+        }
+        if (fallbacks) {
+          console.log(`\nNOTE: in ${fallbacks} of ${RUNS} runs no home button (${HOME_BUTTONS.join(', ')}) became usable;`)
+          console.log('the start-up time there is the first Ionic page without ion-page-invisible.')
+        }
 
-      console.log(`\nChunks loaded in the last run (${last.chunks.filter((c) => c.kind !== 'other').length} scripts and styles):`)
-      const origin = new URL(base).origin
-      const list = [...last.chunks]
-        .filter((c) => c.kind !== 'other')
-        .sort((a, b) => Number(b.beforeUsable) - Number(a.beforeUsable) || b.body - a.body)
-      const nw = Math.min(90, Math.max(20, ...last.chunks.map((c) => c.url.replace(origin, '').length)))
-      const row = (c, kind) =>
-        `${c.url.replace(origin, '').slice(0, 90).padEnd(nw)}  ${kind.padEnd(5)}  ${kb(c.body).padStart(9)}  ${kb(c.decoded).padStart(9)}  ${c.encoding.padEnd(8)}  ${`${Math.round(c.start)}-${ms(c.end)}`.padStart(13)}  ${c.beforeUsable ? 'before usable' : 'after'}`
-      console.log(`${'file'.padEnd(nw)}  kind   ${'gzip'.padStart(9)}  ${'raw'.padStart(9)}  encoding  ${'fetched'.padStart(13)}`)
-      for (const c of list) console.log(row(c, c.kind))
-      const others = last.chunks.filter((c) => c.kind === 'other')
-      if (others.length) {
-        console.log(`\nOther requests (${others.length}, ${kb(others.reduce((s, c) => s + c.body, 0))} transferred):`)
-        for (const c of [...others].sort((a, b) => b.body - a.body)) console.log(row(c, c.initiator.slice(0, 5)))
-      }
-    }, { dist })
+        console.log(`\nChunks loaded in the last run (${last.chunks.filter((c) => c.kind !== 'other').length} scripts and styles):`)
+        const origin = new URL(base).origin
+        const list = [...last.chunks]
+          .filter((c) => c.kind !== 'other')
+          .sort((a, b) => Number(b.beforeUsable) - Number(a.beforeUsable) || b.body - a.body)
+        const nw = Math.min(90, Math.max(20, ...last.chunks.map((c) => c.url.replace(origin, '').length)))
+        const row = (c, kind) =>
+          `${c.url.replace(origin, '').slice(0, 90).padEnd(nw)}  ${kind.padEnd(5)}  ${kb(c.body).padStart(9)}  ${kb(c.decoded).padStart(9)}  ${c.encoding.padEnd(8)}  ${`${Math.round(c.start)}-${ms(c.end)}`.padStart(13)}  ${c.beforeUsable ? 'before usable' : 'after'}`
+        console.log(`${'file'.padEnd(nw)}  kind   ${'gzip'.padStart(9)}  ${'raw'.padStart(9)}  encoding  ${'fetched'.padStart(13)}`)
+        for (const c of list) console.log(row(c, c.kind))
+        const others = last.chunks.filter((c) => c.kind === 'other')
+        if (others.length) {
+          console.log(`\nOther requests (${others.length}, ${kb(others.reduce((s, c) => s + c.body, 0))} transferred):`)
+          for (const c of [...others].sort((a, b) => b.body - a.body)) console.log(row(c, c.initiator.slice(0, 5)))
+        }
+      },
+      { dist },
+    )
   } finally {
     await browser.close()
     if (dist !== DIST) fs.rmSync(dist, { recursive: true, force: true })

@@ -124,9 +124,12 @@ function print(title, steps) {
   const w = Math.max(...steps.map((s) => s.name.length), 5)
   console.log(`\n${title}`)
   console.log(`${'step'.padEnd(w)}  ${'received'.padStart(10)}  ${'sent'.padStart(9)}  requests`)
-  for (const s of steps) console.log(`${s.name.padEnd(w)}  ${kb(s.down).padStart(10)}  ${kb(s.up).padStart(9)}  ${String(s.requests).padStart(8)}`)
+  for (const s of steps)
+    console.log(`${s.name.padEnd(w)}  ${kb(s.down).padStart(10)}  ${kb(s.up).padStart(9)}  ${String(s.requests).padStart(8)}`)
   const sum = (k) => steps.reduce((a, s) => a + s[k], 0)
-  console.log(`${'whole journey'.padEnd(w)}  ${kb(sum('down')).padStart(10)}  ${kb(sum('up')).padStart(9)}  ${String(sum('requests')).padStart(8)}`)
+  console.log(
+    `${'whole journey'.padEnd(w)}  ${kb(sum('down')).padStart(10)}  ${kb(sum('up')).padStart(9)}  ${String(sum('requests')).padStart(8)}`,
+  )
 }
 
 async function main() {

@@ -39,16 +39,30 @@ async function audit(exe, url) {
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse returned no report')
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-    const out = { score: lhr.categories.performance.score === null ? NaN : Math.round(lhr.categories.performance.score * 100), warnings: lhr.runWarnings ?? [] }
+    const out = {
+      score: lhr.categories.performance.score === null ? NaN : Math.round(lhr.categories.performance.score * 100),
+      warnings: lhr.runWarnings ?? [],
+    }
     for (const [label, id] of METRICS) out[label] = lhr.audits[id]?.numericValue ?? NaN
     // The biggest items of "reduce unused JavaScript" and the main-thread breakdown, as hints.
-    out.unusedJs = (lhr.audits['unused-javascript']?.details?.items ?? []).map((i) => ({ url: i.url, wastedBytes: i.wastedBytes, totalBytes: i.totalBytes }))
+    out.unusedJs = (lhr.audits['unused-javascript']?.details?.items ?? []).map((i) => ({
+      url: i.url,
+      wastedBytes: i.wastedBytes,
+      totalBytes: i.totalBytes,
+    }))
     out.bootup = lhr.audits['bootup-time']?.numericValue ?? NaN
     // Lighthouse 13 moved the LCP element into the LCP breakdown insight, as a node item of its list.
     const lcpParts = lhr.audits['lcp-breakdown-insight']?.details?.items ?? []
-    out.lcpElement = lcpParts.find((i) => i?.type === 'node')?.snippet ?? lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? ''
-    out.shifts = (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 2).map((i) => ({ score: i.score, node: i.node?.selector || i.node?.snippet || '' }))
-    out.heaviest = (lhr.audits['total-byte-weight']?.details?.items ?? []).slice(0, 4).map((i) => ({ url: i.url, totalBytes: i.totalBytes }))
+    out.lcpElement =
+      lcpParts.find((i) => i?.type === 'node')?.snippet ??
+      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ??
+      ''
+    out.shifts = (lhr.audits['layout-shifts']?.details?.items ?? [])
+      .slice(0, 2)
+      .map((i) => ({ score: i.score, node: i.node?.selector || i.node?.snippet || '' }))
+    out.heaviest = (lhr.audits['total-byte-weight']?.details?.items ?? [])
+      .slice(0, 4)
+      .map((i) => ({ url: i.url, totalBytes: i.totalBytes }))
     return out
   } finally {
     await chrome.kill()
@@ -71,13 +85,17 @@ async function main() {
       for (let i = 0; i < RUNS; i++) {
         const r = await audit(exe, base + screen)
         all[screen].push(r)
-        console.log(`${screen} run ${i + 1}/${RUNS}: score ${r.score}, FCP ${fmt('ms', r.FCP)}, LCP ${fmt('ms', r.LCP)}, TBT ${fmt('ms', r.TBT)}, CLS ${fmt('', r.CLS)}, SI ${fmt('ms', r['Speed Index'])}`)
+        console.log(
+          `${screen} run ${i + 1}/${RUNS}: score ${r.score}, FCP ${fmt('ms', r.FCP)}, LCP ${fmt('ms', r.LCP)}, TBT ${fmt('ms', r.TBT)}, CLS ${fmt('', r.CLS)}, SI ${fmt('ms', r['Speed Index'])}`,
+        )
         for (const w of r.warnings) console.log(`  warning: ${w}`)
       }
     }
   })
 
-  console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, mobile (default simulated throttling), median of ${RUNS} runs; ${chromiumVersion(exe)}\n`)
+  console.log(
+    `\nLighthouse ${LIGHTHOUSE_VERSION}, mobile (default simulated throttling), median of ${RUNS} runs; ${chromiumVersion(exe)}\n`,
+  )
   const head = ['screen', 'score', ...METRICS.map((m) => m[0])]
   const rows = SCREENS.map((s) => {
     const runs = all[s]
@@ -92,10 +110,14 @@ async function main() {
   for (const s of SCREENS) {
     const last = all[s].at(-1)
     console.log(`\n${s}: script evaluation ${fmt('ms', last.bootup)}${last.lcpElement ? `; LCP element ${last.lcpElement}` : ''}`)
-    console.log(`  heaviest: ${last.heaviest.map((h) => `${h.url.replace(/^https?:\/\/[^/]+/, '')} ${(h.totalBytes / 1024).toFixed(1)} KB`).join(', ')}`)
+    console.log(
+      `  heaviest: ${last.heaviest.map((h) => `${h.url.replace(/^https?:\/\/[^/]+/, '')} ${(h.totalBytes / 1024).toFixed(1)} KB`).join(', ')}`,
+    )
     for (const sh of last.shifts) console.log(`  layout shift ${sh.score.toFixed(3)}: ${sh.node}`)
     for (const u of last.unusedJs.slice(0, 5)) {
-      console.log(`  unused JS: ${u.url.replace(/^https?:\/\/[^/]+/, '')} ${(u.wastedBytes / 1024).toFixed(1)} of ${(u.totalBytes / 1024).toFixed(1)} KB (transfer)`)
+      console.log(
+        `  unused JS: ${u.url.replace(/^https?:\/\/[^/]+/, '')} ${(u.wastedBytes / 1024).toFixed(1)} of ${(u.totalBytes / 1024).toFixed(1)} KB (transfer)`,
+      )
     }
   }
   if (JSON_OUT) fs.writeFileSync(JSON_OUT, JSON.stringify(all, null, 2))

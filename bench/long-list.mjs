@@ -88,21 +88,24 @@ async function measure(browser, base, size) {
   // The watcher is set up before the trace starts, so no script of the benchmark runs inside it:
   // it waits for the list to grow, then for two frames, and resolves with the time since the
   // reply's last byte.
-  await page.evaluate((wanted) => {
-    const list = document.querySelector('ion-content.global-search .infinite-list')
-    const h0 = list.getBoundingClientRect().height
-    let arrived = 0
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) if (e.name.includes(wanted)) arrived = e.responseEnd
-    }).observe({ type: 'resource', buffered: false })
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
-    window.__appendDone = (async () => {
-      while (list.getBoundingClientRect().height <= h0) await frame()
-      await frame()
-      await frame()
-      return performance.now() - arrived
-    })()
-  }, `per_page=${size + 1}`)
+  await page.evaluate(
+    (wanted) => {
+      const list = document.querySelector('ion-content.global-search .infinite-list')
+      const h0 = list.getBoundingClientRect().height
+      let arrived = 0
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) if (e.name.includes(wanted)) arrived = e.responseEnd
+      }).observe({ type: 'resource', buffered: false })
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      window.__appendDone = (async () => {
+        while (list.getBoundingClientRect().height <= h0) await frame()
+        await frame()
+        await frame()
+        return performance.now() - arrived
+      })()
+    },
+    `per_page=${size + 1}`,
+  )
   const done = page.evaluate(() => window.__appendDone)
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] })
   release()
@@ -129,8 +132,8 @@ await withDemoServer(async (base) => {
       const m = (k) => median(runs.map((r) => r[k]))
       const worst = Math.max(...runs.map((r) => r.longest))
       console.log(
-        `${String(size).padStart(9)} | ${m('longest').toFixed(1).padStart(7)} ms (worst ${worst.toFixed(1)}) | ${m('wall').toFixed(1).padStart(7)} ms`
-          + ` | ${String(m('before')).padStart(6)} -> ${String(m('after')).padEnd(6)} | ${m('rendered')}`,
+        `${String(size).padStart(9)} | ${m('longest').toFixed(1).padStart(7)} ms (worst ${worst.toFixed(1)}) | ${m('wall').toFixed(1).padStart(7)} ms` +
+          ` | ${String(m('before')).padStart(6)} -> ${String(m('after')).padEnd(6)} | ${m('rendered')}`,
       )
     }
   } finally {

@@ -5,126 +5,170 @@
 // second and latency percentiles, then stops the server and removes the folder.
 //
 //   npx node --import tsx bench/server-load.ts [--listings N] [--duration S] [--connections C] [--workers 1,4]
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createRequire } from 'node:module';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawn, type ChildProcess } from 'node:child_process'
+import { createRequire } from 'node:module'
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 interface Result {
-  requests: { average: number; total: number };
-  latency: { p50: number; p90: number; p99: number; max: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
+  requests: { average: number; total: number }
+  latency: { p50: number; p90: number; p99: number; max: number }
+  errors: number
+  timeouts: number
+  non2xx: number
 }
 interface Options {
-  url: string;
-  connections: number;
-  duration: number;
-  requests: { setupRequest: (req: { path: string }) => { path: string } }[];
+  url: string
+  connections: number
+  duration: number
+  requests: { setupRequest: (req: { path: string }) => { path: string } }[]
 }
 // autocannon ships no type declarations; this is the part of its API used here.
-const autocannon = createRequire(import.meta.url)('autocannon') as (o: Options) => Promise<Result>;
+const autocannon = createRequire(import.meta.url)('autocannon') as (o: Options) => Promise<Result>
 
 const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const LISTINGS = arg('listings', 100_000);
-const DURATION = arg('duration', 10);
-const CONNECTIONS = arg('connections', 50);
-const wi = process.argv.indexOf('--workers');
-const WORKERS = (wi >= 0 ? process.argv[wi + 1] : '1,4').split(',').map(Number);
+  const i = process.argv.indexOf(`--${name}`)
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback
+}
+const LISTINGS = arg('listings', 100_000)
+const DURATION = arg('duration', 10)
+const CONNECTIONS = arg('connections', 50)
+const wi = process.argv.indexOf('--workers')
+const WORKERS = (wi >= 0 ? process.argv[wi + 1] : '1,4').split(',').map(Number)
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-bench-'));
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-bench-'))
 
 function run(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  return spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
 }
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
+    const s = net.createServer()
+    s.once('error', reject)
     s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
+      const { port } = s.address() as net.AddressInfo
+      s.close(() => resolve(port))
+    })
+  })
 }
 
 async function main() {
-  console.log(`Seeding ${LISTINGS.toLocaleString('en-US')} listings into ${dataDir} ...`);
-  const seed = run(['server/src/seed-cli.ts', '--listings', String(LISTINGS)], { DATA_DIR: dataDir });
-  seed.stdout!.pipe(process.stdout);
-  const code = await new Promise<number | null>((r) => seed.on('exit', r));
-  if (code !== 0) throw new Error(`seeding failed (${code})`);
+  console.log(`Seeding ${LISTINGS.toLocaleString('en-US')} listings into ${dataDir} ...`)
+  const seed = run(['server/src/seed-cli.ts', '--listings', String(LISTINGS)], { DATA_DIR: dataDir })
+  seed.stdout!.pipe(process.stdout)
+  const code = await new Promise<number | null>((r) => seed.on('exit', r))
+  if (code !== 0) throw new Error(`seeding failed (${code})`)
 
-  const summary: string[] = [];
+  const summary: string[] = []
   for (const workers of WORKERS) {
-    console.log(`\n${workers} server process${workers > 1 ? 'es' : ''}:`);
-    summary.push(...(await measure(workers)).map((l) => `${String(workers).padStart(2)} proc  ${l}`));
+    console.log(`\n${workers} server process${workers > 1 ? 'es' : ''}:`)
+    summary.push(...(await measure(workers)).map((l) => `${String(workers).padStart(2)} proc  ${l}`))
   }
-  console.log(`\n${LISTINGS.toLocaleString('en-US')} listings, ${CONNECTIONS} connections, ${DURATION} s per run, Node ${process.version}, ${os.cpus().length} CPUs`);
-  for (const l of summary) console.log(l);
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  console.log(
+    `\n${LISTINGS.toLocaleString('en-US')} listings, ${CONNECTIONS} connections, ${DURATION} s per run, Node ${process.version}, ${os.cpus().length} CPUs`,
+  )
+  for (const l of summary) console.log(l)
+  fs.rmSync(dataDir, { recursive: true, force: true })
 }
 
 async function measure(workers: number): Promise<string[]> {
-  const port = await freePort();
+  const port = await freePort()
   const server = run(['server/src/server.ts'], {
-    DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: path.join(dataDir, 'no-dist'), LOG: '0', WORKERS: String(workers),
-  });
-  const lines: string[] = [];
+    DATA_DIR: dataDir,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DIST_DIR: path.join(dataDir, 'no-dist'),
+    LOG: '0',
+    WORKERS: String(workers),
+  })
+  const lines: string[] = []
   try {
     await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('server did not start')), 30_000);
+      const timer = setTimeout(() => reject(new Error('server did not start')), 30_000)
       server.stdout!.on('data', (b: Buffer) => {
-        if (b.toString().includes('listening on')) { clearTimeout(timer); resolve(); }
-      });
-      server.on('exit', (c) => reject(new Error(`server exited (${c})`)));
-    });
-    const base = `http://127.0.0.1:${port}`;
+        if (b.toString().includes('listening on')) {
+          clearTimeout(timer)
+          resolve()
+        }
+      })
+      server.on('exit', (c) => reject(new Error(`server exited (${c})`)))
+    })
+    const base = `http://127.0.0.1:${port}`
 
     // Listings to open, taken from the browse pages of every type.
-    const details: string[] = [];
+    const details: string[] = []
     for (const type of ['businesses', 'cars', 'deals', 'events', 'real_estate', 'jobs']) {
       for (const page of [0, 101, 2001]) {
-        const rows = ((await (await fetch(`${base}/mobile-api/listings/${type}/OVapi/?per_page=${page}`)).json()) as { rows: { id: string }[] }).rows;
-        for (const r of rows) details.push(`/apidetails/OVapi/${r.id}/${type}/`);
+        const rows = (
+          (await (await fetch(`${base}/mobile-api/listings/${type}/OVapi/?per_page=${page}`)).json()) as { rows: { id: string }[] }
+        ).rows
+        for (const r of rows) details.push(`/apidetails/OVapi/${r.id}/${type}/`)
       }
     }
-    const words = ['lagos', 'plumbers', 'toyota camry', 'hotel abuja', 'accountant', 'flat for rent', 'jollof', 'wedding',
-      'solar', 'car wash', 'pharmacy ikeja', 'port harcourt', 'mechanic', 'lekki', 'school', 'ibadan', 'salon', 'kano',
-      'land for sale', 'frontend developer'];
-    const searches = words.flatMap((w) => [0, 21, 41].map((p) => `/mobile-api/search/index/OVapi/?q=${encodeURIComponent(w)}&jsonp=0&per_page=${p}`));
-    const browse = ['businesses', 'cars', 'deals', 'events', 'real_estate', 'jobs']
-      .flatMap((t) => [0, 21, 41, 201, 1001].map((p) => `/mobile-api/listings/${t}/OVapi/?&per_page=${p}`));
+    const words = [
+      'lagos',
+      'plumbers',
+      'toyota camry',
+      'hotel abuja',
+      'accountant',
+      'flat for rent',
+      'jollof',
+      'wedding',
+      'solar',
+      'car wash',
+      'pharmacy ikeja',
+      'port harcourt',
+      'mechanic',
+      'lekki',
+      'school',
+      'ibadan',
+      'salon',
+      'kano',
+      'land for sale',
+      'frontend developer',
+    ]
+    const searches = words.flatMap((w) =>
+      [0, 21, 41].map((p) => `/mobile-api/search/index/OVapi/?q=${encodeURIComponent(w)}&jsonp=0&per_page=${p}`),
+    )
+    const browse = ['businesses', 'cars', 'deals', 'events', 'real_estate', 'jobs'].flatMap((t) =>
+      [0, 21, 41, 201, 1001].map((p) => `/mobile-api/listings/${t}/OVapi/?&per_page=${p}`),
+    )
 
-    const scenarios: [string, string[]][] = [['global search', searches], ['browse one type', browse], ['listing details', details]];
+    const scenarios: [string, string[]][] = [
+      ['global search', searches],
+      ['browse one type', browse],
+      ['listing details', details],
+    ]
     for (const [name, paths] of scenarios) {
-      let i = 0;
-      const requests = [{ setupRequest: (req: { path: string }) => ({ ...req, path: paths[i++ % paths.length] }) }];
-      await autocannon({ url: base, connections: CONNECTIONS, duration: 2, requests }); // warm-up
-      const r = await autocannon({ url: base, connections: CONNECTIONS, duration: DURATION, requests });
-      lines.push(`${name.padEnd(16)} ${Math.round(r.requests.average).toString().padStart(8)} req/s   p50 ${String(r.latency.p50).padStart(3)} ms`
-        + `   p90 ${String(r.latency.p90).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms   max ${r.latency.max} ms`
-        + `   errors ${r.errors + r.timeouts}   non-2xx ${r.non2xx}`);
-      console.log(lines.at(-1));
+      let i = 0
+      const requests = [{ setupRequest: (req: { path: string }) => ({ ...req, path: paths[i++ % paths.length] }) }]
+      await autocannon({ url: base, connections: CONNECTIONS, duration: 2, requests }) // warm-up
+      const r = await autocannon({ url: base, connections: CONNECTIONS, duration: DURATION, requests })
+      lines.push(
+        `${name.padEnd(16)} ${Math.round(r.requests.average).toString().padStart(8)} req/s   p50 ${String(r.latency.p50).padStart(3)} ms` +
+          `   p90 ${String(r.latency.p90).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms   max ${r.latency.max} ms` +
+          `   errors ${r.errors + r.timeouts}   non-2xx ${r.non2xx}`,
+      )
+      console.log(lines.at(-1))
     }
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((r) => server.once('exit', r));
+    server.kill('SIGTERM')
+    await new Promise((r) => server.once('exit', r))
   }
-  return lines;
+  return lines
 }
 
 main().catch((e) => {
-  console.error(e);
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  process.exitCode = 1;
-});
+  console.error(e)
+  fs.rmSync(dataDir, { recursive: true, force: true })
+  process.exitCode = 1
+})

@@ -11,8 +11,12 @@ function policyOf(env: Record<string, string>): string {
 
 describe('the Content-Security-Policy of the built page', () => {
   it.each([
-    ['absolute directory hosts', { VITE_DIRECTORY_URL: 'https://www.orvalis.ng/mobile-api/', VITE_DIRECTORY_ACCOUNT_URL: 'https://orvalis.ng/' }, "connect-src 'self' https://www.orvalis.ng https://orvalis.ng https://www.facebook.com"],
-    ['the app\'s own origin', { VITE_DIRECTORY_URL: '/mobile-api/' }, "connect-src 'self' https://www.facebook.com"],
+    [
+      'absolute directory hosts',
+      { VITE_DIRECTORY_URL: 'https://www.orvalis.ng/mobile-api/', VITE_DIRECTORY_ACCOUNT_URL: 'https://orvalis.ng/' },
+      "connect-src 'self' https://www.orvalis.ng https://orvalis.ng https://www.facebook.com",
+    ],
+    ["the app's own origin", { VITE_DIRECTORY_URL: '/mobile-api/' }, "connect-src 'self' https://www.facebook.com"],
     ['a base that is no address', { VITE_DIRECTORY_URL: 'not a url' }, "connect-src 'self' https://www.facebook.com"],
   ])('lets the app reach its directory (%s); scripts only from the hosts it names', (_, env, connect) => {
     const policy = policyOf(env)

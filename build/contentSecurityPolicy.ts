@@ -24,7 +24,17 @@ export function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "style-src 'self' 'unsafe-inline' https://fonts.googleapis.com",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data: https://fonts.gstatic.com",
-    ['connect-src', "'self'", ...directory, 'https://www.facebook.com', 'https://graph.facebook.com', 'https://www.googleapis.com', 'https://oauth2.googleapis.com', 'https://accounts.google.com', 'https://maps.googleapis.com'].join(' '),
+    [
+      'connect-src',
+      "'self'",
+      ...directory,
+      'https://www.facebook.com',
+      'https://graph.facebook.com',
+      'https://www.googleapis.com',
+      'https://oauth2.googleapis.com',
+      'https://accounts.google.com',
+      'https://maps.googleapis.com',
+    ].join(' '),
     'frame-src https://www.facebook.com https://www.youtube.com https://www.youtube-nocookie.com',
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -36,7 +46,10 @@ export function contentSecurityPolicy(env: Record<string, string>): Plugin {
     name: 'tolvera-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      return html.replace(
+        '<meta charset="utf-8" />',
+        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      )
     },
   }
 }

@@ -40,7 +40,8 @@ async function build(modules: Record<string, string>) {
   const warn = vi.fn()
   const hook = <T>(h: unknown) => (typeof h === 'function' ? h : (h as { handler: T }).handler) as (...args: unknown[]) => unknown
   await hook(plugin.buildStart).call({ warn, resolve: async (id: string) => (resolved[id] ? { id: resolved[id] } : null) })
-  const transform = (code: string, id: string) => hook(plugin.transform).call({ parse: (c: string) => parseAst(c, { lang: 'ts' }) }, code, id) as { code: string } | null
+  const transform = (code: string, id: string) =>
+    hook(plugin.transform).call({ parse: (c: string) => parseAst(c, { lang: 'ts' }) }, code, id) as { code: string } | null
   const load = (id: string) => hook(plugin.load).call({}, id) as string | null
   return { warn, transform, load }
 }
@@ -49,13 +50,21 @@ describe('reading the built modules', () => {
   it('rebuilds each wrapper with its own element and the same arguments, over several lines too', () => {
     const { wrappers, missing } = readWrappers(IONIC_VUE)
     expect(Object.fromEntries(wrappers)).toEqual({
-      IonButton: { element: '@ionic/core/components/ion-button.js', helper: '__defineContainer', call: "__defineContainer('ion-button', defineCustomElement, ['color', 'disabled'])" },
+      IonButton: {
+        element: '@ionic/core/components/ion-button.js',
+        helper: '__defineContainer',
+        call: "__defineContainer('ion-button', defineCustomElement, ['color', 'disabled'])",
+      },
       IonInput: {
         element: '@ionic/core/components/ion-input.js',
         helper: '__defineContainer',
         call: "__defineContainer('ion-input', defineCustomElement, [\n    'value',\n    'ionInput'\n], [\n    'ionInput'\n], 'value', 'ion-input')",
       },
-      IonModal: { element: '@ionic/core/components/ion-modal.js', helper: '__defineOverlayContainer', call: "__defineOverlayContainer('ion-modal', defineCustomElement, ['isOpen'], true)" },
+      IonModal: {
+        element: '@ionic/core/components/ion-modal.js',
+        helper: '__defineOverlayContainer',
+        call: "__defineOverlayContainer('ion-modal', defineCustomElement, ['isOpen'], true)",
+      },
     })
     expect(missing).toEqual(['the arguments of IonOdd'])
   })
@@ -82,15 +91,23 @@ export const parts = [IonButton, IonModal, useIonRouter, plus, nothere]
     expect(load('\0ionic-vue/IonModal')).toBe(
       "import { __defineOverlayContainer } from '@ionic/vue'\nimport { defineCustomElement } from '@ionic/core/components/ion-modal.js'\nexport const IonModal = /*@__PURE__*/ __defineOverlayContainer('ion-modal', defineCustomElement, ['isOpen'], true)\n",
     )
-    expect(load('\0ionicons/close')).toBe(`export const close = "data:image/svg+xml;utf8,<svg class='ionicon'><path d=\\"M368 368L144 144\\"/></svg>"\n`)
-    expect(transform(IONIC_VUE, resolved['@ionic/vue'])?.code).toMatch(/export \{ defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer \};\n$/)
+    expect(load('\0ionicons/close')).toBe(
+      `export const close = "data:image/svg+xml;utf8,<svg class='ionicon'><path d=\\"M368 368L144 144\\"/></svg>"\n`,
+    )
+    expect(transform(IONIC_VUE, resolved['@ionic/vue'])?.code).toMatch(
+      /export \{ defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer \};\n$/,
+    )
     // Libraries' own imports of @ionic/vue, and imports that are not plain names, are left alone.
     expect(transform("import { IonButton } from '@ionic/vue'\n", '/app/node_modules/other/index.js')).toBeNull()
     expect(transform("import * as ionic from '@ionic/vue'\nexport const b = ionic.IonButton\n", '/app/src/x.ts')).toBeNull()
   })
 
   it('warns, naming what it did not find, and keeps the plain imports when the shape has changed', async () => {
-    const { warn, transform, load } = await build({ ...files, [resolved['@ionic/vue']]: IONIC_VUE.replace('const defineContainer =', 'function defineContainer'), [resolved['ionicons/icons']]: 'export { add, close } from "./all.js";\n' })
+    const { warn, transform, load } = await build({
+      ...files,
+      [resolved['@ionic/vue']]: IONIC_VUE.replace('const defineContainer =', 'function defineContainer'),
+      [resolved['ionicons/icons']]: 'export { add, close } from "./all.js";\n',
+    })
     expect(warn).toHaveBeenCalledTimes(1)
     expect(warn.mock.calls[0][0]).toMatch(/@ionic\/vue: the helper defineContainer; ionicons\/icons: any icon/)
     expect(transform(SCREEN, '/app/src/views/screen.vue')).toBeNull()

@@ -30,11 +30,14 @@ export function readWrappers(lib: string): { wrappers: Map<string, Wrapper>; mis
   const helpers = ['defineContainer', 'defineOverlayContainer'].filter((h) => !new RegExp(`^const ${h} = `, 'm').test(lib))
   if (helpers.length > 0) return { wrappers, missing: helpers.map((h) => `the helper ${h}`) }
   const elements = new Map<string, string>()
-  for (const m of lib.matchAll(/^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+  for (const m of lib.matchAll(
+    /^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
+  )) {
     elements.set(m[1] ?? 'defineCustomElement', m[2])
   }
   const missing: string[] = []
-  const re = /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('([\w-]+)', (defineCustomElement(?:\$\w+)?)(, [^;]*?)?\);$/gms
+  const re =
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('([\w-]+)', (defineCustomElement(?:\$\w+)?)(, [^;]*?)?\);$/gms
   for (const m of lib.matchAll(re)) {
     const element = elements.get(m[4])
     const rest = m[5] ?? ''
@@ -63,7 +66,14 @@ export interface ImportNode {
   end: number
   importKind?: string
   source: { value: string }
-  specifiers: { type: string; start: number; end: number; importKind?: string; imported?: { type: string; name?: string; value?: string }; local: { name: string } }[]
+  specifiers: {
+    type: string
+    start: number
+    end: number
+    importKind?: string
+    imported?: { type: string; name?: string; value?: string }
+    local: { name: string }
+  }[]
 }
 
 /**
@@ -71,7 +81,13 @@ export interface ImportNode {
  * own files) or `ionicons/icons` turned into an import of its own module; other names keep their
  * import. Null when nothing changes.
  */
-export function splitImports(code: string, body: ImportNode[], own: boolean, wrappers: ReadonlyMap<string, unknown>, icons: ReadonlyMap<string, unknown>): string | null {
+export function splitImports(
+  code: string,
+  body: ImportNode[],
+  own: boolean,
+  wrappers: ReadonlyMap<string, unknown>,
+  icons: ReadonlyMap<string, unknown>,
+): string | null {
   const edits: [number, number, string][] = []
   for (const node of body) {
     if (node.type !== 'ImportDeclaration' || node.importKind === 'type') continue
@@ -106,12 +122,16 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
       const resolve = async (id: string) => (await this.resolve(id, undefined, { skipSelf: true }))?.id
       ionicVueId = (await resolve('@ionic/vue')) ?? ''
       const iconsId = await resolve('ionicons/icons')
-      const read = ionicVueId ? readWrappers(readFile(ionicVueId)) : { wrappers: new Map<string, Wrapper>(), missing: ['the module itself'] }
+      const read = ionicVueId
+        ? readWrappers(readFile(ionicVueId))
+        : { wrappers: new Map<string, Wrapper>(), missing: ['the module itself'] }
       wrappers = read.wrappers
       icons = iconsId ? readIcons(readFile(iconsId)) : new Map()
       const notFound = [...read.missing.map((what) => `@ionic/vue: ${what}`), ...(icons.size === 0 ? ['ionicons/icons: any icon'] : [])]
       if (notFound.length > 0) {
-        this.warn(`per-component split: not found in the built modules, so those imports stay whole (a bigger first chunk): ${notFound.join('; ')}`)
+        this.warn(
+          `per-component split: not found in the built modules, so those imports stay whole (a bigger first chunk): ${notFound.join('; ')}`,
+        )
       }
     },
     resolveId(id) {
@@ -132,7 +152,10 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
     },
     transform(code, id) {
       if (id === ionicVueId && wrappers.size > 0) {
-        return { code: `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`, map: null }
+        return {
+          code: `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`,
+          map: null,
+        }
       }
       if (id.startsWith('\0')) return null
       const own = !id.includes('/node_modules/')

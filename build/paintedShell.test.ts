@@ -21,25 +21,39 @@ describe('frameHtml', () => {
 })
 
 describe('what the pages fetch ahead', () => {
-  const chunk = (fileName: string, imports: string[], extra: Partial<ChunkInfo> = {}): ChunkInfo => ({ type: 'chunk', fileName, isEntry: false, facadeModuleId: null, imports, ...extra })
+  const chunk = (fileName: string, imports: string[], extra: Partial<ChunkInfo> = {}): ChunkInfo => ({
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    facadeModuleId: null,
+    imports,
+    ...extra,
+  })
   const bundle = {
     'assets/index.js': chunk('assets/index.js', ['assets/runtime.js', 'assets/shared.js'], { isEntry: true }),
     'assets/runtime.js': chunk('assets/runtime.js', []),
     'assets/shared.js': chunk('assets/shared.js', []),
-    'assets/home.js': chunk('assets/home.js', ['assets/shared.js', 'assets/toolbar.js', 'assets/index.js'], { facadeModuleId: '/app/src/views/app/home/home.vue', viteMetadata: { importedCss: new Set(['assets/home.css']) } }),
+    'assets/home.js': chunk('assets/home.js', ['assets/shared.js', 'assets/toolbar.js', 'assets/index.js'], {
+      facadeModuleId: '/app/src/views/app/home/home.vue',
+      viteMetadata: { importedCss: new Set(['assets/home.css']) },
+    }),
     'assets/toolbar.js': chunk('assets/toolbar.js', ['assets/icon.js']),
     'assets/icon.js': chunk('assets/icon.js', ['assets/toolbar.js']),
     'assets/styles.css': { type: 'asset' as const, fileName: 'assets/styles.css', names: ['styles.css'] },
   }
 
   it('takes a screen and everything it imports, all the way down, but not what the entry loads anyway', () => {
-    expect(screenFiles(bundle, '/src/views/app/home/home.vue')).toEqual({ scripts: ['assets/home.js', 'assets/toolbar.js', 'assets/icon.js'], styles: ['assets/home.css'] })
+    expect(screenFiles(bundle, '/src/views/app/home/home.vue')).toEqual({
+      scripts: ['assets/home.js', 'assets/toolbar.js', 'assets/icon.js'],
+      styles: ['assets/home.css'],
+    })
     expect(screenFiles(bundle, '/src/views/app/nowhere.vue')).toEqual({ scripts: [], styles: [] })
     expect(cssFiles(bundle, 'styles.css')).toEqual(['assets/styles.css'])
   })
 
   it('puts the links at the end of the head, and inlines only small stylesheets it can read', () => {
-    const html = '<html><head><link rel="stylesheet" crossorigin href="/assets/a.css"><link rel="stylesheet" crossorigin href="/assets/big.css"></head><body></body></html>'
+    const html =
+      '<html><head><link rel="stylesheet" crossorigin href="/assets/a.css"><link rel="stylesheet" crossorigin href="/assets/big.css"></head><body></body></html>'
     const files: Record<string, string> = { 'assets/a.css': '.a{color:red}', 'assets/big.css': 'x'.repeat(5000) }
     const inlined = inlineSmallStyles(html, '/', (f) => files[f] ?? null)
     expect(inlined).toContain('<style>.a{color:red}</style>')

@@ -21,7 +21,10 @@ const SHELL = /(<[a-z]+\s[^>]*\bid="painted-shell"[^>]*\bclass=")([^"]*)(")/
 /** index.html with its painted shell switched to the neutral frame. */
 export function frameHtml(html: string): string {
   if (!SHELL.test(html)) throw new Error('index.html has no element with id="painted-shell" and a class attribute')
-  return html.replace(SHELL, (_, open: string, cls: string, close: string) => `${open}${cls.split(/\s+/).includes('ps-frame') ? cls : `${cls} ps-frame`}${close}`)
+  return html.replace(
+    SHELL,
+    (_, open: string, cls: string, close: string) => `${open}${cls.split(/\s+/).includes('ps-frame') ? cls : `${cls} ps-frame`}${close}`,
+  )
 }
 
 /** The little of an output chunk that the preloads read. */
@@ -38,7 +41,10 @@ export interface ChunkInfo {
  * The scripts and styles a lazily loaded screen needs beyond the entry's own: its chunk, the chunks
  * it imports (all the way down), and their styles.
  */
-export function screenFiles(bundle: Record<string, ChunkInfo | { type: 'asset' }>, moduleSuffix: string): { scripts: string[]; styles: string[] } {
+export function screenFiles(
+  bundle: Record<string, ChunkInfo | { type: 'asset' }>,
+  moduleSuffix: string,
+): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const loaded = new Set<string>()
@@ -59,7 +65,9 @@ export function screenFiles(bundle: Record<string, ChunkInfo | { type: 'asset' }
 
 /** The files of CSS that were built from a stylesheet chunk of the given name. */
 export function cssFiles(bundle: Record<string, { type: string; fileName: string; names?: string[] }>, name: string): string[] {
-  return Object.values(bundle).filter((a) => a.type === 'asset' && a.fileName.endsWith('.css') && (a.names ?? []).includes(name)).map((a) => a.fileName)
+  return Object.values(bundle)
+    .filter((a) => a.type === 'asset' && a.fileName.endsWith('.css') && (a.names ?? []).includes(name))
+    .map((a) => a.fileName)
 }
 
 /** The page with fetch-ahead links for the given files, at the end of its head (they block nothing). */
@@ -108,7 +116,10 @@ export function paintedShellFrame(): Plugin {
         const styles = { scripts: [] as string[], styles: cssFiles(bundle, STYLES_CSS) }
         const home = screenFiles(chunks, HOME_SCREEN)
         this.emitFile({ type: 'asset', fileName: FRAME_FILE, source: withPreloads(frameHtml(html), base, styles) })
-        index.source = withPreloads(html, base, { scripts: [...styles.scripts, ...home.scripts], styles: [...styles.styles, ...home.styles] })
+        index.source = withPreloads(html, base, {
+          scripts: [...styles.scripts, ...home.scripts],
+          styles: [...styles.styles, ...home.styles],
+        })
       },
     },
   }

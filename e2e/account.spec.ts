@@ -28,7 +28,9 @@ test.describe('member area of the demo member', () => {
     await expect(table.locator('[data-test=my-listing-row]', { hasText: 'Ada Tutors Lekki' })).toContainText('Pending')
     await screen.locator('[data-test=tab-cars]').click()
     await expect(screen.locator('[data-test=listing-type-title]')).toHaveText('Cars')
-    await expect(table.locator('[data-test=my-listing-row]', { hasText: '2016 Toyota Camry SE' })).toContainText(/[A-Z][a-z]{2} \d{1,2}, \d{4}\s*Pending/)
+    await expect(table.locator('[data-test=my-listing-row]', { hasText: '2016 Toyota Camry SE' })).toContainText(
+      /[A-Z][a-z]{2} \d{1,2}, \d{4}\s*Pending/,
+    )
     await screen.locator('[data-test=tab-real_estate]').click()
     await expect(screen.locator('[data-test=listing-type-title]')).toHaveText('Real estate')
     await expect(table.locator('[data-test=my-listing-row]')).toHaveCount(1)
@@ -102,7 +104,10 @@ test.describe('a member changing own data', () => {
     await onScreen(page, '/app/myprofile')
     const again = activePage(page)
     await expect(again.locator('[data-test=profile-name]')).toHaveText('Tomisin Bello')
-    await expect(again.locator('[data-test=profile-picture]')).toHaveAttribute('src', new RegExp('uploads/avatar/' + profile.profile.avatar))
+    await expect(again.locator('[data-test=profile-picture]')).toHaveAttribute(
+      'src',
+      new RegExp('uploads/avatar/' + profile.profile.avatar),
+    )
     await expect(again.locator('[data-test=account-picture] img')).toHaveAttribute('src', /uploads\/avatar\/.+\.jpg$/)
     expect(await again.locator('[data-test=profile-picture]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(errors).toEqual([])
@@ -133,7 +138,14 @@ test.describe('a member changing own data', () => {
     const answered = page.waitForResponse((r) => r.url().includes('/save_request_quote/'))
     await send.click()
     const body = (await saved).postDataJSON()
-    expect(body).toMatchObject({ name: 'Tomi Bello', title: 'Graduation Party Catering', budgetfrom: '', budgetto: 350000, subcategory: '', city: '' })
+    expect(body).toMatchObject({
+      name: 'Tomi Bello',
+      title: 'Graduation Party Catering',
+      budgetfrom: '',
+      budgetto: 350000,
+      subcategory: '',
+      city: '',
+    })
     expect(body.needed).toMatch(/^2026-12-1[89]T\d{2}:00:00\.000Z$/)
     expect((await (await answered).json()).status).toBe(1)
 

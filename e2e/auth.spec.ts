@@ -43,14 +43,14 @@ test.describe('sign-in, registration and recovery', () => {
     // A person taps a field before typing in it.
     await field(page, 'login-email').tap()
     await field(page, 'login-email').fill(demo.email)
-    await activePage(page).locator(".show-hide-input input:not(.cloned-input)").tap()
-    await activePage(page).locator(".show-hide-input input:not(.cloned-input)").fill(demo.password)
+    await activePage(page).locator('.show-hide-input input:not(.cloned-input)').tap()
+    await activePage(page).locator('.show-hide-input input:not(.cloned-input)').fill(demo.password)
     // Enter in the password field acts as "Log In".
-    await activePage(page).locator(".show-hide-input input:not(.cloned-input)").press('Enter')
+    await activePage(page).locator('.show-hide-input input:not(.cloned-input)').press('Enter')
     await onScreen(page, '/app/dashboard')
   })
 
-  test('registering an address that is taken shows the server\'s reason', async ({ page, demo }) => {
+  test("registering an address that is taken shows the server's reason", async ({ page, demo }) => {
     await page.goto('/auth/signup')
     await onScreen(page, '/auth/signup')
     await field(page, 'signup-fname').fill('Ada')
@@ -69,7 +69,7 @@ test.describe('sign-in, registration and recovery', () => {
     await onScreen(page, '/auth/login')
     const button = activePage(page).locator('[data-test=login-button]')
     await field(page, 'login-email').fill('not-an-address')
-    await activePage(page).locator(".show-hide-input input:not(.cloned-input)").fill('wrong-password')
+    await activePage(page).locator('.show-hide-input input:not(.cloned-input)').fill('wrong-password')
     await expect(button).toHaveAttribute('disabled', '')
     await field(page, 'login-email').fill(demo.email)
     await button.click()
@@ -81,7 +81,7 @@ test.describe('sign-in, registration and recovery', () => {
     await expect(field(page, 'login-email')).toHaveValue(demo.email)
 
     // The toggle shows the password in plain text and hides it again.
-    const pw = activePage(page).locator(".show-hide-input input:not(.cloned-input)")
+    const pw = activePage(page).locator('.show-hide-input input:not(.cloned-input)')
     await expect(pw).toHaveAttribute('type', 'password')
     await activePage(page).locator('[data-test=password-toggle]').click()
     await expect(pw).toHaveAttribute('type', 'text')
@@ -92,7 +92,7 @@ test.describe('sign-in, registration and recovery', () => {
     await onScreen(page, '/app/dashboard')
   })
 
-  test('password recovery shows the server\'s message and returns to the sign-in screen', async ({ page }) => {
+  test("password recovery shows the server's message and returns to the sign-in screen", async ({ page }) => {
     await page.goto('/auth/forgot-password')
     await onScreen(page, '/auth/forgot-password')
     await field(page, 'forgot-email').fill(`nobody.${Date.now()}@example.com`)
@@ -107,7 +107,9 @@ test.describe('sign-in, registration and recovery', () => {
     await onScreen(page, /\/auth\/login/)
     await activePage(page).getByText('Back to main').click()
     await onScreen(page, /\/auth\/walkthrough/)
-    await expect(activePage(page)).toContainText('Train up a child in the way he should go: and when he is old, he will not depart from it.')
+    await expect(activePage(page)).toContainText(
+      'Train up a child in the way he should go: and when he is old, he will not depart from it.',
+    )
     await expect(activePage(page)).toContainText('- Proverbs 22:6 -')
     await activePage(page).locator('[data-test=start-browsing]').click()
     await onScreen(page, /\/app\/home/)

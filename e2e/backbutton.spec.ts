@@ -90,7 +90,9 @@ test.describe('the back button', { tag: '@both' }, () => {
     expect(await left(page)).toBe(0)
 
     // "About School" opens a screen over home; back returns to home without leaving.
-    await activePage(page).getByRole('button', { name: /About School/i }).click()
+    await activePage(page)
+      .getByRole('button', { name: /About School/i })
+      .click()
     await onScreen(page, '/app/aboutus')
     await pressBack(page)
     await onScreen(page, '/app/home')

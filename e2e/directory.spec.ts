@@ -15,7 +15,9 @@ const rows = (page: Page) => activePage(page).locator('[data-test=listing-row]')
 
 /** The scroll element of the page showing now, scrolled to its end. */
 async function scrollToEnd(page: Page) {
-  await activePage(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0))
+  await activePage(page)
+    .locator('ion-content')
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0))
 }
 
 /** Opens the first row of a browse screen and waits for its fresh record. */
@@ -63,7 +65,9 @@ test.describe('listing search and browse', () => {
     await field.fill('dental & clinic')
     // The line follows the field before Enter is pressed.
     await expect(activePage(page).locator('[data-test=results-for]')).toContainText('Results for dental & clinic')
-    const search = page.waitForRequest((r) => r.url().includes('/mobile-api/search/index/OVapi/?q=dental%20%26%20clinic&jsonp=0&per_page=0'))
+    const search = page.waitForRequest((r) =>
+      r.url().includes('/mobile-api/search/index/OVapi/?q=dental%20%26%20clinic&jsonp=0&per_page=0'),
+    )
     await field.press('Enter')
     await search
     await expect(rows(page).first().locator('.type-label')).toHaveText('Businesses')
@@ -111,7 +115,9 @@ test.describe('listing details', () => {
       r.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({
-          listing_id: '1', listing_type: 'deals', listing_title: 'Bad markup',
+          listing_id: '1',
+          listing_type: 'deals',
+          listing_title: 'Bad markup',
           description: '<p onclick="window.__ran=1">Half price</p><img src=x onerror="window.__ran=1"><script>window.__ran=1</script>',
           url: 'javascript:window.__ran=1',
         }),
@@ -142,7 +148,11 @@ test.describe('listing details', () => {
     const refused = page.waitForRequest((r) => r.url().includes('/business-report-error/'))
     await modal.locator('[data-test=report-submit]').click()
     const sent = new URL((await refused).url()).searchParams
-    expect([sent.get('g-recaptcha-response'), sent.get('g-recaptcha-answer'), sent.get('contact_no')]).toEqual([String(sum + 1), String(sum), ''])
+    expect([sent.get('g-recaptcha-response'), sent.get('g-recaptcha-answer'), sent.get('contact_no')]).toEqual([
+      String(sum + 1),
+      String(sum),
+      '',
+    ])
     const alert = page.locator('ion-alert')
     await expect(alert).toContainText('Failed to submit.')
     await expect(alert).toContainText('Please try again.')

@@ -11,12 +11,28 @@ type Fault = 'false' | 'status' | 'not-json' | 'none' | 'shape'
 
 // JSON, but not what the screen asked for: an error record of the kind a failing server sends,
 // with some of the fields that screens read present in the wrong type.
-const WRONG_SHAPE = JSON.stringify({ status: '0', error_msg: 'Database error', rows: 'none', articles: 7, dudi: null, search_history: '', entries: 0, states: 'none', category: 1, login: 'maybe', images: 'none' })
+const WRONG_SHAPE = JSON.stringify({
+  status: '0',
+  error_msg: 'Database error',
+  rows: 'none',
+  articles: 7,
+  dudi: null,
+  search_history: '',
+  entries: 0,
+  states: 'none',
+  category: 1,
+  login: 'maybe',
+  images: 'none',
+})
 
 const FAULTS: [Fault, string, (route: Route) => Promise<void>][] = [
   ['false', 'the reply false', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: 'false' })],
   ['status', 'an error status', (r) => r.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })],
-  ['not-json', 'a body that is not JSON', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })],
+  [
+    'not-json',
+    'a body that is not JSON',
+    (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+  ],
   ['none', 'no answer at all', (r) => r.abort('failed')],
   ['shape', 'a reply of the wrong shape', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: WRONG_SHAPE })],
 ]

@@ -67,7 +67,14 @@ test.describe('member journeys', () => {
     const profile = await openScreen(page, '/app/myprofile')
     await expect(profile.locator('[data-test=profile-name]')).toHaveText('Ben Adeyemi')
     const html = await page.content()
-    for (const trace of ['ada@demo.tolvera.ng', 'Okonkwo', 'Ada Tutors Lekki', 'Wedding Planner for December', 'Cars to check', 'toyota camry']) {
+    for (const trace of [
+      'ada@demo.tolvera.ng',
+      'Okonkwo',
+      'Ada Tutors Lekki',
+      'Wedding Planner for December',
+      'Cars to check',
+      'toyota camry',
+    ]) {
       expect(html, trace).not.toContain(trace)
     }
     expect(errors).toEqual([])
@@ -184,7 +191,9 @@ test.describe('member journeys', () => {
     await page.locator('ion-alert button').click()
     expect(updates).toHaveLength(1)
     await expect(screen.locator('[data-test=profile-name]')).toHaveText('Tomisin Bello')
-    const stored = await (await page.request.get('/mobile-api/api/getprofile/OVapi/?user_id=' + user_id, { headers: await memberHeaders(page) })).json()
+    const stored = await (
+      await page.request.get('/mobile-api/api/getprofile/OVapi/?user_id=' + user_id, { headers: await memberHeaders(page) })
+    ).json()
     expect(stored.profile.first_name).toBe('Tomisin')
 
     // No network for the next update: nothing is saved, the member is told, the typing stays.
@@ -197,7 +206,10 @@ test.describe('member journeys', () => {
     await expect(screen.locator('[data-test=update-profile]')).not.toHaveAttribute('disabled', '')
   })
 
-  test('a member screen whose first load fails says so, loads on "Try Again", and keeps its rows when a reload fails', async ({ page, signedIn: _ }) => {
+  test('a member screen whose first load fails says so, loads on "Try Again", and keeps its rows when a reload fails', async ({
+    page,
+    signedIn: _,
+  }) => {
     await openScreen(page, '/app/dashboard')
     // The layout itself is in the app; only the directory is out of reach.
     const dead = (r: Route) => r.abort('internetdisconnected')
@@ -249,7 +261,13 @@ async function postDeal(page: Page, title: string) {
     headers,
     data: {
       listing_type: 'deals',
-      formdata: { listing_title: title, selected_category: category.id, selected_state: lagos.id, selected_city: cities.cities[0].id, description: 'Blazers and skirts at half price.' },
+      formdata: {
+        listing_title: title,
+        selected_category: category.id,
+        selected_state: lagos.id,
+        selected_city: cities.cities[0].id,
+        description: 'Blazers and skirts at half price.',
+      },
     },
   })
   expect((await res.json()).status).toBe(1)

@@ -43,7 +43,9 @@ test.describe('articles', () => {
     await onScreen(page, '/app/articles')
     await expect(posts(page)).not.toHaveCount(0)
 
-    const business = page.waitForRequest((r) => r.url().endsWith('/mobile-api/home/featured_articles/OVapi/?limit=15&category=business&per_page=0'))
+    const business = page.waitForRequest((r) =>
+      r.url().endsWith('/mobile-api/home/featured_articles/OVapi/?limit=15&category=business&per_page=0'),
+    )
     await chooseCategory(page, 'Business')
     await business
     await expect(posts(page).first().locator('.meta')).toContainText('Business / Published')

@@ -10,13 +10,16 @@ const BOTTOM = 34
 test.beforeEach(async ({ page, context }) => {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort())
   // Set once the page's root element is there; the variables apply whenever they arrive.
-  await page.addInitScript(([top, bottom]) => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const s = document.documentElement.style
-      s.setProperty('--safe-area-inset-top', `${top}px`)
-      s.setProperty('--safe-area-inset-bottom', `${bottom}px`)
-    })
-  }, [TOP, BOTTOM] as const)
+  await page.addInitScript(
+    ([top, bottom]) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const s = document.documentElement.style
+        s.setProperty('--safe-area-inset-top', `${top}px`)
+        s.setProperty('--safe-area-inset-bottom', `${bottom}px`)
+      })
+    },
+    [TOP, BOTTOM] as const,
+  )
 })
 
 async function box(l: Locator) {
@@ -28,12 +31,16 @@ async function box(l: Locator) {
 /** The first and last things of a screen clear the notch and, scrolled to its end, the home indicator. */
 async function clears(page: Page, first: Locator, last: Locator) {
   expect((await box(first)).y).toBeGreaterThanOrEqual(TOP)
-  await activePage(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0))
+  await activePage(page)
+    .locator('ion-content')
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0))
   const height = page.viewportSize()!.height
-  await expect.poll(async () => {
-    const b = await box(last)
-    return b.y + b.height
-  }).toBeLessThanOrEqual(height - BOTTOM)
+  await expect
+    .poll(async () => {
+      const b = await box(last)
+      return b.y + b.height
+    })
+    .toBeLessThanOrEqual(height - BOTTOM)
 }
 
 test.describe('safe areas', { tag: '@both' }, () => {

@@ -34,7 +34,9 @@ test.describe('the school home screen', () => {
     const width = await page.evaluate(() => screen.width)
     const src = await activePage(page).locator('[data-test=fb-frame]').getAttribute('src')
     expect(src).toContain('https://www.facebook.com/plugins/page.php?href=https%3A%2F%2Fwww.facebook.com%2F')
-    expect(src).toContain(`&tabs=timeline&width=${width}&height=500&small_header=true&adapt_container_width=true&hide_cover=true&show_facepile=false&appId=`)
+    expect(src).toContain(
+      `&tabs=timeline&width=${width}&height=500&small_header=true&adapt_container_width=true&hide_cover=true&show_facepile=false&appId=`,
+    )
 
     await activePage(page).locator('[data-test=home-about]').click()
     await onScreen(page, '/app/aboutus')
@@ -64,7 +66,9 @@ test.describe('the school home screen', () => {
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
     await activePage(page).locator('[data-test=home-portal]').click()
     await expect(alert(page)).toContainText('No Internet Connection')
-    await expect(alert(page)).toContainText('You are currently offline, some data may not display properly but you can still continue browsing.')
+    await expect(alert(page)).toContainText(
+      'You are currently offline, some data may not display properly but you can still continue browsing.',
+    )
     await alert(page).getByRole('button', { name: 'OK' }).click()
     await expect(page).toHaveURL(/\/app\/home/)
   })
@@ -134,7 +138,7 @@ test.describe('the information pages', () => {
     for (const [path, text] of [
       ['/app/termsandconditions', 'Terms & Conditions (Agreement)'],
       ['/app/contactus', 'Contact Us'],
-      ['/app/survey', 'Did you find what you\'re looking for?'],
+      ['/app/survey', "Did you find what you're looking for?"],
       ['/app/feedback', 'Send your Feedback'],
       ['/app/miscellaneous', 'Rate this app in Google and Apple stores'],
     ] as const) {

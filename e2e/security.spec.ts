@@ -46,7 +46,15 @@ test('X-Auth-Token reaches only the directory host', async ({ page, baseURL, sig
     if (token) leaks.push(req.url())
     return route.abort()
   })
-  for (const path of ['/app/home', '/app/miscellaneous/maps', '/app/dashboard', '/app/global-search?listingType=cars', '/app/articles', '/app/dudi', '/app/dudi-details']) {
+  for (const path of [
+    '/app/home',
+    '/app/miscellaneous/maps',
+    '/app/dashboard',
+    '/app/global-search?listingType=cars',
+    '/app/articles',
+    '/app/dudi',
+    '/app/dudi-details',
+  ]) {
     await page.goto(path)
     await onScreen(page, new RegExp(path.split('?')[0]!.replace(/\//g, '\\/')))
     await page.waitForLoadState('networkidle').catch(() => undefined)

@@ -17,16 +17,26 @@ async function holdScript(page: Page): Promise<() => void> {
 
 type Box = { x: number; y: number; width: number; height: number }
 const boxes = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((els) => els.map((e) => {
-    const r = e.getBoundingClientRect()
-    return { x: r.x, y: r.y, width: r.width, height: r.height }
-  }))
+  page.locator(selector).evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect()
+      return { x: r.x, y: r.y, width: r.width, height: r.height }
+    }),
+  )
 const near = (a: Box[], b: Box[]) =>
   a.length === b.length && a.every((r, i) => (['x', 'y', 'width', 'height'] as const).every((k) => Math.abs(r[k] - b[i]![k]) <= 1))
 
 test.describe('the painted shell', () => {
-  test('the home addresses are served with the home frame, every other address with the neutral frame; no inline script', async ({ page }) => {
-    for (const [path, framed] of [['/', false], ['/app/home', false], ['/app/global-search?listingType=cars', true], ['/auth/login', true], ['/no/such/screen', true]] as const) {
+  test('the home addresses are served with the home frame, every other address with the neutral frame; no inline script', async ({
+    page,
+  }) => {
+    for (const [path, framed] of [
+      ['/', false],
+      ['/app/home', false],
+      ['/app/global-search?listingType=cars', true],
+      ['/auth/login', true],
+      ['/no/such/screen', true],
+    ] as const) {
       const res = await page.request.get(path, { headers: { accept: 'text/html' } })
       const html = await res.text()
       const shell = html.match(/<div id="painted-shell" class="([^"]*)"/)
@@ -34,7 +44,10 @@ test.describe('the painted shell', () => {
       expect(shell![1]!.split(' ').includes('ps-frame'), path).toBe(framed)
       expect(html).toContain('class="ps-home"')
       // Every script comes from a file; the policy allows no other.
-      expect([...html.matchAll(/<script\b[^>]*>/g)].every((m) => /\bsrc="/.test(m[0])), path).toBe(true)
+      expect(
+        [...html.matchAll(/<script\b[^>]*>/g)].every((m) => /\bsrc="/.test(m[0])),
+        path,
+      ).toBe(true)
       expect(html).toMatch(/script-src 'self'[^;"]*;/)
       expect(html).not.toMatch(/script-src[^;"]*unsafe-inline/)
     }
@@ -59,7 +72,9 @@ test.describe('the painted shell', () => {
       const live = activePage(page)
       expect(near(await boxes(page, '.ion-page:not(.ion-page-hidden) .home-button .circle'), shellCircles)).toBe(true)
       expect(near(await boxes(page, '.ion-page:not(.ion-page-hidden) .banner'), shellBanner)).toBe(true)
-      const liveBar = await live.locator('ion-toolbar').evaluate((e) => getComputedStyle(e.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor)
+      const liveBar = await live
+        .locator('ion-toolbar')
+        .evaluate((e) => getComputedStyle(e.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor)
       expect(liveBar).toBe(shellBar)
     })
   }

@@ -144,7 +144,10 @@ test.describe('home', () => {
     await page.goto('/app/home')
     await onScreen(page, '/app/home')
     const screen = activePage(page)
-    const bar = await screen.locator('ion-toolbar').first().evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor)
+    const bar = await screen
+      .locator('ion-toolbar')
+      .first()
+      .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor)
     const frame = await screen.locator('.fb-frame').evaluate((el) => getComputedStyle(el).backgroundColor)
     for (const colour of [bar, frame]) {
       const [r, g, b] = colour.match(/\d+/g)!.map(Number)

@@ -66,12 +66,19 @@ const MIN_TARGET = 44
  */
 function smallTargets(root: Locator): Promise<string[]> {
   return root.evaluate((el, min) => {
-    const TAPPABLE = 'a[href], button, [role=button], [role=link], [role=tab], ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-item[href], ion-select, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-chip, ion-input, ion-textarea, ion-searchbar, input:not([type=hidden]), textarea, select'
+    const TAPPABLE =
+      'a[href], button, [role=button], [role=link], [role=tab], ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-item[href], ion-select, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-chip, ion-input, ion-textarea, ion-searchbar, input:not([type=hidden]), textarea, select'
     const out: string[] = []
     for (const t of el.querySelectorAll<HTMLElement>(TAPPABLE)) {
       // Parts of a bigger target (the native input of an ion-input, the button inside an
       // ion-button) are judged by the element that holds them.
-      if (t.parentElement?.closest('ion-button, ion-item[button], ion-item[href], ion-select, ion-chip, ion-input, ion-textarea, ion-searchbar, [role=link], [role=button], a[href], button') && !t.matches('ion-button, button')) continue
+      if (
+        t.parentElement?.closest(
+          'ion-button, ion-item[button], ion-item[href], ion-select, ion-chip, ion-input, ion-textarea, ion-searchbar, [role=link], [role=button], a[href], button',
+        ) &&
+        !t.matches('ion-button, button')
+      )
+        continue
       if (t.closest('[data-test=description], .raw-html, .ion-page-hidden, [aria-hidden=true]')) continue
       const r = t.getBoundingClientRect()
       if (r.width === 0 || r.height === 0 || getComputedStyle(t).visibility === 'hidden') continue
@@ -80,12 +87,17 @@ function smallTargets(root: Locator): Promise<string[]> {
       if (getComputedStyle(t).display === 'inline' && t.closest('p')) continue
       // A pseudo-element hit area counts: the larger of the box and its ::after.
       const after = getComputedStyle(t, '::after')
-      const extra = after.content !== 'none' && after.position === 'absolute' ? { w: parseFloat(after.width) || 0, h: parseFloat(after.height) || 0 } : { w: 0, h: 0 }
+      const extra =
+        after.content !== 'none' && after.position === 'absolute'
+          ? { w: parseFloat(after.width) || 0, h: parseFloat(after.height) || 0 }
+          : { w: 0, h: 0 }
       const w = Math.max(r.width, extra.w)
       const h = Math.max(r.height, extra.h)
       if (w + 0.5 < min || h + 0.5 < min) {
         const label = (t.getAttribute('aria-label') ?? t.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
-        out.push(`${t.tagName.toLowerCase()}${t.className && typeof t.className === 'string' ? '.' + t.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${label}" ${Math.round(w)}×${Math.round(h)}`)
+        out.push(
+          `${t.tagName.toLowerCase()}${t.className && typeof t.className === 'string' ? '.' + t.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${label}" ${Math.round(w)}×${Math.round(h)}`,
+        )
       }
     }
     return out
@@ -104,16 +116,31 @@ async function check(page: Page, name: string, info: TestInfo, errors: string[],
   const axe = await new AxeBuilder({ page }).exclude('.ion-page-hidden').exclude('iframe').analyze()
   const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   // Soft: one run reports every screen's findings, not only the first.
-  expect.soft(
-    bad.map((v) => `${v.id}: ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`),
-    `${name}: accessibility`,
-  ).toEqual([])
+  expect
+    .soft(
+      bad.map(
+        (v) =>
+          `${v.id}: ${v.help} — ${v.nodes
+            .slice(0, 3)
+            .map((n) => n.target.join(' '))
+            .join(' | ')}`,
+      ),
+      `${name}: accessibility`,
+    )
+    .toEqual([])
   // No template or formatting slip shows as text.
-  expect.soft((await root.innerText()).match(/\bundefined\b|\bNaN\b|\[object Object\]|\{\{|\}\}|Invalid Date/g), `${name}: raw text`).toBeNull()
+  expect
+    .soft((await root.innerText()).match(/\bundefined\b|\bNaN\b|\[object Object\]|\{\{|\}\}|Invalid Date/g), `${name}: raw text`)
+    .toBeNull()
   // Every control and picture that assistive technology reaches has a name (icon-only buttons, the
   // account picture), as the browser's accessibility tree computes it, shadow roots included.
   const tree = await root.ariaSnapshot()
-  expect.soft(tree.split('\n').filter((l) => /^\s*- (button|link|img|textbox|combobox|checkbox|radio)( \[[^\]]*\])?:?\s*$/.test(l)), `${name}: unnamed controls`).toEqual([])
+  expect
+    .soft(
+      tree.split('\n').filter((l) => /^\s*- (button|link|img|textbox|combobox|checkbox|radio)( \[[^\]]*\])?:?\s*$/.test(l)),
+      `${name}: unnamed controls`,
+    )
+    .toEqual([])
   // Pictures keep their box while they load (a ratio of their own or of their frame), so nothing
   // below them jumps; markup sent by the directory is its own affair.
   const jumpy = await root.evaluate((el) =>
@@ -241,7 +268,11 @@ test.describe('with the phone keyboard up', () => {
       await page.goto('/auth/login')
       await onScreen(page, '/auth/login')
       let screen = activePage(page)
-      await typeInto('login', screen.locator('[data-test=login-email] input:not(.cloned-input)'), screen.locator('[data-test=login-button]'))
+      await typeInto(
+        'login',
+        screen.locator('[data-test=login-email] input:not(.cloned-input)'),
+        screen.locator('[data-test=login-button]'),
+      )
 
       await page.goto('/auth/signup')
       await onScreen(page, '/auth/signup')
@@ -249,7 +280,11 @@ test.describe('with the phone keyboard up', () => {
       await screen.locator('[data-test=signup-email] input:not(.cloned-input)').fill('chiamaka@')
       await screen.locator('[data-test=signup-password] input:not(.cloned-input)').fill('abc')
       await screen.locator('[data-test=signup-confirm] input:not(.cloned-input)').fill('abd')
-      await typeInto('signup', screen.locator('[data-test=signup-confirm] input:not(.cloned-input)'), screen.locator('[data-test=signup-button]'))
+      await typeInto(
+        'signup',
+        screen.locator('[data-test=signup-confirm] input:not(.cloned-input)'),
+        screen.locator('[data-test=signup-button]'),
+      )
       // Why "Register" cannot be used is said beside the fields.
       await expect(screen.locator('[data-test=signup-email]')).toContainText('This is not an e-mail address')
       await expect(screen.locator('[data-test=signup-confirm]')).toContainText('The two passwords differ.')
@@ -275,10 +310,16 @@ test.describe('with the phone keyboard up', () => {
       await expect(modal.locator('[data-test=report-message]')).toContainText('Please tell us what is wrong.')
       await expect(modal.locator('[data-test=report-answer]')).toContainText('Please answer the sum.')
       await expect
-        .poll(() => modal.locator('[data-test=report-title]').evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).whiteSpace))
+        .poll(() =>
+          modal.locator('[data-test=report-title]').evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).whiteSpace),
+        )
         .toBe('normal')
       await shot('report hints')
-      await typeInto('report answer', modal.locator('[data-test=report-answer] input:not(.cloned-input)'), modal.locator('[data-test=report-submit]'))
+      await typeInto(
+        'report answer',
+        modal.locator('[data-test=report-answer] input:not(.cloned-input)'),
+        modal.locator('[data-test=report-submit]'),
+      )
       await modal.locator('[data-test=report-cancel]').click()
       await expect(modal).toBeHidden()
 

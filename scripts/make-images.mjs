@@ -79,14 +79,21 @@ const items = [
   { file: 'bg-img2.png', svg: scene(780, 342, 'TOLVERA', 'Learning with purpose', 205), w: 780, h: 342, type: 'png' },
   { file: 'bg-img2.webp', svg: scene(780, 342, 'TOLVERA', 'Learning with purpose', 205), w: 780, h: 342, type: 'webp', quality: 0.72 },
   { file: 'bg-img2-banner.jpg', svg: scene(780, 342, 'TOLVERA', 'Learning with purpose', 205), w: 780, h: 342, type: 'jpeg', quality: 72 },
-  { file: 'home-banner3.jpg', svg: scene(1080, 540, 'TOLVERA SCHOOL', 'Nurturing minds, building character', 210), w: 1080, h: 540, type: 'jpeg' },
+  {
+    file: 'home-banner3.jpg',
+    svg: scene(1080, 540, 'TOLVERA SCHOOL', 'Nurturing minds, building character', 210),
+    w: 1080,
+    h: 540,
+    type: 'jpeg',
+  },
   { file: 'home-banner4.jpg', svg: scene(1080, 540, 'OUR CAMPUS', 'Classrooms, labs and a library', 160), w: 1080, h: 540, type: 'jpeg' },
   { file: 'home-banner5.jpg', svg: scene(1080, 540, 'OUR PEOPLE', 'Teachers who care', 30), w: 1080, h: 540, type: 'jpeg' },
   { file: 'OV_Ad_Placements-preview.jpg', svg: adPreview(900, 560, 1), w: 900, h: 560, type: 'jpeg' },
   { file: 'OV_Ad_Placements-preview2.jpg', svg: adPreview(900, 560, 2), w: 900, h: 560, type: 'jpeg' },
 ]
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage()
 // Optional names (e.g. assets/logo.png) render only those pictures.

@@ -24,8 +24,20 @@ const NEEDS: Record<string, { android?: string[]; ios?: string[]; entitlements?:
     ios: ['GADApplicationIdentifier', 'SKAdNetworkItems', 'cstr6suwn9.skadnetwork'],
   },
   '@capgo/capacitor-social-login': {
-    android: ['com.facebook.sdk.ApplicationId', 'com.facebook.sdk.ClientToken', 'com.facebook.CustomTabActivity', '@string/fb_login_protocol_scheme'],
-    ios: ['CFBundleURLTypes', 'fb$(TOLVERA_FACEBOOK_APP_ID)', '$(TOLVERA_GOOGLE_URL_SCHEME)', 'FacebookAppID', 'FacebookClientToken', 'LSApplicationQueriesSchemes'],
+    android: [
+      'com.facebook.sdk.ApplicationId',
+      'com.facebook.sdk.ClientToken',
+      'com.facebook.CustomTabActivity',
+      '@string/fb_login_protocol_scheme',
+    ],
+    ios: [
+      'CFBundleURLTypes',
+      'fb$(TOLVERA_FACEBOOK_APP_ID)',
+      '$(TOLVERA_GOOGLE_URL_SCHEME)',
+      'FacebookAppID',
+      'FacebookClientToken',
+      'LSApplicationQueriesSchemes',
+    ],
   },
   '@capacitor/push-notifications': {
     android: ['android.permission.POST_NOTIFICATIONS'],
@@ -35,7 +47,12 @@ const NEEDS: Record<string, { android?: string[]; ios?: string[]; entitlements?:
   },
 }
 
-const FILES = { android: ['AndroidManifest.xml', manifest], ios: ['Info.plist', plist], entitlements: ['App.entitlements', entitlements], appDelegate: ['AppDelegate.swift', appDelegate] } as const
+const FILES = {
+  android: ['AndroidManifest.xml', manifest],
+  ios: ['Info.plist', plist],
+  entitlements: ['App.entitlements', entitlements],
+  appDelegate: ['AppDelegate.swift', appDelegate],
+} as const
 
 const missing = (plugin: string) =>
   Object.entries(NEEDS[plugin] ?? {}).flatMap(([where, entries]) => {

@@ -34,7 +34,9 @@ function android(s: NativeSettings): void {
   write(
     'android/app/src/main/res/values/build_settings.xml',
     `<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by scripts/native-settings.ts on every cap sync; not in git. -->\n<resources>\n` +
-      Object.entries(strings).map(([k, v]) => `    <string name="${k}" translatable="false">${xml(v)}</string>\n`).join('') +
+      Object.entries(strings)
+        .map(([k, v]) => `    <string name="${k}" translatable="false">${xml(v)}</string>\n`)
+        .join('') +
       '</resources>\n',
   )
   // Debug builds only: plain http to the developer's computer and nowhere else.

@@ -79,10 +79,14 @@ function startChild(cmd, args, env) {
 
 /** Answers on its port, and is ours: not another run's left on the same port. */
 async function ready(what, child, url, timeout) {
-  await until(what, async () => {
-    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`${what} stopped (is its port taken?)`)
-    return answers(url)
-  }, timeout)
+  await until(
+    what,
+    async () => {
+      if (child.exitCode !== null || child.signalCode !== null) throw new Error(`${what} stopped (is its port taken?)`)
+      return answers(url)
+    },
+    timeout,
+  )
   if (child.exitCode !== null) throw new Error(`${what} stopped (is its port taken?)`)
 }
 
@@ -145,75 +149,100 @@ async function pageErrors() {
 }
 
 const STEPS = [
-  ['home screen in iOS mode', async () => {
-    await open('/app/home')
-    if (!(await b.execute(() => document.documentElement.classList.contains('ios')))) throw new Error('Ionic is not in iOS mode')
-    await until('"About School"', async () => (await (await activePage()).getText()).includes('About School'))
-  }],
-  ['browse list through three pages', async () => {
-    // The demo directory pages by the rows held + 1; the last title of each of the first three pages.
-    const lasts = []
-    for (const q of ['?per_page=0', '?&per_page=21', '?&per_page=41']) {
-      const page = await (await fetch(`${BASE}/mobile-api/listings/businesses/OVapi/${q}`)).json()
-      if (!Array.isArray(page.rows) || page.rows.length === 0) throw new Error('the demo directory has fewer than three pages')
-      lasts.push(String(page.rows.at(-1).listing_title).trim())
-    }
-    await open('/app/global-search?listingType=businesses')
-    await shown('[data-test=listing-row]')
-    // Scrolled a screenful at a time, as a person does, until the third page's last row has passed.
-    const seen = new Set()
-    await until(`the rows down to "${lasts[2]}"`, async () => {
-      const titles = await b.execute((active) => {
-        const page = [...document.querySelectorAll(active)].pop()
-        const titles = [...page.querySelectorAll('[data-test=listing-row] .title')].map((t) => t.textContent.trim())
-        const content = page.querySelector('ion-content')
-        // At the end, back up a little first: the list asks for more on a scroll near its end.
-        void content?.getScrollElement().then((el) => {
-          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-          return content.scrollByPoint(0, atEnd ? -200 : 600, 0)
-        })
-        return titles
-      }, ACTIVE)
-      titles.forEach((t) => seen.add(t))
-      return lasts.every((t) => seen.has(t))
-    }, 60_000)
-  }],
-  ['listing details', async () => {
-    await open('/app/global-search?listingType=businesses')
-    const title = await text('[data-test=listing-row] .title')
-    await (await shown('[data-test=listing-row]')).click()
-    await onScreen('/app/listing-details')
-    await until(`the title "${title}"`, async () => (await text('[data-test=listing-title]')) === title)
-  }],
-  ['sign-in', async () => {
-    await open('/auth/login')
-    await (await shown('[data-test=login-email] input:not(.cloned-input)')).setValue(DEMO.email)
-    await (await shown('.show-hide-input input:not(.cloned-input)')).setValue(DEMO.password)
-    const button = await shown('[data-test=login-button]')
-    await until('the Log In button to be enabled', async () => (await button.getProperty('disabled')) === false)
-    await button.click()
-    await onScreen('/app/dashboard')
-  }],
-  ['dashboard', async () => {
-    await shown('[data-test=search-history] ion-item')
-  }],
-  ['profile', async () => {
-    await open('/app/myprofile')
-    await text('[data-test=profile-name]')
-  }],
-  ["wizard's first step", async () => {
-    await open('/app/postlisting')
-    await (await shown('[data-test=listing-type]')).click()
-    const choice = await until('the choice "Business"', async () => {
-      for (const radio of await b.$$('ion-popover.select-popover ion-radio')) {
-        if (String(await radio.getProperty('textContent')).trim() === 'Business') return radio
+  [
+    'home screen in iOS mode',
+    async () => {
+      await open('/app/home')
+      if (!(await b.execute(() => document.documentElement.classList.contains('ios')))) throw new Error('Ionic is not in iOS mode')
+      await until('"About School"', async () => (await (await activePage()).getText()).includes('About School'))
+    },
+  ],
+  [
+    'browse list through three pages',
+    async () => {
+      // The demo directory pages by the rows held + 1; the last title of each of the first three pages.
+      const lasts = []
+      for (const q of ['?per_page=0', '?&per_page=21', '?&per_page=41']) {
+        const page = await (await fetch(`${BASE}/mobile-api/listings/businesses/OVapi/${q}`)).json()
+        if (!Array.isArray(page.rows) || page.rows.length === 0) throw new Error('the demo directory has fewer than three pages')
+        lasts.push(String(page.rows.at(-1).listing_title).trim())
       }
-      return null
-    })
-    await choice.click()
-    await onScreen('/app/postlisting/step1')
-    await shown('[data-test=step-link-2]')
-  }],
+      await open('/app/global-search?listingType=businesses')
+      await shown('[data-test=listing-row]')
+      // Scrolled a screenful at a time, as a person does, until the third page's last row has passed.
+      const seen = new Set()
+      await until(
+        `the rows down to "${lasts[2]}"`,
+        async () => {
+          const titles = await b.execute((active) => {
+            const page = [...document.querySelectorAll(active)].pop()
+            const titles = [...page.querySelectorAll('[data-test=listing-row] .title')].map((t) => t.textContent.trim())
+            const content = page.querySelector('ion-content')
+            // At the end, back up a little first: the list asks for more on a scroll near its end.
+            void content?.getScrollElement().then((el) => {
+              const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+              return content.scrollByPoint(0, atEnd ? -200 : 600, 0)
+            })
+            return titles
+          }, ACTIVE)
+          titles.forEach((t) => seen.add(t))
+          return lasts.every((t) => seen.has(t))
+        },
+        60_000,
+      )
+    },
+  ],
+  [
+    'listing details',
+    async () => {
+      await open('/app/global-search?listingType=businesses')
+      const title = await text('[data-test=listing-row] .title')
+      await (await shown('[data-test=listing-row]')).click()
+      await onScreen('/app/listing-details')
+      await until(`the title "${title}"`, async () => (await text('[data-test=listing-title]')) === title)
+    },
+  ],
+  [
+    'sign-in',
+    async () => {
+      await open('/auth/login')
+      await (await shown('[data-test=login-email] input:not(.cloned-input)')).setValue(DEMO.email)
+      await (await shown('.show-hide-input input:not(.cloned-input)')).setValue(DEMO.password)
+      const button = await shown('[data-test=login-button]')
+      await until('the Log In button to be enabled', async () => (await button.getProperty('disabled')) === false)
+      await button.click()
+      await onScreen('/app/dashboard')
+    },
+  ],
+  [
+    'dashboard',
+    async () => {
+      await shown('[data-test=search-history] ion-item')
+    },
+  ],
+  [
+    'profile',
+    async () => {
+      await open('/app/myprofile')
+      await text('[data-test=profile-name]')
+    },
+  ],
+  [
+    "wizard's first step",
+    async () => {
+      await open('/app/postlisting')
+      await (await shown('[data-test=listing-type]')).click()
+      const choice = await until('the choice "Business"', async () => {
+        for (const radio of await b.$$('ion-popover.select-popover ion-radio')) {
+          if (String(await radio.getProperty('textContent')).trim() === 'Business') return radio
+        }
+        return null
+      })
+      await choice.click()
+      await onScreen('/app/postlisting/step1')
+      await shown('[data-test=step-link-2]')
+    },
+  ],
 ]
 
 let failed = false
@@ -264,11 +293,16 @@ try {
 }
 
 for (const r of results) {
-  console.log(`  ${r.status === 'passed' ? 'ok  ' : r.status === 'failed' ? 'FAIL' : 'skip'} ${r.name}${r.ms !== undefined ? ` (${r.ms} ms)` : ''}`)
+  console.log(
+    `  ${r.status === 'passed' ? 'ok  ' : r.status === 'failed' ? 'FAIL' : 'skip'} ${r.name}${r.ms !== undefined ? ` (${r.ms} ms)` : ''}`,
+  )
   if (r.error) console.log('       ' + r.error)
 }
 const count = (s) => results.filter((r) => r.status === s).length
 mkdirSync('reports', { recursive: true })
-writeFileSync('reports/webkit.json', JSON.stringify({ passed: count('passed'), failed: count('failed'), skipped: count('skipped'), results }, null, 2))
+writeFileSync(
+  'reports/webkit.json',
+  JSON.stringify({ passed: count('passed'), failed: count('failed'), skipped: count('skipped'), results }, null, 2),
+)
 console.log(`webkit: ${count('passed')} passed, ${count('failed')} failed, ${count('skipped')} skipped`)
 process.exit(failed ? 1 : 0)

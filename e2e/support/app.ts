@@ -21,7 +21,8 @@ export async function onScreen(page: Page, path: string | RegExp) {
     .poll(() =>
       page.evaluate(() =>
         [...document.querySelectorAll('ion-router-outlet')].every(
-          (outlet) => [...outlet.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length <= 1,
+          (outlet) =>
+            [...outlet.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length <= 1,
         ),
       ),
     )
@@ -34,16 +35,25 @@ export async function signInDirectly(page: Page, email = DEMO.email, password = 
     `/mobile-api/signin/api/OVapi/?username=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`,
   )
   const body = await res.json()
-  await storeToken(page, { username: body.username ?? email, user_id: body.user_id ?? body.id, first_name: body.first_name, last_name: body.last_name, avatar: body.avatar })
+  await storeToken(page, {
+    username: body.username ?? email,
+    user_id: body.user_id ?? body.id,
+    first_name: body.first_name,
+    last_name: body.last_name,
+    avatar: body.avatar,
+  })
   return body
 }
 
 /** Stores the app's session token, built exactly as the app builds it, before the app starts. */
 export async function storeToken(page: Page, fields: Parameters<typeof buildToken>[0]) {
   const token = buildToken(fields)
-  await page.addInitScript(([k, v]) => {
-    if (!localStorage.getItem(k)) localStorage.setItem(k, v)
-  }, [TOKEN_KEY, token] as const)
+  await page.addInitScript(
+    ([k, v]) => {
+      if (!localStorage.getItem(k)) localStorage.setItem(k, v)
+    },
+    [TOKEN_KEY, token] as const,
+  )
 }
 
 /**

@@ -16,7 +16,14 @@ export interface FreshMember {
 /** Registers a member of its own (the server signs it in) and stores the app's session token. */
 async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello'): Promise<FreshMember> {
   const email = `member-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.ng`
-  const q = new URLSearchParams({ username: email, password: 'Fresh12345', confirm_password: 'Fresh12345', first_name: first, last_name: last, subscribe: '0' })
+  const q = new URLSearchParams({
+    username: email,
+    password: 'Fresh12345',
+    confirm_password: 'Fresh12345',
+    first_name: first,
+    last_name: last,
+    subscribe: '0',
+  })
   const res = await page.request.get('/mobile-api/registration/api/OVapi/?' + q.toString())
   const body = await res.json()
   expect(body.register).toBe(1)

@@ -7,7 +7,14 @@ import { join } from 'node:path'
 const dataDir = mkdtempSync(join(tmpdir(), 'tolvera-e2e-'))
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, DATA_DIR: dataDir, DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist', HOST: '127.0.0.1', RATE_LIMIT_MAX: '1000', WORKERS: '1' },
+  env: {
+    ...process.env,
+    DATA_DIR: dataDir,
+    DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist',
+    HOST: '127.0.0.1',
+    RATE_LIMIT_MAX: '1000',
+    WORKERS: '1',
+  },
 })
 const stop = () => child.kill('SIGTERM')
 process.on('SIGTERM', stop)

@@ -1,82 +1,82 @@
-import fs from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import compress from '@fastify/compress';
-import cookie from '@fastify/cookie';
-import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import type { Ctx } from './context.ts';
-import { isSeeded, openDatabase } from './db.ts';
-import { Mailer } from './mail.ts';
-import { Quotas } from './quotas.ts';
-import { RateCounter, sqliteRateStore } from './rate-store.ts';
-import { openRepositories } from './repositories/index.ts';
-import { loadLookups } from './repositories/lookups.ts';
-import { accountRoutes } from './routes/account.ts';
-import { authRoutes } from './routes/auth.ts';
-import { listingRoutes } from './routes/listings.ts';
-import { lookupRoutes } from './routes/lookups.ts';
-import { mediaRoutes } from './routes/media.ts';
-import { postListingRoutes } from './routes/post-listing.ts';
-import { quoteRoutes } from './routes/quotes.ts';
-import { seedDatabase, type SeedSize } from './seed/seed.ts';
-import { Sessions } from './session.ts';
-import { readSettings, type Settings } from './settings.ts';
-import { checkDataFolder } from './startup-check.ts';
+import fs from 'node:fs'
+import http from 'node:http'
+import os from 'node:os'
+import path from 'node:path'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
+import cookie from '@fastify/cookie'
+import cors from '@fastify/cors'
+import rateLimit from '@fastify/rate-limit'
+import fastifyStatic from '@fastify/static'
+import type { Ctx } from './context.ts'
+import { isSeeded, openDatabase } from './db.ts'
+import { Mailer } from './mail.ts'
+import { Quotas } from './quotas.ts'
+import { RateCounter, sqliteRateStore } from './rate-store.ts'
+import { openRepositories } from './repositories/index.ts'
+import { loadLookups } from './repositories/lookups.ts'
+import { accountRoutes } from './routes/account.ts'
+import { authRoutes } from './routes/auth.ts'
+import { listingRoutes } from './routes/listings.ts'
+import { lookupRoutes } from './routes/lookups.ts'
+import { mediaRoutes } from './routes/media.ts'
+import { postListingRoutes } from './routes/post-listing.ts'
+import { quoteRoutes } from './routes/quotes.ts'
+import { seedDatabase, type SeedSize } from './seed/seed.ts'
+import { Sessions } from './session.ts'
+import { readSettings, type Settings } from './settings.ts'
+import { checkDataFolder } from './startup-check.ts'
 
 export interface AppOptions {
   /** SQLite file; ':memory:' for tests. Default: directory.sqlite in the data folder. */
-  dbPath?: string;
+  dbPath?: string
   /** Uploads and the mail outbox live here. Default: a fresh temporary folder for ':memory:'. */
-  dataDir?: string;
+  dataDir?: string
   /** The built app to serve beside the API (optional). */
-  distDir?: string;
-  logger?: boolean;
+  distDir?: string
+  logger?: boolean
   /** Seed of an empty database. Default 'demo'. */
-  seed?: SeedSize;
+  seed?: SeedSize
   /** Number of generated listings instead of the seed size's own. */
-  seedListings?: number;
+  seedListings?: number
   /** Settings to use instead of those from the environment. */
-  settings?: Partial<Settings>;
+  settings?: Partial<Settings>
   /** Clock, for tests. */
-  now?: () => number;
+  now?: () => number
   /** The data folder and database were checked already (by the process that started this one). */
-  checked?: boolean;
+  checked?: boolean
 }
 
-const API_PREFIXES = ['/mobile-api/', '/apidetails/', '/uploads/', '/assets/', '/media/'];
+const API_PREFIXES = ['/mobile-api/', '/apidetails/', '/uploads/', '/assets/', '/media/']
 
 /** The query values that must never reach a log line. */
 function redact(url: string): string {
-  return url.replace(/([?&](?:password|confirm_password)=)[^&]*/gi, '$1***');
+  return url.replace(/([?&](?:password|confirm_password)=)[^&]*/gi, '$1***')
 }
 
 /** Creates and seeds the database file once, before several server processes open it. */
 export function prepareDatabase(dbPath: string, settings: Settings, seed: SeedSize = 'demo'): void {
-  checkDataFolder(settings.dataDir);
-  const db = openDatabase(dbPath, { check: true });
+  checkDataFolder(settings.dataDir)
+  const db = openDatabase(dbPath, { check: true })
   try {
-    if (!isSeeded(db) && seed !== 'none') seedDatabase(db, { size: seed, demoPassword: settings.demoPassword });
+    if (!isSeeded(db) && seed !== 'none') seedDatabase(db, { size: seed, demoPassword: settings.demoPassword })
   } finally {
-    db.close();
+    db.close()
   }
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
-  const settings: Settings = { ...readSettings(), ...opts.settings };
-  const dbPath = opts.dbPath ?? path.join(opts.dataDir ?? settings.dataDir, 'directory.sqlite');
-  const ownTemp = opts.dataDir === undefined && dbPath === ':memory:';
-  const dataDir = opts.dataDir ?? (ownTemp ? fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-')) : settings.dataDir);
-  const now = opts.now ?? Date.now;
+  const settings: Settings = { ...readSettings(), ...opts.settings }
+  const dbPath = opts.dbPath ?? path.join(opts.dataDir ?? settings.dataDir, 'directory.sqlite')
+  const ownTemp = opts.dataDir === undefined && dbPath === ':memory:'
+  const dataDir = opts.dataDir ?? (ownTemp ? fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-')) : settings.dataDir)
+  const now = opts.now ?? Date.now
 
-  const check = !opts.checked && dbPath !== ':memory:';
-  if (check) checkDataFolder(dataDir);
-  const db = openDatabase(dbPath, { check });
+  const check = !opts.checked && dbPath !== ':memory:'
+  if (check) checkDataFolder(dataDir)
+  const db = openDatabase(dbPath, { check })
   if (!isSeeded(db) && (opts.seed ?? 'demo') !== 'none') {
-    seedDatabase(db, { size: opts.seed ?? 'demo', listings: opts.seedListings, demoPassword: settings.demoPassword, now: now() });
+    seedDatabase(db, { size: opts.seed ?? 'demo', listings: opts.seedListings, demoPassword: settings.demoPassword, now: now() })
   }
 
   const app = Fastify({
@@ -87,51 +87,61 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     // A malformed address (bad percent-encoding) is "no data", without an echo of the address.
     frameworkErrors: (_err, _req, reply) => {
       // The framework's own reply type is generic here; the body is the JSON text false.
-      reply.code(400 as never).type('application/json; charset=utf-8').send('false' as never);
+      reply
+        .code(400 as never)
+        .type('application/json; charset=utf-8')
+        .send('false' as never)
     },
     routerOptions: { ignoreTrailingSlash: true },
     // Several fields may come as text or as a number, as the app's records hold them.
     ajv: { customOptions: { allowUnionTypes: true } },
     // Only then are X-Forwarded-For and -Proto believed (for the client address and the limits).
-    trustProxy: typeof settings.trustProxy === 'number'
-      ? ((hops: number) => (_addr: string, hop: number) => hop < hops)(settings.trustProxy)
-      : settings.trustProxy,
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (
+            (hops: number) => (_addr: string, hop: number) =>
+              hop < hops
+          )(settings.trustProxy)
+        : settings.trustProxy,
     // A client that opens a request and sends its body slowly, or never, is cut off: without
     // this, thousands of unfinished bodies stay open for minutes.
     serverFactory: (handler) => {
-      const server = http.createServer({
-        requestTimeout: settings.requestTimeoutMs,
-        headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
-        connectionsCheckingInterval: Math.min(2_000, settings.requestTimeoutMs),
-        keepAliveTimeout: 5_000,
-      }, handler);
-      server.setTimeout(settings.idleTimeoutMs);
-      return server;
+      const server = http.createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
+          connectionsCheckingInterval: Math.min(2_000, settings.requestTimeoutMs),
+          keepAliveTimeout: 5_000,
+        },
+        handler,
+      )
+      server.setTimeout(settings.idleTimeoutMs)
+      return server
     },
-  });
+  })
 
   // Links and the own-origin check come from the configured public address, never from the
   // Host header a client chose; without one, from the address the server listens on.
-  let listening = '';
-  const publicOrigin = () => settings.publicUrl || listening || `http://${settings.host}:${settings.port}`;
+  let listening = ''
+  const publicOrigin = () => settings.publicUrl || listening || `http://${settings.host}:${settings.port}`
   app.addHook('onListen', async () => {
-    const addr = app.server.address();
+    const addr = app.server.address()
     if (typeof addr === 'object' && addr) {
-      const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
-      listening = `http://${host}:${addr.port}`;
+      const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address
+      listening = `http://${host}:${addr.port}`
     }
-  });
+  })
 
-  const uploadsDir = path.join(dataDir, 'uploads');
-  const allowed = new Set(settings.allowedOrigins);
-  const counter = new RateCounter(db);
+  const uploadsDir = path.join(dataDir, 'uploads')
+  const allowed = new Set(settings.allowedOrigins)
+  const counter = new RateCounter(db)
   const ctx: Ctx = {
     db,
     repos: openRepositories(db),
     lookups: loadLookups(db),
     settings,
     mailer: new Mailer(path.join(dataDir, 'outbox'), settings.mailFrom, (err, mail) => {
-      app.log.error({ err, to: mail.to, subject: mail.subject }, 'mail not sent');
+      app.log.error({ err, to: mail.to, subject: mail.subject }, 'mail not sent')
     }),
     sessions: new Sessions(db, settings, now, { own: publicOrigin, allowed }),
     quotas: new Quotas(db, settings, now),
@@ -141,90 +151,90 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     baseUrl: publicOrigin,
     rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000 },
     counter,
-  };
-  app.decorate('ctx', ctx);
+  }
+  app.decorate('ctx', ctx)
 
   app.addHook('onClose', async () => {
-    db.close();
-    if (ownTemp) fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+    db.close()
+    if (ownTemp) fs.rmSync(dataDir, { recursive: true, force: true })
+  })
 
   // Same origin always; other origins only from the list (the packaged app's, the dev server's).
   await app.register(cors, {
     delegator: (req, cb) => {
-      const origin = req.headers.origin;
-      const own = origin !== undefined && origin === publicOrigin();
+      const origin = req.headers.origin
+      const own = origin !== undefined && origin === publicOrigin()
       cb(null, {
         origin: origin !== undefined && (own || allowed.has(origin)) ? origin : false,
         credentials: true,
         methods: ['GET', 'HEAD', 'POST'],
         allowedHeaders: ['Content-Type', 'X-Auth-Token'],
         maxAge: 600,
-      });
+      })
     },
-  });
-  await app.register(cookie);
+  })
+  await app.register(cookie)
 
   // Member calls answer only the app: a live session, asked for by a fetch (not a link, form,
   // frame or picture of another site) that carries the X-Auth-Token of the cookie's member.
   // Sign-in and registration refuse the same cross-site requests (they have no session yet).
   app.addHook('onRequest', async (req, reply) => {
-    const access = req.routeOptions.config?.access;
-    if (!access) return;
-    const failure = req.routeOptions.config?.failure ?? false;
+    const access = req.routeOptions.config?.access
+    if (!access) return
+    const failure = req.routeOptions.config?.failure ?? false
     if (access === 'app') {
-      const why = ctx.sessions.crossSite(req);
-      if (!why) return;
-      req.log.info({ why }, 'cross-site call refused');
-      return reply.code(403).send(failure);
+      const why = ctx.sessions.crossSite(req)
+      if (!why) return
+      req.log.info({ why }, 'cross-site call refused')
+      return reply.code(403).send(failure)
     }
-    const c = ctx.sessions.caller(req);
-    if (c.kind === 'member') return;
-    if (c.kind === 'not-the-app') req.log.info({ why: c.why }, 'member call not from the app refused');
-    return reply.code(c.kind === 'signed-out' ? 401 : 403).send(req.routeOptions.config?.refused ?? false);
-  });
+    const c = ctx.sessions.caller(req)
+    if (c.kind === 'member') return
+    if (c.kind === 'not-the-app') req.log.info({ why: c.why }, 'member call not from the app refused')
+    return reply.code(c.kind === 'signed-out' ? 401 : 403).send(req.routeOptions.config?.refused ?? false)
+  })
 
   app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
     // No other site may show the app or its pages in a frame (clickjacking).
-    reply.header('X-Frame-Options', 'DENY');
-    const csp = reply.getHeader('content-security-policy');
-    if (csp === undefined) reply.header('Content-Security-Policy', "frame-ancestors 'none'");
-    else if (!/frame-ancestors/.test(String(csp))) reply.header('Content-Security-Policy', `${String(csp)}; frame-ancestors 'none'`);
+    reply.header('X-Frame-Options', 'DENY')
+    const csp = reply.getHeader('content-security-policy')
+    if (csp === undefined) reply.header('Content-Security-Policy', "frame-ancestors 'none'")
+    else if (!/frame-ancestors/.test(String(csp))) reply.header('Content-Security-Policy', `${String(csp)}; frame-ancestors 'none'`)
     // A member's data and sessions stay out of every cache, also on a shared phone.
-    if (req.routeOptions.config?.access) reply.header('Cache-Control', 'no-store');
-    return payload;
-  });
+    if (req.routeOptions.config?.access) reply.header('Cache-Control', 'no-store')
+    return payload
+  })
 
-  await app.register(rateLimit, { global: false, store: sqliteRateStore(counter) });
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
+  await app.register(rateLimit, { global: false, store: sqliteRateStore(counter) })
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const failure = req.routeOptions.config?.failure;
-    const status = err.statusCode ?? 500;
-    if (status === 429) return reply.code(429).send(failure ?? false);
+    const failure = req.routeOptions.config?.failure
+    const status = err.statusCode ?? 500
+    if (status === 429) return reply.code(429).send(failure ?? false)
     if (status >= 500) {
-      req.log.error({ err }, 'request failed');
-      return reply.code(500).send(false);
+      req.log.error({ err }, 'request failed')
+      return reply.code(500).send(false)
     }
-    if (failure === undefined) return reply.code(status === 400 ? 404 : status).send(false);
+    if (failure === undefined) return reply.code(status === 400 ? 404 : status).send(false)
     // A refused query or body gets the call's own failure reply, which the app understands.
-    return reply.code(err.validation ? 200 : status).send(failure);
-  });
+    return reply.code(err.validation ? 200 : status).send(failure)
+  })
 
-  authRoutes(app, ctx);
-  listingRoutes(app, ctx);
-  accountRoutes(app, ctx);
-  lookupRoutes(app, ctx);
-  quoteRoutes(app, ctx);
-  postListingRoutes(app, ctx);
-  mediaRoutes(app, ctx);
+  authRoutes(app, ctx)
+  listingRoutes(app, ctx)
+  accountRoutes(app, ctx)
+  lookupRoutes(app, ctx)
+  quoteRoutes(app, ctx)
+  postListingRoutes(app, ctx)
+  mediaRoutes(app, ctx)
 
-  const distDir = opts.distDir ? path.resolve(opts.distDir) : null;
-  const indexHtml = distDir ? path.join(distDir, 'index.html') : null;
-  const serveApp = indexHtml !== null && fs.existsSync(indexHtml);
-  const hasFrame = serveApp && fs.existsSync(path.join(distDir!, 'frame.html'));
+  const distDir = opts.distDir ? path.resolve(opts.distDir) : null
+  const indexHtml = distDir ? path.join(distDir, 'index.html') : null
+  const serveApp = indexHtml !== null && fs.existsSync(indexHtml)
+  const hasFrame = serveApp && fs.existsSync(path.join(distDir!, 'frame.html'))
   if (serveApp) {
     await app.register(fastifyStatic, {
       root: distDir!,
@@ -232,28 +242,32 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       cacheControl: false,
       setHeaders(reply, file) {
         // Vite puts content hashes into the names under assets/, so those never change.
-        const rel = path.relative(distDir!, file).split(path.sep);
-        reply.header('Cache-Control', rel[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const rel = path.relative(distDir!, file).split(path.sep)
+        reply.header('Cache-Control', rel[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
-    });
+    })
   }
 
   // History fallback: a screen address such as /app/home or /auth/login is the app's, so a page
   // load of it gets index.html. API and asset paths that match nothing get the "no data" reply.
   app.setNotFoundHandler((req, reply) => {
-    const p = req.url.split('?')[0];
+    const p = req.url.split('?')[0]
     // The home screen's address is a page whatever it accepts: the service worker fetches it ahead.
-    const page = (req.method === 'GET' || req.method === 'HEAD') && !API_PREFIXES.some((x) => p.startsWith(x))
-      && ((req.headers.accept ?? '').includes('text/html') || isHomeAddress(p));
-    if (page && serveApp) return reply.header('Cache-Control', 'no-cache').sendFile(appPageFor(p, hasFrame));
+    const page =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !API_PREFIXES.some((x) => p.startsWith(x)) &&
+      ((req.headers.accept ?? '').includes('text/html') || isHomeAddress(p))
+    if (page && serveApp) return reply.header('Cache-Control', 'no-cache').sendFile(appPageFor(p, hasFrame))
     if (page) {
-      return reply.code(404).type('text/html; charset=utf-8')
-        .send('<!doctype html><title>TOLVERA</title><p>The demo directory is running. Build the app (npm run build) to see it here.</p>');
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><title>TOLVERA</title><p>The demo directory is running. Build the app (npm run build) to see it here.</p>')
     }
-    return reply.code(404).send(false);
-  });
+    return reply.code(404).send(false)
+  })
 
-  return app;
+  return app
 }
 
 /**
@@ -262,15 +276,15 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
  * address the second (a build without frame.html gets index.html everywhere).
  */
 function isHomeAddress(urlPath: string): boolean {
-  return urlPath === '/' || urlPath === '/app/home' || urlPath === '/app/home/';
+  return urlPath === '/' || urlPath === '/app/home' || urlPath === '/app/home/'
 }
 
 function appPageFor(urlPath: string, hasFrame: boolean): string {
-  return isHomeAddress(urlPath) || !hasFrame ? 'index.html' : 'frame.html';
+  return isHomeAddress(urlPath) || !hasFrame ? 'index.html' : 'frame.html'
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
-    ctx: Ctx;
+    ctx: Ctx
   }
 }

@@ -1,28 +1,33 @@
-import Database from 'better-sqlite3';
-import fs from 'node:fs';
-import path from 'node:path';
-import { explain, StartupError } from './startup-check.ts';
+import Database from 'better-sqlite3'
+import fs from 'node:fs'
+import path from 'node:path'
+import { explain, StartupError } from './startup-check.ts'
 
-export type DB = Database.Database;
+export type DB = Database.Database
 
-export const FTS_ROWID_BASE = 1_000_000_000_000;
+export const FTS_ROWID_BASE = 1_000_000_000_000
 
-export const LISTING_TYPES = ['businesses', 'cars', 'deals', 'events', 'real_estate', 'jobs'] as const;
-export type ListingType = (typeof LISTING_TYPES)[number];
+export const LISTING_TYPES = ['businesses', 'cars', 'deals', 'events', 'real_estate', 'jobs'] as const
+export type ListingType = (typeof LISTING_TYPES)[number]
 
 export function isListingType(v: unknown): v is ListingType {
-  return typeof v === 'string' && (LISTING_TYPES as readonly string[]).includes(v);
+  return typeof v === 'string' && (LISTING_TYPES as readonly string[]).includes(v)
 }
 
 // The post-a-listing form speaks in singular keys; the directory stores the plural ones.
 const SINGULAR: Record<string, ListingType> = {
-  business: 'businesses', car: 'cars', deal: 'deals', event: 'events', real_estate: 'real_estate', job: 'jobs',
-};
+  business: 'businesses',
+  car: 'cars',
+  deal: 'deals',
+  event: 'events',
+  real_estate: 'real_estate',
+  job: 'jobs',
+}
 
 export function toListingType(v: unknown): ListingType | null {
-  if (isListingType(v)) return v;
-  if (typeof v === 'string' && Object.hasOwn(SINGULAR, v)) return SINGULAR[v];
-  return null;
+  if (isListingType(v)) return v
+  if (typeof v === 'string' && Object.hasOwn(SINGULAR, v)) return SINGULAR[v]
+  return null
 }
 
 const SCHEMA = `
@@ -194,48 +199,54 @@ CREATE INDEX IF NOT EXISTS videos_category ON videos(category_name, post_date);
 CREATE VIRTUAL TABLE IF NOT EXISTS search_fts USING fts5(
   listing_title, description, category, place,
   tokenize = 'porter unicode61 remove_diacritics 2', detail = 'none');
-`;
+`
 
 /**
  * Opens (and creates) the database. With `check`, a quick integrity check runs first, and any
  * failure to open, read or write the file becomes a StartupError that says what to do.
  */
 export function openDatabase(dbPath: string, opts: { check?: boolean } = {}): DB {
-  const file = dbPath === ':memory:' ? dbPath : path.resolve(dbPath);
-  let db: DB | undefined;
+  const file = dbPath === ':memory:' ? dbPath : path.resolve(dbPath)
+  let db: DB | undefined
   try {
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
     // Several server processes may share the file: a writer waits for another's lock.
-    db = new Database(file, { timeout: 5000 });
+    db = new Database(file, { timeout: 5000 })
     if (file !== ':memory:') {
-      db.pragma('journal_mode = WAL');
+      db.pragma('journal_mode = WAL')
       // Reads straight from the mapped file instead of copying pages into each process's cache.
-      db.pragma('mmap_size = 268435456');
+      db.pragma('mmap_size = 268435456')
     }
     if (opts.check && file !== ':memory:') {
-      const problems = db.pragma('quick_check(3)', { simple: false }) as { quick_check: string }[];
+      const problems = db.pragma('quick_check(3)', { simple: false }) as { quick_check: string }[]
       if (problems.length !== 1 || problems[0].quick_check !== 'ok') {
-        const found = problems.map((p) => p.quick_check).join('; ').replace(/\s+/g, ' ').slice(0, 300);
-        throw new StartupError(`The database ${file} is damaged (${found}). `
-          + 'Restore it from a backup, or stop the server, move the file away and start again: a fresh demo database is then created and seeded.');
+        const found = problems
+          .map((p) => p.quick_check)
+          .join('; ')
+          .replace(/\s+/g, ' ')
+          .slice(0, 300)
+        throw new StartupError(
+          `The database ${file} is damaged (${found}). ` +
+            'Restore it from a backup, or stop the server, move the file away and start again: a fresh demo database is then created and seeded.',
+        )
       }
     }
-    db.pragma('foreign_keys = ON');
-    db.pragma('synchronous = NORMAL');
-    db.exec(SCHEMA);
-    return db;
+    db.pragma('foreign_keys = ON')
+    db.pragma('synchronous = NORMAL')
+    db.exec(SCHEMA)
+    return db
   } catch (e) {
-    db?.close();
-    if (!opts.check) throw e;
-    throw explain(e, file, 'database');
+    db?.close()
+    if (!opts.check) throw e
+    throw explain(e, file, 'database')
   }
 }
 
 export function isSeeded(db: DB): boolean {
-  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined
 }
 
 /** Marks a seeded database, so that it is not seeded again. */
 export function markSeeded(db: DB, what: { size: string; at: number }): void {
-  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(JSON.stringify(what));
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)").run(JSON.stringify(what))
 }

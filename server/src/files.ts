@@ -1,4 +1,4 @@
-import fs from 'node:fs';
+import fs from 'node:fs'
 
 /**
  * Writes a file in full or not at all: when the disk is full halfway, the partial (or empty)
@@ -6,10 +6,10 @@ import fs from 'node:fs';
  */
 export function writeWholeFile(file: string, data: Buffer | string): void {
   try {
-    fs.writeFileSync(file, data, { flag: 'wx' });
+    fs.writeFileSync(file, data, { flag: 'wx' })
   } catch (e) {
     // "wx" never opens a file that existed: what is there now was made by this call.
-    if ((e as { code?: string }).code !== 'EEXIST') fs.rmSync(file, { force: true });
-    throw e;
+    if ((e as { code?: string }).code !== 'EEXIST') fs.rmSync(file, { force: true })
+    throw e
   }
 }

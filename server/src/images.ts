@@ -1,58 +1,93 @@
 // Pictures of the demo directory are drawn here as small SVG files, so the repository ships no
 // photos and nothing is fetched. Each picture follows from its name alone, so it can be served
 // for any seeded listing (also the 100,000 of the benchmark) without files on disk.
-import { escapeHtml } from './text.ts';
+import { escapeHtml } from './text.ts'
 
 const PALETTES: [string, string, string][] = [
-  ['#0f766e', '#14b8a6', '#ecfeff'], ['#1d4ed8', '#60a5fa', '#eff6ff'], ['#9333ea', '#c084fc', '#faf5ff'],
-  ['#b45309', '#f59e0b', '#fffbeb'], ['#be123c', '#fb7185', '#fff1f2'], ['#15803d', '#4ade80', '#f0fdf4'],
-  ['#334155', '#94a3b8', '#f8fafc'], ['#c2410c', '#fb923c', '#fff7ed'], ['#0369a1', '#38bdf8', '#f0f9ff'],
-];
+  ['#0f766e', '#14b8a6', '#ecfeff'],
+  ['#1d4ed8', '#60a5fa', '#eff6ff'],
+  ['#9333ea', '#c084fc', '#faf5ff'],
+  ['#b45309', '#f59e0b', '#fffbeb'],
+  ['#be123c', '#fb7185', '#fff1f2'],
+  ['#15803d', '#4ade80', '#f0fdf4'],
+  ['#334155', '#94a3b8', '#f8fafc'],
+  ['#c2410c', '#fb923c', '#fff7ed'],
+  ['#0369a1', '#38bdf8', '#f0f9ff'],
+]
 
 function hash(s: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
-  return h >>> 0;
+  let h = 2166136261
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619)
+  return h >>> 0
 }
 
 /** A small seeded generator: the same seed draws the same pictures and demo data every time. */
 export function rng(seed: number): () => number {
-  let a = seed >>> 0;
+  let a = seed >>> 0
   return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
 }
 
 /**
  * Colours of each kind of picture, as a photo of such a place would have them: sky (top and
  * horizon), ground, the main subject and its accent. Several per kind, picked by the name.
  */
-type Tones = { sky: string; horizon: string; ground: string; main: string; accent: string };
-const tones = (...rows: string[][]): Tones[] => rows.map(([sky, horizon, ground, main, accent]) => ({ sky, horizon, ground, main, accent }));
+type Tones = { sky: string; horizon: string; ground: string; main: string; accent: string }
+const tones = (...rows: string[][]): Tones[] => rows.map(([sky, horizon, ground, main, accent]) => ({ sky, horizon, ground, main, accent }))
 
 const TONES: Record<string, Tones[]> = {
   // Shop fronts in daylight: sand and terracotta under a blue sky.
-  businesses: tones(['#7fb3e0', '#e3eef7', '#b9a48a', '#c8643b', '#f3e2c4'], ['#8cc0e8', '#f1e9dc', '#a39077', '#2f6f62', '#f6efe0'], ['#9cc6e6', '#f7ecd8', '#b0997c', '#8a3b2e', '#f1d9a8']),
+  businesses: tones(
+    ['#7fb3e0', '#e3eef7', '#b9a48a', '#c8643b', '#f3e2c4'],
+    ['#8cc0e8', '#f1e9dc', '#a39077', '#2f6f62', '#f6efe0'],
+    ['#9cc6e6', '#f7ecd8', '#b0997c', '#8a3b2e', '#f1d9a8'],
+  ),
   // Cars on a forecourt: steel, grey tarmac.
-  cars: tones(['#a9c4dc', '#e6edf3', '#6f747a', '#b8242c', '#cfd8df'], ['#9bb8d3', '#eef2f5', '#5e6369', '#1f4e89', '#d6dde3'], ['#b5c9da', '#edf0f2', '#676c72', '#e4e6e8', '#39424b']),
+  cars: tones(
+    ['#a9c4dc', '#e6edf3', '#6f747a', '#b8242c', '#cfd8df'],
+    ['#9bb8d3', '#eef2f5', '#5e6369', '#1f4e89', '#d6dde3'],
+    ['#b5c9da', '#edf0f2', '#676c72', '#e4e6e8', '#39424b'],
+  ),
   // Deals: a bright shop display.
-  deals: tones(['#f6d7e4', '#fdf1f6', '#e9c9a6', '#d6336c', '#ffd43b'], ['#ffe3c2', '#fff6ea', '#e2c19a', '#e8590c', '#ffe066'], ['#e5dbff', '#f8f4ff', '#cdb8a0', '#7048e8', '#ffd8a8']),
+  deals: tones(
+    ['#f6d7e4', '#fdf1f6', '#e9c9a6', '#d6336c', '#ffd43b'],
+    ['#ffe3c2', '#fff6ea', '#e2c19a', '#e8590c', '#ffe066'],
+    ['#e5dbff', '#f8f4ff', '#cdb8a0', '#7048e8', '#ffd8a8'],
+  ),
   // Events at dusk: deep sky, stage light.
-  events: tones(['#1b1640', '#5a3c7a', '#2b2438', '#f59f00', '#ffe8a3'], ['#102a43', '#4b3869', '#241f30', '#e64980', '#ffd6e7'], ['#231942', '#5e548e', '#2a2235', '#12b886', '#d3f9d8']),
+  events: tones(
+    ['#1b1640', '#5a3c7a', '#2b2438', '#f59f00', '#ffe8a3'],
+    ['#102a43', '#4b3869', '#241f30', '#e64980', '#ffd6e7'],
+    ['#231942', '#5e548e', '#2a2235', '#12b886', '#d3f9d8'],
+  ),
   // Houses on green: sky, lawn, painted walls.
-  real_estate: tones(['#74b0e6', '#dcecf8', '#6a9f4b', '#f1e3c8', '#8b3a2b'], ['#86bdea', '#e8f2fa', '#5f9444', '#e9ecef', '#495057'], ['#7db6e8', '#eef5fb', '#74a957', '#fbe7c6', '#2b6777']),
+  real_estate: tones(
+    ['#74b0e6', '#dcecf8', '#6a9f4b', '#f1e3c8', '#8b3a2b'],
+    ['#86bdea', '#e8f2fa', '#5f9444', '#e9ecef', '#495057'],
+    ['#7db6e8', '#eef5fb', '#74a957', '#fbe7c6', '#2b6777'],
+  ),
   // Offices: cool daylight through windows.
-  jobs: tones(['#c5d7e6', '#eef3f7', '#8d949b', '#2b4c6f', '#e9ecef'], ['#cfdde8', '#f3f6f9', '#9aa1a8', '#0b7285', '#f1f3f5'], ['#d0d8e0', '#f4f6f8', '#868e96', '#5c3d2e', '#ece6dd']),
+  jobs: tones(
+    ['#c5d7e6', '#eef3f7', '#8d949b', '#2b4c6f', '#e9ecef'],
+    ['#cfdde8', '#f3f6f9', '#9aa1a8', '#0b7285', '#f1f3f5'],
+    ['#d0d8e0', '#f4f6f8', '#868e96', '#5c3d2e', '#ece6dd'],
+  ),
   // A menu on a wooden table.
   menu: tones(['#8a5a3c', '#a8744f', '#6e4529', '#fbf3e4', '#7a2e1f'], ['#70482f', '#94643f', '#5a3820', '#fffaf0', '#2b4b3a']),
-  logo: tones(['#f8f9fa', '#f8f9fa', '#f8f9fa', '#1d4e89', '#e0a526'], ['#fff8f0', '#fff8f0', '#fff8f0', '#c2410c', '#334155'], ['#f0fdf4', '#f0fdf4', '#f0fdf4', '#15803d', '#facc15'], ['#faf5ff', '#faf5ff', '#faf5ff', '#7e22ce', '#f472b6']),
-};
+  logo: tones(
+    ['#f8f9fa', '#f8f9fa', '#f8f9fa', '#1d4e89', '#e0a526'],
+    ['#fff8f0', '#fff8f0', '#fff8f0', '#c2410c', '#334155'],
+    ['#f0fdf4', '#f0fdf4', '#f0fdf4', '#15803d', '#facc15'],
+    ['#faf5ff', '#faf5ff', '#faf5ff', '#7e22ce', '#f472b6'],
+  ),
+}
 
-const n = (v: number) => v.toFixed(0);
+const n = (v: number) => v.toFixed(0)
 
 /** The subject of each kind, drawn on the sky and ground of the picture. */
 const SCENES: Record<string, (t: Tones, r: () => number) => string> = {
@@ -100,65 +135,68 @@ const SCENES: Record<string, (t: Tones, r: () => number) => string> = {
     <rect x="330" y="110" width="140" height="16" rx="8" fill="${t.accent}"/>
     ${Array.from({ length: 7 }, (_, i) => `<rect x="290" y="${160 + i * 38}" width="${n(110 + r() * 90)}" height="10" rx="5" fill="${t.accent}" opacity=".5"/><rect x="470" y="${160 + i * 38}" width="40" height="10" rx="5" fill="${t.accent}"/>`).join('')}
     <circle cx="650" cy="420" r="70" fill="#f8f9fa"/><circle cx="650" cy="420" r="48" fill="${t.accent}" opacity=".6"/>`,
-};
+}
 
 function pick<T>(list: T[], h: number): T {
-  return list[h % list.length];
+  return list[h % list.length]
 }
 
 /** A gallery picture: a scene of its listing type (or a menu or logo), with no text drawn in. */
 export function listingPicture(kind: string, _title: string, key: string): string {
-  const h = hash(key);
-  const r = rng(h);
-  const t = pick(TONES[kind] ?? TONES.businesses, h);
+  const h = hash(key)
+  const r = rng(h)
+  const t = pick(TONES[kind] ?? TONES.businesses, h)
   if (kind === 'logo') {
     // A mark, not lettering: the listing's name is printed beside it by the app.
-    const sides = 3 + (h % 4);
-    const turn = r() * Math.PI;
+    const sides = 3 + (h % 4)
+    const turn = r() * Math.PI
     const points = Array.from({ length: sides }, (_, i) => {
-      const a = turn + (i * 2 * Math.PI) / sides;
-      return `${n(200 + 70 * Math.cos(a))},${n(200 + 70 * Math.sin(a))}`;
-    }).join(' ');
+      const a = turn + (i * 2 * Math.PI) / sides
+      return `${n(200 + 70 * Math.cos(a))},${n(200 + 70 * Math.sin(a))}`
+    }).join(' ')
     return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${t.sky}"/><circle cx="200" cy="200" r="150" fill="${t.main}"/>
 <circle cx="200" cy="200" r="126" fill="none" stroke="${t.accent}" stroke-width="8"/>
-<polygon points="${points}" fill="${t.accent}"/></svg>`;
+<polygon points="${points}" fill="${t.accent}"/></svg>`
   }
-  const scene = (SCENES[kind] ?? SCENES.businesses)(t, r);
-  const horizon = n(380 + r() * 60);
+  const scene = (SCENES[kind] ?? SCENES.businesses)(t, r)
+  const horizon = n(380 + r() * 60)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">
 <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${t.sky}"/><stop offset="1" stop-color="${t.horizon}"/></linearGradient>
 <radialGradient id="l" cx="${(0.2 + r() * 0.6).toFixed(2)}" cy=".15" r=".9"><stop offset="0" stop-color="#fff" stop-opacity=".35"/><stop offset="1" stop-color="#000" stop-opacity=".25"/></radialGradient></defs>
 <rect width="800" height="600" fill="url(#s)"/>
 <rect y="${horizon}" width="800" height="${600 - Number(horizon)}" fill="${t.ground}"/>
 ${scene}
-<rect width="800" height="600" fill="url(#l)"/></svg>`;
+<rect width="800" height="600" fill="url(#l)"/></svg>`
 }
 
 function initials(name: string): string {
-  const words = name.replace(/[^\p{L}\p{N} ]/gu, ' ').split(/\s+/).filter(Boolean);
-  return ((words[0]?.[0] ?? '') + (words[1]?.[0] ?? '')).toUpperCase() || '?';
+  const words = name
+    .replace(/[^\p{L}\p{N} ]/gu, ' ')
+    .split(/\s+/)
+    .filter(Boolean)
+  return ((words[0]?.[0] ?? '') + (words[1]?.[0] ?? '')).toUpperCase() || '?'
 }
 
 export function avatarPicture(name: string, key: string): string {
-  const [fg, mid] = PALETTES[hash(key) % PALETTES.length];
+  const [fg, mid] = PALETTES[hash(key) % PALETTES.length]
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
 <defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${mid}"/><stop offset="1" stop-color="${fg}"/></linearGradient></defs>
 <rect width="256" height="256" fill="url(#a)"/>
-<text x="128" y="160" font-size="96" font-weight="700" text-anchor="middle" fill="#fff" font-family="Arial, sans-serif">${escapeHtml(initials(name))}</text></svg>`;
+<text x="128" y="160" font-size="96" font-weight="700" text-anchor="middle" fill="#fff" font-family="Arial, sans-serif">${escapeHtml(initials(name))}</text></svg>`
 }
 
 /** Article and video thumbnails: shapes in the colours of their category; a video gets a play button. */
 export function postPicture(_title: string, category: string, key: string, video: boolean): string {
-  const [fg, mid, light] = PALETTES[hash(category) % PALETTES.length];
-  const r = rng(hash(key));
-  const shapes = Array.from({ length: 6 }, () =>
-    `<rect x="${n(r() * 640)}" y="${n(r() * 300)}" width="${n(60 + r() * 160)}" height="${n(60 + r() * 160)}" rx="16" fill="${light}" opacity="${(0.08 + r() * 0.16).toFixed(2)}" transform="rotate(${n(r() * 60 - 30)} 400 225)"/>`,
-  ).join('');
-  const play = video
-    ? `<circle cx="400" cy="225" r="62" fill="#000" opacity=".45"/><path d="M378 190 l62 35 l-62 35z" fill="#fff"/>`
-    : '';
+  const [fg, mid, light] = PALETTES[hash(category) % PALETTES.length]
+  const r = rng(hash(key))
+  const shapes = Array.from(
+    { length: 6 },
+    () =>
+      `<rect x="${n(r() * 640)}" y="${n(r() * 300)}" width="${n(60 + r() * 160)}" height="${n(60 + r() * 160)}" rx="16" fill="${light}" opacity="${(0.08 + r() * 0.16).toFixed(2)}" transform="rotate(${n(r() * 60 - 30)} 400 225)"/>`,
+  ).join('')
+  const play = video ? `<circle cx="400" cy="225" r="62" fill="#000" opacity=".45"/><path d="M378 190 l62 35 l-62 35z" fill="#fff"/>` : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
 <defs><linearGradient id="p" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="${fg}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>
-<rect width="800" height="450" fill="url(#p)"/>${shapes}${play}</svg>`;
+<rect width="800" height="450" fill="url(#p)"/>${shapes}${play}</svg>`
 }

@@ -1,12 +1,12 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
-import { writeWholeFile } from './files.ts';
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { writeWholeFile } from './files.ts'
 
 export interface Mail {
-  to: string;
-  subject: string;
-  text: string;
+  to: string
+  subject: string
+  text: string
 }
 
 /**
@@ -15,8 +15,8 @@ export interface Mail {
  */
 export class Mailer {
   /** The last messages, newest last, for tests and for a look from a REPL. */
-  readonly sent: (Mail & { file: string | null })[] = [];
-  private seq = 0;
+  readonly sent: (Mail & { file: string | null })[] = []
+  private seq = 0
 
   constructor(
     private readonly dir: string | null,
@@ -32,21 +32,21 @@ export class Mailer {
    */
   send(mail: Mail): boolean {
     try {
-      this.write(mail);
-      return true;
+      this.write(mail)
+      return true
     } catch (e) {
-      this.onFailure(e, { to: mail.to, subject: mail.subject });
-      return false;
+      this.onFailure(e, { to: mail.to, subject: mail.subject })
+      return false
     }
   }
 
   private write(mail: Mail): void {
     // Header values never carry line breaks: that would let a form field add headers.
-    const clean = (s: string) => s.replace(/[\r\n]+/g, ' ').trim();
-    const to = clean(mail.to);
-    const subject = clean(mail.subject);
-    const date = new Date();
-    const id = `${date.getTime()}.${crypto.randomBytes(6).toString('hex')}@demo.tolvera.ng`;
+    const clean = (s: string) => s.replace(/[\r\n]+/g, ' ').trim()
+    const to = clean(mail.to)
+    const subject = clean(mail.subject)
+    const date = new Date()
+    const id = `${date.getTime()}.${crypto.randomBytes(6).toString('hex')}@demo.tolvera.ng`
     const body = [
       `From: ${clean(this.from)}`,
       `To: ${to}`,
@@ -59,17 +59,20 @@ export class Mailer {
       '',
       mail.text.replace(/\r?\n/g, '\r\n'),
       '',
-    ].join('\r\n');
-    let file: string | null = null;
+    ].join('\r\n')
+    let file: string | null = null
     if (this.dir) {
-      fs.mkdirSync(this.dir, { recursive: true });
-      const stamp = date.toISOString().replace(/[-:]/g, '').replace(/\..*$/, '');
-      const who = to.toLowerCase().replace(/[^a-z0-9@.]+/g, '_').slice(0, 60);
+      fs.mkdirSync(this.dir, { recursive: true })
+      const stamp = date.toISOString().replace(/[-:]/g, '').replace(/\..*$/, '')
+      const who = to
+        .toLowerCase()
+        .replace(/[^a-z0-9@.]+/g, '_')
+        .slice(0, 60)
       // The process id keeps names apart when several server processes share the outbox.
-      file = path.join(this.dir, `${stamp}-${process.pid}-${String(++this.seq).padStart(4, '0')}-${who}.eml`);
-      writeWholeFile(file, body);
+      file = path.join(this.dir, `${stamp}-${process.pid}-${String(++this.seq).padStart(4, '0')}-${who}.eml`)
+      writeWholeFile(file, body)
     }
-    this.sent.push({ to, subject, text: mail.text, file });
-    if (this.sent.length > 200) this.sent.shift();
+    this.sent.push({ to, subject, text: mail.text, file })
+    if (this.sent.length > 200) this.sent.shift()
   }
 }

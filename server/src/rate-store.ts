@@ -1,44 +1,44 @@
 // Rate-limit counters kept in the database, so that several server processes count together.
-import type { RouteOptions } from 'fastify';
-import type { DB } from './db.ts';
-import { rateLimitsRepo } from './repositories/usage.ts';
+import type { RouteOptions } from 'fastify'
+import type { DB } from './db.ts'
+import { rateLimitsRepo } from './repositories/usage.ts'
 
-type Done = (err: Error | null, res?: { current: number; ttl: number }) => void;
+type Done = (err: Error | null, res?: { current: number; ttl: number }) => void
 
 /** Fixed-window counters by key, shared by every server process. */
 export class RateCounter {
-  private readonly counts;
-  private hits = 0;
+  private readonly counts
+  private hits = 0
 
   constructor(db: DB) {
-    this.counts = rateLimitsRepo(db);
+    this.counts = rateLimitsRepo(db)
   }
 
   /** Counts one hit; gives the count in the running window and the time left in it. */
   hit(key: string, timeWindow: number, now = Date.now()): { current: number; ttl: number } {
-    if (++this.hits % 1000 === 0) this.counts.purge(now - 24 * 3600 * 1000);
-    const r = this.counts.hit(key, now, timeWindow);
-    return { current: r.count, ttl: Math.max(0, r.window_start + timeWindow - now) };
+    if (++this.hits % 1000 === 0) this.counts.purge(now - 24 * 3600 * 1000)
+    const r = this.counts.hit(key, now, timeWindow)
+    return { current: r.count, ttl: Math.max(0, r.window_start + timeWindow - now) }
   }
 
   reset(key: string): void {
-    this.counts.reset(key);
+    this.counts.reset(key)
   }
 }
 
 export function sqliteRateStore(counter: RateCounter) {
   return class RateStore {
-    private readonly prefix: string;
+    private readonly prefix: string
 
     constructor(prefix?: unknown) {
-      this.prefix = typeof prefix === 'string' ? prefix : '';
+      this.prefix = typeof prefix === 'string' ? prefix : ''
     }
 
     incr(key: string, done: Done, timeWindow: number): void {
       try {
-        done(null, counter.hit(this.prefix + key, timeWindow));
+        done(null, counter.hit(this.prefix + key, timeWindow))
       } catch (e) {
-        done(e as Error);
+        done(e as Error)
       }
     }
 
@@ -48,8 +48,8 @@ export function sqliteRateStore(counter: RateCounter) {
      */
     child(routeOptions: RouteOptions): RateStore {
       // The plugin hands over its merged settings, with the route under routeInfo.
-      const info = (routeOptions as unknown as { routeInfo?: Partial<RouteOptions> }).routeInfo ?? routeOptions;
-      return new RateStore(`${info.url ?? ''}|`);
+      const info = (routeOptions as unknown as { routeInfo?: Partial<RouteOptions> }).routeInfo ?? routeOptions
+      return new RateStore(`${info.url ?? ''}|`)
     }
-  };
+  }
 }

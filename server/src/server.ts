@@ -2,63 +2,67 @@
 // in DATA_DIR, serves the built app from DIST_DIR beside the API, and listens on HOST:PORT.
 // WORKERS > 1 runs that many server processes on the one port; SQLite lets them share the
 // database, while rate limits are counted by each process on its own.
-import cluster from 'node:cluster';
-import path from 'node:path';
-import { buildApp, prepareDatabase } from './app.ts';
-import { readSettings } from './settings.ts';
-import { StartupError } from './startup-check.ts';
+import cluster from 'node:cluster'
+import path from 'node:path'
+import { buildApp, prepareDatabase } from './app.ts'
+import { readSettings } from './settings.ts'
+import { StartupError } from './startup-check.ts'
 
-const settings = readSettings();
-const dbPath = path.join(settings.dataDir, 'directory.sqlite');
+const settings = readSettings()
+const dbPath = path.join(settings.dataDir, 'directory.sqlite')
 
 /** Ends the start with what to do, not with a stack trace. */
 function cannotStart(e: unknown): never {
-  const code = (e as { code?: string }).code;
-  const msg = e instanceof StartupError ? e.message
-    : code === 'EADDRINUSE' ? `Port ${settings.port} on ${settings.host} is in use by another program. Stop it, or set PORT to another port.`
-      : code === 'EADDRNOTAVAIL' ? `This machine has no address ${settings.host}. Set HOST to one of its addresses (0.0.0.0 for all).`
-        : null;
-  if (msg === null) throw e;
-  console.error(`TOLVERA demo directory cannot start: ${msg}`);
-  process.exit(1);
+  const code = (e as { code?: string }).code
+  const msg =
+    e instanceof StartupError
+      ? e.message
+      : code === 'EADDRINUSE'
+        ? `Port ${settings.port} on ${settings.host} is in use by another program. Stop it, or set PORT to another port.`
+        : code === 'EADDRNOTAVAIL'
+          ? `This machine has no address ${settings.host}. Set HOST to one of its addresses (0.0.0.0 for all).`
+          : null
+  if (msg === null) throw e
+  console.error(`TOLVERA demo directory cannot start: ${msg}`)
+  process.exit(1)
 }
 
 if (!settings.publicUrl && cluster.isPrimary && (settings.host === '0.0.0.0' || settings.host === '::')) {
-  console.warn('PUBLIC_URL is not set: links in replies name the listening address. Set PUBLIC_URL to the address phones use.');
+  console.warn('PUBLIC_URL is not set: links in replies name the listening address. Set PUBLIC_URL to the address phones use.')
 }
 
 if (cluster.isPrimary && settings.workers > 1) {
   try {
-    prepareDatabase(dbPath, settings);
+    prepareDatabase(dbPath, settings)
   } catch (e) {
-    cannotStart(e);
+    cannotStart(e)
   }
-  let stopping = false;
-  let announced = false;
-  for (let i = 0; i < settings.workers; i++) cluster.fork();
+  let stopping = false
+  let announced = false
+  for (let i = 0; i < settings.workers; i++) cluster.fork()
   cluster.on('listening', (_w, addr) => {
-    if (announced) return;
-    announced = true;
-    console.log(`TOLVERA demo directory listening on http://${settings.host}:${addr.port}/ (${settings.workers} processes)`);
-  });
-  let running = settings.workers;
+    if (announced) return
+    announced = true
+    console.log(`TOLVERA demo directory listening on http://${settings.host}:${addr.port}/ (${settings.workers} processes)`)
+  })
+  let running = settings.workers
   cluster.on('exit', (w, code) => {
-    running--;
+    running--
     if (stopping) {
-      if (running === 0) process.exit(0);
-      return;
+      if (running === 0) process.exit(0)
+      return
     }
-    running++;
-    console.error(`server process ${w.process.pid} stopped (${code}); starting another`);
-    cluster.fork();
-  });
+    running++
+    console.error(`server process ${w.process.pid} stopped (${code}); starting another`)
+    cluster.fork()
+  })
   const stop = () => {
-    stopping = true;
-    for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM');
-    setTimeout(() => process.exit(0), 5000).unref();
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+    stopping = true
+    for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGTERM')
+    setTimeout(() => process.exit(0), 5000).unref()
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
 } else {
   const app = await buildApp({
     dbPath,
@@ -68,16 +72,19 @@ if (cluster.isPrimary && settings.workers > 1) {
     settings,
     // The first process checked the data folder and the database before it started this one.
     checked: !cluster.isPrimary,
-  }).catch(cannotStart);
+  }).catch(cannotStart)
   const shutdown = () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
-  };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
-  await app.listen({ port: settings.port, host: settings.host }).catch(cannotStart);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.on('SIGINT', shutdown)
+  process.on('SIGTERM', shutdown)
+  await app.listen({ port: settings.port, host: settings.host }).catch(cannotStart)
   if (cluster.isPrimary) {
-    const addr = app.server.address();
-    const port = typeof addr === 'object' && addr ? addr.port : settings.port;
-    console.log(`TOLVERA demo directory listening on http://${settings.host}:${port}/`);
+    const addr = app.server.address()
+    const port = typeof addr === 'object' && addr ? addr.port : settings.port
+    console.log(`TOLVERA demo directory listening on http://${settings.host}:${port}/`)
   }
 }

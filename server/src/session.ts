@@ -1,12 +1,12 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DB } from './db.ts';
-import { sessionsRepo } from './repositories/sessions.ts';
-import { hashToken, newSessionToken } from './security.ts';
-import type { Settings } from './settings.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { DB } from './db.ts'
+import { sessionsRepo } from './repositories/sessions.ts'
+import { hashToken, newSessionToken } from './security.ts'
+import type { Settings } from './settings.ts'
 
-export const SESSION_COOKIE = 'tolvera_sid';
+export const SESSION_COOKIE = 'tolvera_sid'
 
-const callers = new WeakMap<FastifyRequest, Caller>();
+const callers = new WeakMap<FastifyRequest, Caller>()
 
 /**
  * Where a request comes from, as far as the browser tells it. A link, a form, a frame or a
@@ -15,15 +15,15 @@ const callers = new WeakMap<FastifyRequest, Caller>();
  * same-origin, destination empty). Old browsers send none of these headers.
  */
 export function crossSiteSignal(req: FastifyRequest, ownOrigin: string, allowed: ReadonlySet<string>): string | null {
-  const mode = req.headers['sec-fetch-mode'];
-  const dest = req.headers['sec-fetch-dest'];
-  if (mode === 'navigate' || mode === 'nested-navigate' || mode === 'no-cors') return `mode ${mode}`;
-  if (typeof dest === 'string' && dest !== '' && dest !== 'empty') return `destination ${dest}`;
-  const origin = req.headers.origin;
+  const mode = req.headers['sec-fetch-mode']
+  const dest = req.headers['sec-fetch-dest']
+  if (mode === 'navigate' || mode === 'nested-navigate' || mode === 'no-cors') return `mode ${mode}`
+  if (typeof dest === 'string' && dest !== '' && dest !== 'empty') return `destination ${dest}`
+  const origin = req.headers.origin
   if (origin !== undefined && origin !== ownOrigin && !allowed.has(origin) && req.headers['sec-fetch-site'] !== 'same-origin') {
-    return 'foreign origin';
+    return 'foreign origin'
   }
-  return null;
+  return null
 }
 
 /**
@@ -32,16 +32,16 @@ export function crossSiteSignal(req: FastifyRequest, ownOrigin: string, allowed:
  * does not decode names nobody.
  */
 export function tokenMember(header: unknown): number | null {
-  if (typeof header !== 'string') return null;
-  const raw = header.split(',')[1];
-  if (raw === undefined) return null;
-  let id: string;
+  if (typeof header !== 'string') return null
+  const raw = header.split(',')[1]
+  if (raw === undefined) return null
+  let id: string
   try {
-    id = decodeURIComponent(raw);
+    id = decodeURIComponent(raw)
   } catch {
-    return null;
+    return null
   }
-  return /^\d{1,12}$/.test(id) ? Number(id) : null;
+  return /^\d{1,12}$/.test(id) ? Number(id) : null
 }
 
 /** What a member call finds out about its caller. */
@@ -50,7 +50,7 @@ export type Caller =
   /** No session, or one that has ended: the app must sign in again (401). */
   | { kind: 'signed-out' }
   /** A live session, but the request did not come from the app (403). */
-  | { kind: 'not-the-app'; why: string };
+  | { kind: 'not-the-app'; why: string }
 
 /**
  * Members are known by a session the server issues at sign-in: a random token in an HttpOnly
@@ -60,7 +60,7 @@ export type Caller =
  * app and could name anyone, so they never identify a member on their own.
  */
 export class Sessions {
-  private readonly store;
+  private readonly store
 
   constructor(
     db: DB,
@@ -69,88 +69,91 @@ export class Sessions {
     /** The server's public origin and the other origins allowed to call it. */
     private readonly origins: { own: () => string; allowed: ReadonlySet<string> },
   ) {
-    this.store = sessionsRepo(db);
+    this.store = sessionsRepo(db)
   }
 
   private token(req: FastifyRequest): string | null {
-    const t = req.cookies?.[SESSION_COOKIE];
-    return typeof t === 'string' && /^[A-Za-z0-9_-]{20,100}$/.test(t) ? t : null;
+    const t = req.cookies?.[SESSION_COOKIE]
+    return typeof t === 'string' && /^[A-Za-z0-9_-]{20,100}$/.test(t) ? t : null
   }
 
   /** The member of the session cookie, whoever sent the request. */
   private cookieMember(req: FastifyRequest): number | null {
-    const t = this.token(req);
-    if (!t) return null;
-    return this.store.memberOf(hashToken(t), this.now());
+    const t = this.token(req)
+    if (!t) return null
+    return this.store.memberOf(hashToken(t), this.now())
   }
 
   crossSite(req: FastifyRequest): string | null {
-    return crossSiteSignal(req, this.origins.own(), this.origins.allowed);
+    return crossSiteSignal(req, this.origins.own(), this.origins.allowed)
   }
 
   /** Who calls, for a member call; kept on the request so the handler does not look again. */
   caller(req: FastifyRequest): Caller {
-    const cached = callers.get(req);
-    if (cached) return cached;
-    const me = this.cookieMember(req);
-    const why = this.crossSite(req);
-    let c: Caller;
-    if (me == null) c = { kind: 'signed-out' };
-    else if (why) c = { kind: 'not-the-app', why };
+    const cached = callers.get(req)
+    if (cached) return cached
+    const me = this.cookieMember(req)
+    const why = this.crossSite(req)
+    let c: Caller
+    if (me == null) c = { kind: 'signed-out' }
+    else if (why) c = { kind: 'not-the-app', why }
     else {
-      const named = tokenMember(req.headers['x-auth-token']);
-      if (named == null) c = { kind: 'not-the-app', why: 'no session header' };
+      const named = tokenMember(req.headers['x-auth-token'])
+      if (named == null) c = { kind: 'not-the-app', why: 'no session header' }
       // The app holds another member's session than the cookie: it has to sign in again.
-      else c = named === me ? { kind: 'member', id: me } : { kind: 'signed-out' };
+      else c = named === me ? { kind: 'member', id: me } : { kind: 'signed-out' }
     }
-    callers.set(req, c);
-    return c;
+    callers.set(req, c)
+    return c
   }
 
   /** The signed-in member behind this request when the app sent it, or null. */
   memberOf(req: FastifyRequest): number | null {
-    const c = this.caller(req);
-    return c.kind === 'member' ? c.id : null;
+    const c = this.caller(req)
+    return c.kind === 'member' ? c.id : null
   }
 
   /** The member, but only when the call names that same member: the rule of every member call. */
   memberNamed(req: FastifyRequest, userId: unknown): number | null {
-    const me = this.memberOf(req);
-    if (me == null) return null;
-    const named = typeof userId === 'number' ? userId : typeof userId === 'string' && /^\d{1,12}$/.test(userId.trim()) ? Number(userId) : NaN;
-    return named === me ? me : null;
+    const me = this.memberOf(req)
+    if (me == null) return null
+    const named =
+      typeof userId === 'number' ? userId : typeof userId === 'string' && /^\d{1,12}$/.test(userId.trim()) ? Number(userId) : NaN
+    return named === me ? me : null
   }
 
   start(req: FastifyRequest, reply: FastifyReply, memberId: number): void {
-    const old = this.token(req);
-    if (old) this.store.remove(hashToken(old));
-    const now = this.now();
-    this.store.purge(now);
-    const token = newSessionToken();
-    const maxAge = this.settings.sessionDays * 86400;
-    this.store.add(hashToken(token), memberId, now, now + maxAge * 1000);
-    reply.setCookie(SESSION_COOKIE, token, { ...this.cookieOptions(), maxAge });
-    callers.set(req, { kind: 'member', id: memberId });
+    const old = this.token(req)
+    if (old) this.store.remove(hashToken(old))
+    const now = this.now()
+    this.store.purge(now)
+    const token = newSessionToken()
+    const maxAge = this.settings.sessionDays * 86400
+    this.store.add(hashToken(token), memberId, now, now + maxAge * 1000)
+    reply.setCookie(SESSION_COOKIE, token, { ...this.cookieOptions(), maxAge })
+    callers.set(req, { kind: 'member', id: memberId })
   }
 
   /** Sign-out: the session is deleted, not just forgotten by the app. */
   end(req: FastifyRequest, reply: FastifyReply): void {
-    const t = this.token(req);
-    if (t) this.store.remove(hashToken(t));
-    reply.clearCookie(SESSION_COOKIE, this.cookieOptions());
-    callers.set(req, { kind: 'signed-out' });
+    const t = this.token(req)
+    if (t) this.store.remove(hashToken(t))
+    reply.clearCookie(SESSION_COOKIE, this.cookieOptions())
+    callers.set(req, { kind: 'signed-out' })
   }
 
   private cookieOptions() {
     return {
-      path: '/', httpOnly: true, sameSite: this.settings.cookieSameSite,
+      path: '/',
+      httpOnly: true,
+      sameSite: this.settings.cookieSameSite,
       secure: this.settings.cookieSecure || this.origins.own().toLowerCase().startsWith('https://'),
-    } as const;
+    } as const
   }
 
   /** After a password change: every other device has to sign in again. */
   endOthers(req: FastifyRequest, memberId: number): void {
-    const t = this.token(req);
-    this.store.removeOthers(memberId, t ? hashToken(t) : '');
+    const t = this.token(req)
+    this.store.removeOthers(memberId, t ? hashToken(t) : '')
   }
 }

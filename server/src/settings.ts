@@ -1,45 +1,45 @@
-import os from 'node:os';
+import os from 'node:os'
 
 // Settings of the demo directory, read from the environment once at start.
 // Every value has a safe default so that a fresh clone runs with no configuration.
 
 export interface Settings {
-  port: number;
-  host: string;
-  dataDir: string;
-  distDir: string;
+  port: number
+  host: string
+  dataDir: string
+  distDir: string
   /** Server processes sharing the port (and the database). */
-  workers: number;
+  workers: number
   /** Origins allowed to call the API with credentials, besides the server's own origin. */
-  allowedOrigins: string[];
+  allowedOrigins: string[]
   /** Requests per minute and IP on sign-in, registration, recovery and error reports. */
-  rateLimitMax: number;
-  demoPassword: string;
+  rateLimitMax: number
+  demoPassword: string
   /** Absolute base address used in picture and article links; empty = taken from the request. */
-  publicUrl: string;
-  cookieSameSite: 'lax' | 'strict' | 'none';
-  cookieSecure: boolean;
-  sessionDays: number;
-  socialSignin: boolean;
-  mailFrom: string;
-  adminEmail: string;
+  publicUrl: string
+  cookieSameSite: 'lax' | 'strict' | 'none'
+  cookieSecure: boolean
+  sessionDays: number
+  socialSignin: boolean
+  mailFrom: string
+  adminEmail: string
   /** Proxies whose X-Forwarded-* headers are believed: false, a number of hops, or addresses. */
-  trustProxy: false | number | string;
+  trustProxy: false | number | string
   /** Whole request (headers and body) must arrive within this many milliseconds. */
-  requestTimeoutMs: number;
+  requestTimeoutMs: number
   /** A connection that sends or receives nothing for this long is closed. */
-  idleTimeoutMs: number;
+  idleTimeoutMs: number
   /** Failed sign-ins per address in 15 minutes, counted over every device. */
-  signinAccountMax: number;
+  signinAccountMax: number
   /** Per member, counted over the last hour and the last 24 hours. */
-  quotesPerHour: number;
-  quotesPerDay: number;
-  listingsPerHour: number;
-  listingsPerDay: number;
-  picturesPerHour: number;
-  uploadMbPerDay: number;
+  quotesPerHour: number
+  quotesPerDay: number
+  listingsPerHour: number
+  listingsPerDay: number
+  picturesPerHour: number
+  uploadMbPerDay: number
   /** Largest picture accepted, in pixels (width times height). */
-  maxImagePixels: number;
+  maxImagePixels: number
 }
 
 export const DEFAULT_ORIGINS = [
@@ -49,27 +49,27 @@ export const DEFAULT_ORIGINS = [
   // the Vite dev server
   'http://localhost:5173',
   'http://127.0.0.1:5173',
-];
+]
 
 function int(value: string | undefined, fallback: number, min: number, max: number): number {
-  if (value === undefined || value.trim() === '') return fallback;
-  const n = Number(value);
-  return Number.isInteger(n) && n >= min && n <= max ? n : fallback;
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  return Number.isInteger(n) && n >= min && n <= max ? n : fallback
 }
 
 function trustProxy(value: string | undefined): false | number | string {
-  const v = (value ?? '').trim();
-  if (v === '' || v === '0' || v.toLowerCase() === 'off' || v.toLowerCase() === 'false') return false;
+  const v = (value ?? '').trim()
+  if (v === '' || v === '0' || v.toLowerCase() === 'off' || v.toLowerCase() === 'false') return false
   // A bare "true" would believe any client's X-Forwarded-For: it means one hop (the proxy in front).
-  if (v.toLowerCase() === 'true' || v.toLowerCase() === 'on') return 1;
-  if (/^\d{1,2}$/.test(v)) return Number(v);
-  return v;
+  if (v.toLowerCase() === 'true' || v.toLowerCase() === 'on') return 1
+  if (/^\d{1,2}$/.test(v)) return Number(v)
+  return v
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const sameSite = (env.COOKIE_SAMESITE ?? 'lax').toLowerCase();
-  const publicUrl = (env.PUBLIC_URL ?? '').trim().replace(/\/+$/, '');
-  const on = (v: string | undefined) => v === '1' || v === 'true' || v === 'on';
+  const sameSite = (env.COOKIE_SAMESITE ?? 'lax').toLowerCase()
+  const publicUrl = (env.PUBLIC_URL ?? '').trim().replace(/\/+$/, '')
+  const on = (v: string | undefined) => v === '1' || v === 'true' || v === 'on'
   return {
     port: int(env.PORT, 8100, 0, 65535),
     host: env.HOST || '127.0.0.1',
@@ -77,7 +77,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     distDir: env.DIST_DIR || 'dist/',
     workers: int(env.WORKERS, Math.min(4, os.availableParallelism()), 1, 64),
     allowedOrigins: env.ALLOWED_ORIGINS
-      ? env.ALLOWED_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean)
+      ? env.ALLOWED_ORIGINS.split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
       : DEFAULT_ORIGINS,
     rateLimitMax: int(env.RATE_LIMIT_MAX, 30, 1, 1_000_000),
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
@@ -102,5 +104,5 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     picturesPerHour: int(env.PICTURES_PER_HOUR, 60, 0, 1_000_000),
     uploadMbPerDay: int(env.UPLOAD_MB_PER_DAY, 100, 0, 1_000_000),
     maxImagePixels: int(env.MAX_IMAGE_PIXELS, 40_000_000, 1, 1_000_000_000),
-  };
+  }
 }

@@ -1,88 +1,101 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { VIDEO_SERIES } from '../src/seed/data.ts';
-import { get, makeApp } from './helpers.ts';
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { VIDEO_SERIES } from '../src/seed/data.ts'
+import { get, makeApp } from './helpers.ts'
 
-let app: FastifyInstance;
-let dist: string;
+let app: FastifyInstance
+let dist: string
 beforeAll(async () => {
-  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-dist-'));
-  fs.mkdirSync(path.join(dist, 'assets'));
-  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>TOLVERA</title><div id="painted-shell" class="ps"></div><div id="app"></div>');
-  fs.writeFileSync(path.join(dist, 'frame.html'), '<!doctype html><title>TOLVERA</title><div id="painted-shell" class="ps ps-frame"></div><div id="app"></div>');
-  fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`);
-  fs.writeFileSync(path.join(dist, 'sw.js'), '// worker');
-  app = await makeApp({ distDir: dist });
-});
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-dist-'))
+  fs.mkdirSync(path.join(dist, 'assets'))
+  fs.writeFileSync(
+    path.join(dist, 'index.html'),
+    '<!doctype html><title>TOLVERA</title><div id="painted-shell" class="ps"></div><div id="app"></div>',
+  )
+  fs.writeFileSync(
+    path.join(dist, 'frame.html'),
+    '<!doctype html><title>TOLVERA</title><div id="painted-shell" class="ps ps-frame"></div><div id="app"></div>',
+  )
+  fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`)
+  fs.writeFileSync(path.join(dist, 'sw.js'), '// worker')
+  app = await makeApp({ distDir: dist })
+})
 afterAll(async () => {
-  await app.close();
-  fs.rmSync(dist, { recursive: true, force: true });
-});
+  await app.close()
+  fs.rmSync(dist, { recursive: true, force: true })
+})
 
-type Post = Record<string, string>;
+type Post = Record<string, string>
 
 /** The app's article and video paging: stops once a reply holds fewer than 15. */
 async function scrollPosts(url: (p: number) => string, field: string): Promise<{ list: Post[]; sent: number[] }> {
-  const list: Post[] = (await get(app, url(0))).json[field];
-  let last = list.length, paging = 0;
-  const sent = [0];
+  const list: Post[] = (await get(app, url(0))).json[field]
+  let last = list.length,
+    paging = 0
+  const sent = [0]
   while (last >= 15 && sent.length < 100) {
-    sent.push(paging);
-    const got: Post[] = (await get(app, url(paging))).json[field];
-    paging = list.length + 1;
-    last = got.length;
-    for (const a of got) if (!list.some((h) => h.post_id === a.post_id && h.category_name === a.category_name)) list.push(a);
+    sent.push(paging)
+    const got: Post[] = (await get(app, url(paging))).json[field]
+    paging = list.length + 1
+    last = got.length
+    for (const a of got) if (!list.some((h) => h.post_id === a.post_id && h.category_name === a.category_name)) list.push(a)
   }
-  return { list, sent };
+  return { list, sent }
 }
 
 describe('articles', () => {
   it('pages through "latest" (every category) showing each article once', async () => {
-    const total = app.ctx.db.prepare('SELECT count(*) FROM articles').pluck().get();
-    const { list, sent } = await scrollPosts((p) => `/mobile-api/home/featured_articles/OVapi/?limit=15&category=latest&per_page=${p}`, 'articles');
-    expect(list).toHaveLength(Number(total));
-    expect(new Set(list.map((a) => a.category_name))).toEqual(new Set(['business', 'entertainment', 'career', 'lifestyle', 'technology']));
-    expect(sent.slice(0, 4)).toEqual([0, 0, 16, 16]);
-  });
+    const total = app.ctx.db.prepare('SELECT count(*) FROM articles').pluck().get()
+    const { list, sent } = await scrollPosts(
+      (p) => `/mobile-api/home/featured_articles/OVapi/?limit=15&category=latest&per_page=${p}`,
+      'articles',
+    )
+    expect(list).toHaveLength(Number(total))
+    expect(new Set(list.map((a) => a.category_name))).toEqual(new Set(['business', 'entertainment', 'career', 'lifestyle', 'technology']))
+    expect(sent.slice(0, 4)).toEqual([0, 0, 16, 16])
+  })
 
   it('sends the fields the list reads, and the picture and page load', async () => {
-    const [a] = (await get(app, '/mobile-api/home/featured_articles/OVapi/?limit=15&category=career&per_page=0')).json.articles;
-    expect(Object.keys(a).sort()).toEqual(['category_name', 'link', 'post_date', 'post_id', 'post_title', 'thumnail_img']);
-    expect(a.category_name).toBe('career');
-    expect((await app.inject(new URL(a.thumnail_img).pathname)).headers['content-type']).toMatch(/^image\/svg/);
-    const page = await app.inject({ url: new URL(a.link).pathname, headers: { accept: 'text/html' } });
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain(`<h1>${a.post_title.replace(/'/g, '&#39;')}</h1>`);
-  });
+    const [a] = (await get(app, '/mobile-api/home/featured_articles/OVapi/?limit=15&category=career&per_page=0')).json.articles
+    expect(Object.keys(a).sort()).toEqual(['category_name', 'link', 'post_date', 'post_id', 'post_title', 'thumnail_img'])
+    expect(a.category_name).toBe('career')
+    expect((await app.inject(new URL(a.thumnail_img).pathname)).headers['content-type']).toMatch(/^image\/svg/)
+    const page = await app.inject({ url: new URL(a.link).pathname, headers: { accept: 'text/html' } })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain(`<h1>${a.post_title.replace(/'/g, '&#39;')}</h1>`)
+  })
 
   it.each([
     ['an unknown category', '?limit=15&category=sports&per_page=0', '{"articles":[]}'],
     ['a limit that is no number', '?limit=all&category=latest&per_page=0', 'false'],
     ['a paging value that is no number', '?limit=15&category=latest&per_page=x', 'false'],
   ])('%s', async (_n, q, body) => {
-    expect((await get(app, `/mobile-api/home/featured_articles/OVapi/${q}`)).body).toBe(body);
-  });
-});
+    expect((await get(app, `/mobile-api/home/featured_articles/OVapi/${q}`)).body).toBe(body)
+  })
+})
 
 describe('videos', () => {
   it.each(VIDEO_SERIES.map(([title, n]) => [title, n] as const))('"%s" is asked for by its title with blanks', async (title, n) => {
-    const { list } = await scrollPosts((p) => `/mobile-api/home/featured_dudi/OVapi/?limit=15&category=${encodeURIComponent(title)}&per_page=${p}`, 'dudi');
-    expect(list).toHaveLength(n);
-    expect(list.every((v) => v.category_name === title)).toBe(true);
-    expect(list.every((v) => /^https:\/\/(youtu\.be\/|www\.youtube\.com\/watch\?v=)[A-Za-z0-9_-]{11}$/.test(v.video_url))).toBe(true);
-  });
+    const { list } = await scrollPosts(
+      (p) => `/mobile-api/home/featured_dudi/OVapi/?limit=15&category=${encodeURIComponent(title)}&per_page=${p}`,
+      'dudi',
+    )
+    expect(list).toHaveLength(n)
+    expect(list.every((v) => v.category_name === title)).toBe(true)
+    expect(list.every((v) => /^https:\/\/(youtu\.be\/|www\.youtube\.com\/watch\?v=)[A-Za-z0-9_-]{11}$/.test(v.video_url))).toBe(true)
+  })
 
   it('"latest" holds every video, newest first', async () => {
-    const total = app.ctx.db.prepare('SELECT count(*) FROM videos').pluck().get();
-    const { list } = await scrollPosts((p) => `/mobile-api/home/featured_dudi/OVapi/?limit=15&category=latest&per_page=${p}`, 'dudi');
-    expect(list).toHaveLength(Number(total));
-    const dates = list.map((v) => v.post_date);
-    expect(dates).toEqual([...dates].sort().reverse());
-  });
-});
+    const total = app.ctx.db.prepare('SELECT count(*) FROM videos').pluck().get()
+    const { list } = await scrollPosts((p) => `/mobile-api/home/featured_dudi/OVapi/?limit=15&category=latest&per_page=${p}`, 'dudi')
+    expect(list).toHaveLength(Number(total))
+    const dates = list.map((v) => v.post_date)
+    expect(dates).toEqual([...dates].sort().reverse())
+  })
+})
 
 describe('serving the app', () => {
   it.each([
@@ -94,44 +107,44 @@ describe('serving the app', () => {
     ['/app/homework', 'ps ps-frame'],
     ['/no/such/screen', 'ps ps-frame'],
   ])('gives the page %s the app with the painted home only where home opens', async (url, shell) => {
-    const r = await app.inject({ url, headers: { accept: 'text/html,application/xhtml+xml' } });
-    expect([r.statusCode, r.headers['content-type'], r.headers['cache-control']]).toEqual([200, 'text/html; charset=utf-8', 'no-cache']);
-    expect(r.body).toContain('<div id="app">');
-    expect(r.body).toContain(`<div id="painted-shell" class="${shell}">`);
-  });
+    const r = await app.inject({ url, headers: { accept: 'text/html,application/xhtml+xml' } })
+    expect([r.statusCode, r.headers['content-type'], r.headers['cache-control']]).toEqual([200, 'text/html; charset=utf-8', 'no-cache'])
+    expect(r.body).toContain('<div id="app">')
+    expect(r.body).toContain(`<div id="painted-shell" class="${shell}">`)
+  })
 
   it('gives the home page to the service worker, which asks for it without naming HTML', async () => {
-    const r = await app.inject({ url: '/app/home?__WB_REVISION__=abc', headers: { accept: '*/*' } });
-    expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
-    expect(r.body).toContain('<div id="painted-shell" class="ps">');
-  });
+    const r = await app.inject({ url: '/app/home?__WB_REVISION__=abc', headers: { accept: '*/*' } })
+    expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+    expect(r.body).toContain('<div id="painted-shell" class="ps">')
+  })
 
   it('gives hashed assets a year of caching and compresses them', async () => {
-    const r = await app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } });
-    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(r.headers['content-encoding']).toBe('gzip');
-    expect((await app.inject('/sw.js')).headers['cache-control']).toBe('no-cache');
-  });
+    const r = await app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } })
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(r.headers['content-encoding']).toBe('gzip')
+    expect((await app.inject('/sw.js')).headers['cache-control']).toBe('no-cache')
+  })
 
   it.each([
     ['an unknown API path', '/mobile-api/nothing/OVapi/'],
     ['a missing asset', '/assets/missing.js'],
     ['a missing upload', '/uploads/avatar/12-aaaaaaaaaaaaaaaaaaaaaaaa.jpg'],
   ])('answers %s with 404 false, never index.html', async (_n, url) => {
-    const r = await app.inject({ url, headers: { accept: 'text/html' } });
-    expect([r.statusCode, r.body]).toEqual([404, 'false']);
-  });
+    const r = await app.inject({ url, headers: { accept: 'text/html' } })
+    expect([r.statusCode, r.body]).toEqual([404, 'false'])
+  })
 
   it('answers a malformed address with false, without echoing it', async () => {
-    const r = await app.inject('/apidetails/OVapi/%ZZ%3Cscript%3E/cars/');
-    expect([r.statusCode, r.body]).toEqual([400, 'false']);
-  });
+    const r = await app.inject('/apidetails/OVapi/%ZZ%3Cscript%3E/cars/')
+    expect([r.statusCode, r.body]).toEqual([400, 'false'])
+  })
 
   it('answers JSON replies with the JSON type, and false as the text false', async () => {
-    const r = await app.inject('/mobile-api/listings/nothing/OVapi/?per_page=0');
-    expect([r.headers['content-type'], r.body]).toEqual(['application/json; charset=utf-8', 'false']);
-  });
-});
+    const r = await app.inject('/mobile-api/listings/nothing/OVapi/?per_page=0')
+    expect([r.headers['content-type'], r.body]).toEqual(['application/json; charset=utf-8', 'false'])
+  })
+})
 
 describe('CORS', () => {
   it.each([
@@ -142,23 +155,46 @@ describe('CORS', () => {
     ['null', false],
   ])('origin %s allowed: %s', async (origin, allowed) => {
     const pre = await app.inject({
-      method: 'OPTIONS', url: '/mobile-api/api/updateprofilepic/OVapi/',
+      method: 'OPTIONS',
+      url: '/mobile-api/api/updateprofilepic/OVapi/',
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-auth-token' },
-    });
-    expect(pre.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    })
+    expect(pre.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
     if (allowed) {
-      expect(pre.headers['access-control-allow-credentials']).toBe('true');
-      expect(String(pre.headers['access-control-allow-headers']).toLowerCase()).toContain('x-auth-token');
+      expect(pre.headers['access-control-allow-credentials']).toBe('true')
+      expect(String(pre.headers['access-control-allow-headers']).toLowerCase()).toContain('x-auth-token')
     }
-  });
-});
+  })
+})
 
 describe('settings from the environment', () => {
   it('reads the documented settings with their defaults', async () => {
-    const { readSettings } = await import('../src/settings.ts');
-    expect(readSettings({})).toMatchObject({ port: 8100, host: '127.0.0.1', dataDir: '.data/', distDir: 'dist/', rateLimitMax: 30, demoPassword: 'demo1234', cookieSameSite: 'lax' });
-    expect(readSettings({ PORT: '9000', RATE_LIMIT_MAX: '500', ALLOWED_ORIGINS: 'https://a.test, https://b.test', COOKIE_SAMESITE: 'none', DEMO_PASSWORD: 'x' }))
-      .toMatchObject({ port: 9000, rateLimitMax: 500, allowedOrigins: ['https://a.test', 'https://b.test'], cookieSameSite: 'none', cookieSecure: true, demoPassword: 'x' });
-    expect(readSettings({ PORT: 'abc', RATE_LIMIT_MAX: '-1' })).toMatchObject({ port: 8100, rateLimitMax: 30 });
-  });
-});
+    const { readSettings } = await import('../src/settings.ts')
+    expect(readSettings({})).toMatchObject({
+      port: 8100,
+      host: '127.0.0.1',
+      dataDir: '.data/',
+      distDir: 'dist/',
+      rateLimitMax: 30,
+      demoPassword: 'demo1234',
+      cookieSameSite: 'lax',
+    })
+    expect(
+      readSettings({
+        PORT: '9000',
+        RATE_LIMIT_MAX: '500',
+        ALLOWED_ORIGINS: 'https://a.test, https://b.test',
+        COOKIE_SAMESITE: 'none',
+        DEMO_PASSWORD: 'x',
+      }),
+    ).toMatchObject({
+      port: 9000,
+      rateLimitMax: 500,
+      allowedOrigins: ['https://a.test', 'https://b.test'],
+      cookieSameSite: 'none',
+      cookieSecure: true,
+      demoPassword: 'x',
+    })
+    expect(readSettings({ PORT: 'abc', RATE_LIMIT_MAX: '-1' })).toMatchObject({ port: 8100, rateLimitMax: 30 })
+  })
+})

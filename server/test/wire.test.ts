@@ -1,31 +1,37 @@
 // Whole replies of every call, byte for byte: status, content type and body text, against a
 // recorded snapshot. Replies are serialised from their schemas, so a field that a schema drops,
 // reorders or writes as another type shows up here, as the app would meet it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { ADA, BEN, get, jpegDataUri, makeApp, post, signIn } from './helpers.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { ADA, BEN, get, jpegDataUri, makeApp, post, signIn } from './helpers.ts'
 
-let app: FastifyInstance;
-let ada: string, ben: string;
-const ids: Record<string, number> = {};
+let app: FastifyInstance
+let ada: string, ben: string
+const ids: Record<string, number> = {}
 beforeAll(async () => {
-  app = await makeApp({ settings: { socialSignin: true } });
-  ada = await signIn(app, ADA.email);
-  ben = await signIn(app, BEN.email);
-  const id = (sql: string, ...args: unknown[]) => app.ctx.db.prepare(sql).pluck().get(...args) as number;
-  ids.kitchen = id('SELECT id FROM listings WHERE listing_title = ?', "Ada's Kitchen & Catering");
-  ids.tutors = id('SELECT id FROM listings WHERE listing_title = ?', 'Ada Tutors Lekki');
-  ids.folder = id('SELECT id FROM folders WHERE member_id = 1 ORDER BY id LIMIT 1');
+  app = await makeApp({ settings: { socialSignin: true } })
+  ada = await signIn(app, ADA.email)
+  ben = await signIn(app, BEN.email)
+  const id = (sql: string, ...args: unknown[]) =>
+    app.ctx.db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as number
+  ids.kitchen = id('SELECT id FROM listings WHERE listing_title = ?', "Ada's Kitchen & Catering")
+  ids.tutors = id('SELECT id FROM listings WHERE listing_title = ?', 'Ada Tutors Lekki')
+  ids.folder = id('SELECT id FROM folders WHERE member_id = 1 ORDER BY id LIMIT 1')
   for (const t of ['cars', 'deals', 'events', 'real_estate', 'jobs']) {
-    ids[t] = id('SELECT id FROM listings WHERE listing_type = ? AND active = 1 ORDER BY id DESC LIMIT 1', t);
+    ids[t] = id('SELECT id FROM listings WHERE listing_type = ? AND active = 1 ORDER BY id DESC LIMIT 1', t)
   }
-});
-afterAll(async () => { await app.close(); });
+})
+afterAll(async () => {
+  await app.close()
+})
 
-type Who = 'ada' | 'ben' | undefined;
+type Who = 'ada' | 'ben' | undefined
 const reply = (r: { status: number; body: string; res: { headers: Record<string, unknown> } }) =>
-  `${r.status} ${String(r.res.headers['content-type'])}\n${r.body}`;
-const cookie = (who: Who) => (who === 'ada' ? ada : who === 'ben' ? ben : undefined);
+  `${r.status} ${String(r.res.headers['content-type'])}\n${r.body}`
+const cookie = (who: Who) => (who === 'ada' ? ada : who === 'ben' ? ben : undefined)
 
 // Calls that only read: in any order, each gives the same reply.
 const READS: [string, Who, () => string][] = [
@@ -91,41 +97,86 @@ const READS: [string, Who, () => string][] = [
   ['recovery, no address', undefined, () => '/mobile-api/members/forgot_password/OVapi/?email=nobody'],
   ['recovery', undefined, () => '/mobile-api/members/forgot_password/OVapi/?email=nobody@example.com'],
   ['registration, names missing', undefined, () => '/mobile-api/registration/api/OVapi/?username=a@b.ng&password=x'],
-  ['registration, taken', undefined, () => `/mobile-api/registration/api/OVapi/?username=${ADA.email}&password=Kj8!mQ2pZx&confirm_password=Kj8!mQ2pZx&first_name=A&last_name=B`],
+  [
+    'registration, taken',
+    undefined,
+    () =>
+      `/mobile-api/registration/api/OVapi/?username=${ADA.email}&password=Kj8!mQ2pZx&confirm_password=Kj8!mQ2pZx&first_name=A&last_name=B`,
+  ],
   ['registration, refused query', undefined, () => `/mobile-api/registration/api/OVapi/?subscribe=${'1'.repeat(11)}`],
   ['social sign-in, bad id', undefined, () => '/mobile-api/social_signin/api/OVapi/?fb_id=%20'],
-  ['social sign-in, address taken', undefined, () => `/mobile-api/social_signin/api/OVapi/?fb_id=f1&username=${ADA.email}&first_name=A&last_name=B`],
+  [
+    'social sign-in, address taken',
+    undefined,
+    () => `/mobile-api/social_signin/api/OVapi/?fb_id=f1&username=${ADA.email}&first_name=A&last_name=B`,
+  ],
   ['report, wrong sum', undefined, () => '/mobile-api/business-report-error/OVapi/?g-recaptcha-response=3&g-recaptcha-answer=4'],
   ['report, refused query', undefined, () => `/mobile-api/business-report-error/OVapi/?email=${'a'.repeat(300)}`],
   ['unknown API path', undefined, () => '/mobile-api/nothing/'],
-];
+]
 
 describe('whole replies', () => {
   it.each(READS)('%s', async (_n, who, url) => {
-    expect(reply(await get(app, url(), cookie(who)))).toMatchSnapshot();
-  });
+    expect(reply(await get(app, url(), cookie(who)))).toMatchSnapshot()
+  })
 
   // Calls that write, in this order (later replies count what earlier ones wrote).
   const quote = {
-    user_id: ADA.id, name: 'Ada Okonkwo', email: ADA.email, mobile: '0803 555 0101', address: '1 Admiralty Way',
-    title: 'Roof', details: 'Fix the roof', needed: '2025-07-01', budgetfrom: '1000', budgetto: 5000, category: '', subcategory: '', state: 25, city: '',
-  };
+    user_id: ADA.id,
+    name: 'Ada Okonkwo',
+    email: ADA.email,
+    mobile: '0803 555 0101',
+    address: '1 Admiralty Way',
+    title: 'Roof',
+    details: 'Fix the roof',
+    needed: '2025-07-01',
+    budgetfrom: '1000',
+    budgetto: 5000,
+    category: '',
+    subcategory: '',
+    state: 25,
+    city: '',
+  }
   const listing = {
     listing_type: 'car',
     formdata: {
-      listing_title: 'Wire Test Car', description: 'Clean\n\ncar', selected_category: { id: '14' }, selected_state: '25', selected_city: 82,
-      price: '1500000.5', year: 2015, kilometers: '1000', transmission: 'manual', body_style: 'Sedan',
+      listing_title: 'Wire Test Car',
+      description: 'Clean\n\ncar',
+      selected_category: { id: '14' },
+      selected_state: '25',
+      selected_city: 82,
+      price: '1500000.5',
+      year: 2015,
+      kilometers: '1000',
+      transmission: 'manual',
+      body_style: 'Sedan',
     },
-  };
+  }
   it('in order', async () => {
     const WRITES: [string, Who, 'get' | 'post', string, unknown?][] = [
-      ['report, kept', 'ada', 'get', `/mobile-api/business-report-error/OVapi/?fullname=A&email=a%40b.ng&member_message=Closed&g-recaptcha-response=7&g-recaptcha-answer=7&user_id=${ADA.id}&listing_id=${ids.kitchen}&listing_type=businesses`],
+      [
+        'report, kept',
+        'ada',
+        'get',
+        `/mobile-api/business-report-error/OVapi/?fullname=A&email=a%40b.ng&member_message=Closed&g-recaptcha-response=7&g-recaptcha-answer=7&user_id=${ADA.id}&listing_id=${ids.kitchen}&listing_type=businesses`,
+      ],
       ['profile update, names missing', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?last_name=&first_name=Ada&user_id=${ADA.id}`],
-      ['profile update, weak password', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?last_name=O&first_name=Ada&user_id=${ADA.id}&password=short`],
+      [
+        'profile update, weak password',
+        'ada',
+        'get',
+        `/mobile-api/api/updateprofile/OVapi/?last_name=O&first_name=Ada&user_id=${ADA.id}&password=short`,
+      ],
       ['profile update', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?last_name=Okonkwo&first_name=Ada&user_id=${ADA.id}`],
       ['profile update, refused query', 'ada', 'get', `/mobile-api/api/updateprofile/OVapi/?username=${'a'.repeat(300)}&user_id=${ADA.id}`],
       ['photo, none', 'ada', 'post', '/mobile-api/api/updateprofilepic/OVapi/', { user_id: ADA.id }],
-      ['photo, not a JPEG', 'ada', 'post', '/mobile-api/api/updateprofilepic/OVapi/', { user_id: Number(ADA.id), image: 'data:image/jpeg;base64,AAAA' }],
+      [
+        'photo, not a JPEG',
+        'ada',
+        'post',
+        '/mobile-api/api/updateprofilepic/OVapi/',
+        { user_id: Number(ADA.id), image: 'data:image/jpeg;base64,AAAA' },
+      ],
       ['photo, refused body', 'ada', 'post', '/mobile-api/api/updateprofilepic/OVapi/', { image: jpegDataUri() }],
       ['quote', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', quote],
       ['quote, bad budget', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', { ...quote, budgetfrom: 'lots' }],
@@ -133,19 +184,35 @@ describe('whole replies', () => {
       ['quote, refused body', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', { ...quote, title: { a: 1 } }],
       ['quotations after', 'ada', 'get', `/mobile-api/myaccount/my_quotation/OVapi/?user_id=${ADA.id}`],
       ['listing', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', listing],
-      ['listing, no title', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', { ...listing, formdata: { ...listing.formdata, listing_title: '' } }],
+      [
+        'listing, no title',
+        'ada',
+        'post',
+        '/mobile-api/api/post_listing/OVapi/',
+        { ...listing, formdata: { ...listing.formdata, listing_title: '' } },
+      ],
       ['listing, unknown type', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', { ...listing, listing_type: 'boat' }],
       ['listing, refused body', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', { listing_type: 'car' }],
       ['listing, visitor', undefined, 'post', '/mobile-api/api/post_listing/OVapi/', listing],
       ['my cars after', 'ada', 'get', `/mobile-api/myaccount/mylistings/cars/OVapi/?user_id=${ADA.id}`],
-      ['registration', undefined, 'get', '/mobile-api/registration/api/OVapi/?username=wire%40example.ng&password=Kj8!mQ2pZx&confirm_password=Kj8!mQ2pZx&first_name=W&last_name=T&subscribe=1'],
-      ['social sign-in, new', undefined, 'get', '/mobile-api/social_signin/api/OVapi/?fb_id=f2&username=social%40example.ng&first_name=S&last_name=L&is_fb=1'],
+      [
+        'registration',
+        undefined,
+        'get',
+        '/mobile-api/registration/api/OVapi/?username=wire%40example.ng&password=Kj8!mQ2pZx&confirm_password=Kj8!mQ2pZx&first_name=W&last_name=T&subscribe=1',
+      ],
+      [
+        'social sign-in, new',
+        undefined,
+        'get',
+        '/mobile-api/social_signin/api/OVapi/?fb_id=f2&username=social%40example.ng&first_name=S&last_name=L&is_fb=1',
+      ],
       ['sign-in', undefined, 'get', `/mobile-api/signin/api/OVapi/?username=${BEN.email}&password=demo1234`],
       ['sign-out', 'ben', 'post', '/mobile-api/signout/api/OVapi/', {}],
-    ];
+    ]
     for (const [name, who, method, url, body] of WRITES) {
-      const r = method === 'get' ? await get(app, url, cookie(who)) : await post(app, url, body, cookie(who));
-      expect(reply(r), name).toMatchSnapshot(name);
+      const r = method === 'get' ? await get(app, url, cookie(who)) : await post(app, url, body, cookie(who))
+      expect(reply(r), name).toMatchSnapshot(name)
     }
-  });
-});
+  })
+})

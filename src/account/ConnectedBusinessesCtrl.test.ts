@@ -4,19 +4,33 @@ import { ConnectedBusinessesCtrl, addressLine } from './ConnectedBusinessesCtrl'
 import { ConnectionrequestCtrl } from './ConnectionrequestCtrl'
 import { memberServices } from '@/testing/member'
 
-const ENTRIES = [{ id: '5', listing_title: 'Mama Put' }, { id: '6', listing_title: 'Ada Cakes' }]
+const ENTRIES = [
+  { id: '5', listing_title: 'Mama Put' },
+  { id: '6', listing_title: 'Ada Cakes' },
+]
 const PICKED = {
   entries: ENTRIES,
   listing_type: 'businesses',
-  selected_listing_details: { id: '5', listing_title: 'Mama Put', address_1: '1 Broad St', city_name: 'Ikeja', state_name: 'Lagos', phone: '' },
-  selected_connected_businesses: [{ listing_id: '90', lt_listing_title: 'Fish Co', lt_address: '', lt_city_name: 'Ikeja', lt_state_name: 'Lagos', lt_phone: '0803' }],
+  selected_listing_details: {
+    id: '5',
+    listing_title: 'Mama Put',
+    address_1: '1 Broad St',
+    city_name: 'Ikeja',
+    state_name: 'Lagos',
+    phone: '',
+  },
+  selected_connected_businesses: [
+    { listing_id: '90', lt_listing_title: 'Fish Co', lt_address: '', lt_city_name: 'Ikeja', lt_state_name: 'Lagos', lt_phone: '0803' },
+  ],
 }
 
 type Answer = Parameters<TestServices['transport']['on']>[1]
 
 async function screen(second: Answer = { body: { ...PICKED, entries: [ENTRIES[1]], selected_connected_businesses: [] } }) {
   const s = await memberServices()
-  s.transport.on(/businesses\/\?/, { body: { entries: ENTRIES, listing_type: 'businesses', selected_listing_details: false, selected_connected_businesses: false } })
+  s.transport.on(/businesses\/\?/, {
+    body: { entries: ENTRIES, listing_type: 'businesses', selected_listing_details: false, selected_connected_businesses: false },
+  })
   s.transport.on('businesses/5/', { body: PICKED })
   s.transport.on('businesses/6/', second)
   const c = new ConnectedBusinessesCtrl(s)
@@ -110,7 +124,11 @@ describe('ConnectedBusinessesCtrl', () => {
 
 describe('ConnectionrequestCtrl', () => {
   it.each([
-    ['entries', { body: { entries: [{ listing_title: 'A', connected_listing_title: 'B' }] } }, [{ listing_title: 'A', connected_listing_title: 'B' }]],
+    [
+      'entries',
+      { body: { entries: [{ listing_title: 'A', connected_listing_title: 'B' }] } },
+      [{ listing_title: 'A', connected_listing_title: 'B' }],
+    ],
     ['an empty list', { body: { entries: [] } }, []],
     ['the reply false', { raw: 'false' }, null],
     ['no entries', { body: {} }, null],

@@ -6,7 +6,14 @@ import { memberServices } from '@/testing/member'
 describe('DashCtrl', () => {
   it('asks for the member search history, hiding the overlay once the request is out', async () => {
     const s = await memberServices()
-    s.transport.on('myaccount/index', { body: { search_history: [{ search_query: 'plumbers', results: 12 }, { search_query: 'a&b', results: '3' }] } })
+    s.transport.on('myaccount/index', {
+      body: {
+        search_history: [
+          { search_query: 'plumbers', results: 12 },
+          { search_query: 'a&b', results: '3' },
+        ],
+      },
+    })
     s.transport.hold()
     const d = new DashCtrl(s)
     const done = d.loadSearchLogs()

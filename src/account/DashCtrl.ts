@@ -19,7 +19,9 @@ export class DashCtrl {
   loadSearchLogs(): Promise<void> {
     this.load.begin()
     this.services.overlay.show('Loading...')
-    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/index/OVapi/', [['user_id', this.services.auth.user_id()]])
+    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/index/OVapi/', [
+      ['user_id', this.services.auth.user_id()],
+    ])
     this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply) || reply.noData) return

@@ -4,7 +4,10 @@ import { MyCollectionsCtrl } from './MyCollectionsCtrl'
 import { memberServices } from '@/testing/member'
 
 const TOP = {
-  folder_bookmarks: [{ id: '7', folder_name: 'Food', date_created: '2016-06-22' }, { id: 8, folder_name: 'Cars' }],
+  folder_bookmarks: [
+    { id: '7', folder_name: 'Food', date_created: '2016-06-22' },
+    { id: 8, folder_name: 'Cars' },
+  ],
   unfolder_bookmarks: [{ listing_type: 'cars', listing_id: '44', listing_title: 'Camry', date_created: '2016-06-22' }],
   data_folder_id: 0,
   data_folder_caption: '',
@@ -34,7 +37,13 @@ describe('MyCollectionsCtrl', () => {
   })
 
   it.each([
-    [0, false], ['0', true], ['', false], [null, false], [undefined, false], ['12', true], [3, true],
+    [0, false],
+    ['0', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['12', true],
+    [3, true],
   ])('data_folder_id %j holds an open folder: %j', async (id, held) => {
     const s = await memberServices()
     s.transport.on('my_collections', { body: { ...TOP, data_folder_id: id } })
@@ -59,6 +68,8 @@ describe('MyCollectionsCtrl', () => {
   it('opens a saved listing with an empty searchKey', async () => {
     const s = await memberServices()
     new MyCollectionsCtrl(s).openListing(TOP.unfolder_bookmarks[0]!)
-    expect(s.nav.changes).toEqual([{ name: 'app.listing-details', params: { searchKey: '', listingType: 'cars', listingId: '44' }, options: {} }])
+    expect(s.nav.changes).toEqual([
+      { name: 'app.listing-details', params: { searchKey: '', listingType: 'cars', listingId: '44' }, options: {} },
+    ])
   })
 })

@@ -8,7 +8,10 @@ describe('MyListingCtrl', () => {
   it('entering again keeps the rows until the reply, shows a listing just posted, and keeps them when the reload fails', async () => {
     const s = await memberServices()
     const one = [{ listing_title: 'Ada Cakes', active: '1' }]
-    s.transport.once('/cars/', { body: [] }).once('/cars/', { body: one }).once('/cars/', { body: [...one, { listing_title: 'Camry', active: '0' }] })
+    s.transport
+      .once('/cars/', { body: [] })
+      .once('/cars/', { body: one })
+      .once('/cars/', { body: [...one, { listing_title: 'Camry', active: '0' }] })
     const c = new MyListingCtrl(s)
     // An empty type says so in the app's words (and the screen offers to post one).
     await c.loadMyListing('cars')
@@ -84,9 +87,16 @@ describe('MyListingCtrl', () => {
   })
 
   it.each([
-    [0, 'Pending'], ['0', 'Pending'], ['', 'Pending'],
-    [1, 'Published'], ['1', 'Published'],
-    [2, ''], [undefined, ''], [null, ''], [' 1', ''], [true, ''],
+    [0, 'Pending'],
+    ['0', 'Pending'],
+    ['', 'Pending'],
+    [1, 'Published'],
+    ['1', 'Published'],
+    [2, ''],
+    [undefined, ''],
+    [null, ''],
+    [' 1', ''],
+    [true, ''],
   ])('shows active %j as %j', (active, shown) => {
     expect(listingStatus(active)).toBe(shown)
   })

@@ -30,7 +30,9 @@ export class MyQuotationCtrl {
   private fetch(fresh: boolean): Promise<void> {
     this.load.begin(fresh)
     this.services.overlay.show('Loading...')
-    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_quotation/OVapi/', [['user_id', this.services.auth.user_id()]])
+    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_quotation/OVapi/', [
+      ['user_id', this.services.auth.user_id()],
+    ])
     this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply)) return

@@ -26,8 +26,15 @@ async function quoteForm() {
 
 function fill(c: MyQuotationPostCtrl) {
   Object.assign(c.form, {
-    name: ' Ada Obi ', email: 'ada@demo.ng', mobile: '0803', address: '1 Broad St', title: 'Wedding',
-    details: 'Cake for 200', needed: '2026-08-21', budgetfrom: '0', budgetto: 250,
+    name: ' Ada Obi ',
+    email: 'ada@demo.ng',
+    mobile: '0803',
+    address: '1 Broad St',
+    title: 'Wedding',
+    details: 'Cake for 200',
+    needed: '2026-08-21',
+    budgetfrom: '0',
+    budgetto: 250,
   })
 }
 
@@ -152,11 +159,24 @@ describe('submitting a quote request', () => {
     expect(s.overlay.shown).toBe(true)
     const post = s.transport.last()!
     expect(post.url).toBe(D + 'mobile-api/api/save_request_quote/OVapi/')
-    expect(post.body).toBe(JSON.stringify({
-      user_id: '12', name: 'Ada Obi', email: 'ada@demo.ng', mobile: '0803', address: '1 Broad St', title: 'Wedding',
-      needed: localMidnightIso('2026-08-21'), details: 'Cake for 200', budgetfrom: '', budgetto: 250,
-      category: '12', subcategory: '', state: '3', city: 30,
-    }))
+    expect(post.body).toBe(
+      JSON.stringify({
+        user_id: '12',
+        name: 'Ada Obi',
+        email: 'ada@demo.ng',
+        mobile: '0803',
+        address: '1 Broad St',
+        title: 'Wedding',
+        needed: localMidnightIso('2026-08-21'),
+        details: 'Cake for 200',
+        budgetfrom: '',
+        budgetto: 250,
+        category: '12',
+        subcategory: '',
+        state: '3',
+        city: 30,
+      }),
+    )
     s.transport.releaseAll()
     await done
     expect(s.overlay.shown).toBe(false)
@@ -168,8 +188,13 @@ describe('submitting a quote request', () => {
 
   it.each([
     ['a refusal with its reason', { body: { status: 0, error_msg: 'Please enter a title.' } }, 'Please enter a title.'],
-    ['a limit reached', { body: { status: 0, error_msg: 'You have sent 5 quote requests in the last hour. Please wait a while before you send another one.' } },
-      'You have sent 5 quote requests in the last hour. Please wait a while before you send another one.'],
+    [
+      'a limit reached',
+      {
+        body: { status: 0, error_msg: 'You have sent 5 quote requests in the last hour. Please wait a while before you send another one.' },
+      },
+      'You have sent 5 quote requests in the last hour. Please wait a while before you send another one.',
+    ],
     ['a refusal without a reason', { body: { status: 0 } }, 'Your quote request was not sent. Please try again.'],
     ['a server error', { status: 500, body: { status: 0, error_msg: 'x' } }, 'Your quote request was not sent. Please try again.'],
     ['the reply false', { raw: 'false' }, 'Your quote request was not sent. Please try again.'],

@@ -38,8 +38,19 @@ const TEXT_FIELDS = ['name', 'email', 'mobile', 'address', 'title', 'details'] a
 
 function emptyForm(): QuoteForm {
   return {
-    name: '', email: '', mobile: '', address: '', title: '', details: '', needed: '',
-    budgetfrom: '', budgetto: '', category: null, subcategory: null, state: null, city: null,
+    name: '',
+    email: '',
+    mobile: '',
+    address: '',
+    title: '',
+    details: '',
+    needed: '',
+    budgetfrom: '',
+    budgetto: '',
+    category: null,
+    subcategory: null,
+    state: null,
+    city: null,
   }
 }
 
@@ -69,8 +80,11 @@ export class MyQuotationPostCtrl {
     this.lookups.onReplaced = (list) => {
       // A new list that lacks the chosen entry drops the choice, so nothing hidden is submitted.
       if (list === 'cities' && this.form.city && !findEntry(this.lookups.cities, this.form.city.id, 'place')) this.form.city = null
-      if (list === 'subcategories' && this.form.subcategory
-        && !findEntry(this.lookups.subcategories, this.form.subcategory.subcategory_id, 'businessSubcategory')) {
+      if (
+        list === 'subcategories' &&
+        this.form.subcategory &&
+        !findEntry(this.lookups.subcategories, this.form.subcategory.subcategory_id, 'businessSubcategory')
+      ) {
         this.form.subcategory = null
       }
     }
@@ -203,7 +217,9 @@ export class MyQuotationPostCtrl {
       const unreachable = !reply.ok && (reply.reason === 'network' || reply.reason === 'filtered')
       const why =
         (reply.ok ? text(r?.error_msg).trim() : '') ||
-        (unreachable ? 'Your quote request was not sent. Please check your connection and try again.' : 'Your quote request was not sent. Please try again.')
+        (unreachable
+          ? 'Your quote request was not sent. Please check your connection and try again.'
+          : 'Your quote request was not sent. Please try again.')
       void this.services.popup.alert('Failed to submit.', why)
     })
   }

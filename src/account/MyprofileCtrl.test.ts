@@ -7,11 +7,16 @@ const UPDATE = D + 'mobile-api/api/updateprofile/OVapi/'
 
 type Answer = Parameters<TestServices['transport']['on']>[1]
 
-async function profile(update: Answer = { body: { update_status: 'true' } }, upload: Answer = { body: { upload_status: 'true', avatar: 'new.jpg' } }) {
+async function profile(
+  update: Answer = { body: { update_status: 'true' } },
+  upload: Answer = { body: { upload_status: 'true', avatar: 'new.jpg' } },
+) {
   const s = await memberServices()
   s.transport.on('updateprofile/', update)
   s.transport.on('updateprofilepic', upload)
-  s.transport.on('getprofile', { body: { profile: { id: '12', username: MEMBER.username, first_name: 'Adaeze', last_name: 'Obi', avatar: 'new.jpg' } } })
+  s.transport.on('getprofile', {
+    body: { profile: { id: '12', username: MEMBER.username, first_name: 'Adaeze', last_name: 'Obi', avatar: 'new.jpg' } },
+  })
   const p = new MyprofileCtrl(s)
   p.build()
   return { s, p }
@@ -31,7 +36,10 @@ describe('MyprofileCtrl', () => {
     await p.takePic(0)
     s.camera.picture = 'BBB'
     await p.takePic(1)
-    expect(s.camera.calls).toEqual([{ quality: 50, source: 'photos' }, { quality: 50, source: 'camera' }])
+    expect(s.camera.calls).toEqual([
+      { quality: 50, source: 'photos' },
+      { quality: 50, source: 'camera' },
+    ])
     expect(p.photo).toBe('data:image/jpeg;base64,BBB')
     s.camera.picture = null
     await p.takePic(1)

@@ -141,14 +141,17 @@ export class MyprofileCtrl {
         .post(DIRECTORY_URL, 'mobile-api/api/updateprofilepic/OVapi/', photo !== null ? { user_id, image: photo } : { user_id })
         .then((reply) => {
           this.services.log.log(reply.ok ? 'Photo upload done' : 'Photo upload failed', reply.status)
-          if (photo !== null && sameMember(this.services.auth, user_id)) this.photoSent(reply.ok && !reply.noData && isRecord(reply.data) ? reply.data : null)
+          if (photo !== null && sameMember(this.services.auth, user_id))
+            this.photoSent(reply.ok && !reply.noData && isRecord(reply.data) ? reply.data : null)
         })
       // With a new photo the session is refreshed once the upload has ended, so that it carries the
       // new picture's name instead of racing the upload and keeping the old one.
       if (photo !== null) {
-        void upload.then(() => this.services.auth.updateProfileSession()).then(() => {
-          this.saving = false
-        })
+        void upload
+          .then(() => this.services.auth.updateProfileSession())
+          .then(() => {
+            this.saving = false
+          })
       } else {
         this.saving = false
         void this.services.auth.updateProfileSession()

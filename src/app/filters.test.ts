@@ -76,13 +76,20 @@ describe('numbers and dates written by hand', () => {
     'groups %d as Intl does',
     (n) => {
       expect(groupDigits(n, 3)).toBe(new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }).format(n).replace(/^-0$/, '0'))
-      expect(groupDigits(Math.trunc(n), 0)).toBe(new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(Math.trunc(n)).replace(/^-0$/, '0'))
+      expect(groupDigits(Math.trunc(n), 0)).toBe(
+        new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(Math.trunc(n)).replace(/^-0$/, '0'),
+      )
     },
   )
 
-  it.each(['2026-03-05T00:00:00Z', '2016-06-22T12:30:00Z', '1999-12-31T23:59:59Z', '2024-02-29T06:00:00Z'])('writes %s as "MMM d, y" as Intl does', (iso) => {
-    const t = Date.parse(iso)
-    expect(mediumDay(t, true)).toBe(new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' }).format(t))
-    expect(mediumDay(t)).toBe(new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(t))
-  })
+  it.each(['2026-03-05T00:00:00Z', '2016-06-22T12:30:00Z', '1999-12-31T23:59:59Z', '2024-02-29T06:00:00Z'])(
+    'writes %s as "MMM d, y" as Intl does',
+    (iso) => {
+      const t = Date.parse(iso)
+      expect(mediumDay(t, true)).toBe(
+        new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: 'UTC' }).format(t),
+      )
+      expect(mediumDay(t)).toBe(new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(t))
+    },
+  )
 })

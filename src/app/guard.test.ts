@@ -4,7 +4,15 @@ import { makeTestServices } from '@/testing/services'
 import { buildToken } from '@/session/token'
 
 const MEMBER_SCREENS = ['app.dashboard', 'app.myprofile', 'app.myquotation_post', 'app.postlisting', 'app.postlisting.step2']
-const OPEN_SCREENS = ['app.home', 'app.global-search', 'app.listing-details', 'app.mylisting', 'auth.signup', 'auth.walkthrough', 'auth.login']
+const OPEN_SCREENS = [
+  'app.home',
+  'app.global-search',
+  'app.listing-details',
+  'app.mylisting',
+  'auth.signup',
+  'auth.walkthrough',
+  'auth.login',
+]
 
 function sessionOf(username: string | null) {
   const s = makeTestServices()

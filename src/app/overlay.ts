@@ -10,7 +10,9 @@ export const overlayState = reactive({ shown: false, text: 'Loading...' })
  */
 export function dismissScreenOverlays(): void {
   if (typeof document === 'undefined') return
-  for (const el of document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>('ion-popover, ion-modal, ion-action-sheet')) {
+  for (const el of document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(
+    'ion-popover, ion-modal, ion-action-sheet',
+  )) {
     void el.dismiss?.().catch(() => undefined)
   }
 }

@@ -5,12 +5,14 @@ let queue: Promise<void> = Promise.resolve()
 
 export const popup: Popup = {
   alert(title: string, text: string): Promise<void> {
-    queue = queue.then(async () => {
-      const { createAlert } = await import('./alert')
-      const a = await createAlert({ header: title, message: text, buttons: ['OK'] })
-      await a.present()
-      await a.onDidDismiss()
-    }).catch(() => undefined)
+    queue = queue
+      .then(async () => {
+        const { createAlert } = await import('./alert')
+        const a = await createAlert({ header: title, message: text, buttons: ['OK'] })
+        await a.present()
+        await a.onDidDismiss()
+      })
+      .catch(() => undefined)
     // Callers do not wait for the member to close it.
     return Promise.resolve()
   },

@@ -18,9 +18,13 @@ describe('address building', () => {
   })
 
   it('keeps the pair order and sends absent values empty', () => {
-    expect(buildAddress('https://x/', 'mobile-api/signin/api/OVapi/', [['username', 'a b'], ['password', undefined], ['z', 'p&q']])).toBe(
-      'https://x/mobile-api/signin/api/OVapi/?username=a%20b&password=&z=p%26q',
-    )
+    expect(
+      buildAddress('https://x/', 'mobile-api/signin/api/OVapi/', [
+        ['username', 'a b'],
+        ['password', undefined],
+        ['z', 'p&q'],
+      ]),
+    ).toBe('https://x/mobile-api/signin/api/OVapi/?username=a%20b&password=&z=p%26q')
   })
 
   it('decodes back to the original value on the server side', () => {
@@ -109,7 +113,11 @@ describe('directory client', () => {
       s.transport.on('member/', { status: 401, raw: 'false' }).on('open/', { body: { rows: [] } })
       const replies = await Promise.all([1, 2, 3].map((i) => s.directory.get(TEST_DIRECTORY_URL, `member/${i}`)))
       await s.directory.get(TEST_DIRECTORY_URL, 'open/')
-      expect(replies.map((r) => [r.ok, r.status])).toEqual([[false, 401], [false, 401], [false, 401]])
+      expect(replies.map((r) => [r.ok, r.status])).toEqual([
+        [false, 401],
+        [false, 401],
+        [false, 401],
+      ])
       expect(raised).toEqual([AUTH_EVENTS.notAuthenticated])
     })
 

@@ -6,10 +6,7 @@ import type { HttpMethod, HttpTransport, DebugLog } from '@/platform/ports'
 /** Percent-encodes a value as a URI component; unlike encodeURIComponent also encodes !'()*. */
 export function encodeValue(value: unknown): string {
   if (value === undefined || value === null) return ''
-  return encodeURIComponent(String(value)).replace(
-    /[!'()*]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
-  )
+  return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
 }
 
 export type QueryPairs = ReadonlyArray<readonly [string, unknown]>

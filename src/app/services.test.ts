@@ -10,7 +10,13 @@ describe('services held by a reactive controller', () => {
     const seen: string[] = []
     // Like the real navigator: it reads `.value` of the router's current route.
     const router = { currentRoute: route }
-    const nav = { ...makeTestServices().nav, router, go(name: string) { seen.push(this.router.currentRoute.value.name + '>' + name) } }
+    const nav = {
+      ...makeTestServices().nav,
+      router,
+      go(name: string) {
+        seen.push(this.router.currentRoute.value.name + '>' + name)
+      },
+    }
     const s = plainServices({ ...makeTestServices(), nav: nav as never })
     const ctrl = reactive(new MyListingCtrl(s))
     ctrl.submitListing()

@@ -11,7 +11,9 @@ describe('AppCtrl', () => {
     const ctrl = new AppCtrl(s)
     const stop = ctrl.listen()
     ctrl.openBrowser('https://portal.example/')
-    expect(s.browser.opened).toEqual([{ url: 'https://portal.example/', target: '_blank', options: { location: 'yes', clearcache: 'yes', toolbar: 'yes' } }])
+    expect(s.browser.opened).toEqual([
+      { url: 'https://portal.example/', target: '_blank', options: { location: 'yes', clearcache: 'yes', toolbar: 'yes' } },
+    ])
     s.events.broadcast(AUTH_EVENTS.notAuthorized)
     s.events.broadcast(AUTH_EVENTS.notAuthenticated)
     expect(s.popup.alerts).toEqual([

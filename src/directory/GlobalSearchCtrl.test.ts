@@ -31,9 +31,19 @@ describe('GlobalSearchCtrl addresses', () => {
     ['events', '', D + 'mobile-api/listings/events/OVapi/?per_page=0', D + 'mobile-api/listings/events/OVapi/?per_page=0'],
     ['real_estate', '', D + 'mobile-api/listings/real_estate/OVapi/?per_page=0', D + 'mobile-api/listings/real_estate/OVapi/?per_page=0'],
     ['jobs', '', D + 'mobile-api/listings/jobs/OVapi/?per_page=0', D + 'mobile-api/listings/jobs/OVapi/?per_page=0'],
-    ['global', 'fish & chips #1', D + 'mobile-api/search/index/OVapi/?q=fish%20%26%20chips%20%231&jsonp=0&per_page=0', D + 'mobile-api/search/index/OVapi/?q=fish%20%26%20chips%20%231&jsonp=0&per_page=0'],
+    [
+      'global',
+      'fish & chips #1',
+      D + 'mobile-api/search/index/OVapi/?q=fish%20%26%20chips%20%231&jsonp=0&per_page=0',
+      D + 'mobile-api/search/index/OVapi/?q=fish%20%26%20chips%20%231&jsonp=0&per_page=0',
+    ],
     // Not a type: a search, never a path of its own.
-    ['../admin', 'x', D + 'mobile-api/search/index/OVapi/?q=x&jsonp=0&per_page=0', D + 'mobile-api/search/index/OVapi/?q=x&jsonp=0&per_page=0'],
+    [
+      '../admin',
+      'x',
+      D + 'mobile-api/search/index/OVapi/?q=x&jsonp=0&per_page=0',
+      D + 'mobile-api/search/index/OVapi/?q=x&jsonp=0&per_page=0',
+    ],
   ])('%s sends its first load and, beside it, a further load for page 0', async (listingType, searchKey, first, further) => {
     const s = makeTestServices()
     s.transport.on(/./, { body: { rows: [] } })
@@ -88,8 +98,24 @@ describe('GlobalSearchCtrl paging', () => {
   it('tells the duplicate rule by id and type as texts, not by a partial match', async () => {
     const s = makeTestServices()
     s.transport
-      .once('?q=', { body: { rows: [{ id: 112, listing_type: 'cars' }, { id: 7, listing_type: 'cars' }] } })
-      .once('?q=', { body: { rows: [{ id: '12', listing_type: 'cars' }, { id: '7', listing_type: 'jobs' }, { id: '7', listing_type: 'cars' }, { id: 112, listing_type: 'cars' }] } })
+      .once('?q=', {
+        body: {
+          rows: [
+            { id: 112, listing_type: 'cars' },
+            { id: 7, listing_type: 'cars' },
+          ],
+        },
+      })
+      .once('?q=', {
+        body: {
+          rows: [
+            { id: '12', listing_type: 'cars' },
+            { id: '7', listing_type: 'jobs' },
+            { id: '7', listing_type: 'cars' },
+            { id: 112, listing_type: 'cars' },
+          ],
+        },
+      })
     const ctrl = new GlobalSearchCtrl(s, { searchKey: 'a' })
     await ctrl.loadListing()
     await ctrl.loadMore()
@@ -263,7 +289,9 @@ describe('GlobalSearchCtrl search from the field', () => {
   it('opens a row with its own type and id', () => {
     const s = makeTestServices()
     new GlobalSearchCtrl(s).openListing({ id: 42, listing_type: 'events' })
-    expect(s.nav.changes).toEqual([{ name: 'app.listing-details', params: { searchKey: '', listingType: 'events', listingId: '42' }, options: {} }])
+    expect(s.nav.changes).toEqual([
+      { name: 'app.listing-details', params: { searchKey: '', listingType: 'events', listingId: '42' }, options: {} },
+    ])
   })
 })
 
@@ -273,8 +301,16 @@ describe('PagedList', () => {
     const gen = list.restart(false)
     list.applyFirst(gen, [{ post_id: 1, category_name: 'a' }])
     const t = list.beginMore()!
-    list.applyMore(t, [{ post_id: '1', category_name: 'a' }, { post_id: 1, category_name: 'b' }, { post_id: '1 a', category_name: '' }])
-    expect(list.items.map((r) => [r.post_id, r.category_name])).toEqual([[1, 'a'], [1, 'b'], ['1 a', '']])
+    list.applyMore(t, [
+      { post_id: '1', category_name: 'a' },
+      { post_id: 1, category_name: 'b' },
+      { post_id: '1 a', category_name: '' },
+    ])
+    expect(list.items.map((r) => [r.post_id, r.category_name])).toEqual([
+      [1, 'a'],
+      [1, 'b'],
+      ['1 a', ''],
+    ])
   })
 })
 

@@ -106,4 +106,3 @@ export class GlobalSearchCtrl {
     this.services.nav.go('app.listing-details', { searchKey: '', listingType, listingId })
   }
 }
-

@@ -36,7 +36,11 @@ describe('ListingDetailsCtrl loading and stored copies', () => {
     expect(ctrl.record?.listing_title).toBe('Mama Put Kitchen')
     expect(ctrl.gallery?.images.map((i) => i.src)).toEqual(['https://cdn.test/g/a.jpg', 'https://cdn.test/g/b.jpg'])
     expect(ctrl.openingHours).toBe('Mon-Fri 8-17<br>Sat 9-13')
-    expect(ctrl.mapInfo).toEqual({ address: '3 Allen Ave Ikeja, Lagos, Lagos State', title: 'Mama Put Kitchen', image: 'https://cdn.test/logo.png' })
+    expect(ctrl.mapInfo).toEqual({
+      address: '3 Allen Ave Ikeja, Lagos, Lagos State',
+      title: 'Mama Put Kitchen',
+      image: 'https://cdn.test/logo.png',
+    })
     expect(ctrl.securityNumbers).toEqual([3, 3])
     expect(JSON.parse(s.store.data.get('Details-businesses-7')!)).toEqual(BIZ)
   })
@@ -98,7 +102,10 @@ describe('ListingDetailsCtrl loading and stored copies', () => {
     const a = open({ listingType: 'cars', listingId: '5/../../x?y#z' })
     a.s.transport.on(/./, { raw: 'false' })
     await a.ctrl.loadDetails()
-    expect(a.s.transport.urls()).toEqual([D + 'mobile-api/api/get_gallery/5%2F..%2F..%2Fx%3Fy%23z/cars/OVapi/', D + 'apidetails/OVapi/5%2F..%2F..%2Fx%3Fy%23z/cars/'])
+    expect(a.s.transport.urls()).toEqual([
+      D + 'mobile-api/api/get_gallery/5%2F..%2F..%2Fx%3Fy%23z/cars/OVapi/',
+      D + 'apidetails/OVapi/5%2F..%2F..%2Fx%3Fy%23z/cars/',
+    ])
     const b = open({ listingType: 'cars', listingId: '..' })
     await b.ctrl.loadDetails()
     expect(b.s.transport.requests).toHaveLength(0)
@@ -137,7 +144,9 @@ describe('ListingDetailsCtrl actions', () => {
     expect(webAddress(link)).toBe(expected)
     const { s, ctrl } = open()
     ctrl.openBrowser(link)
-    expect(s.browser.opened).toEqual(expected ? [{ url: expected, target: '_blank', options: { location: 'yes', clearcache: 'yes', toolbar: 'yes' } }] : [])
+    expect(s.browser.opened).toEqual(
+      expected ? [{ url: expected, target: '_blank', options: { location: 'yes', clearcache: 'yes', toolbar: 'yes' } }] : [],
+    )
     expect(s.overlay.shown).toBe(false)
   })
 
@@ -173,7 +182,15 @@ describe('ListingDetailsCtrl actions', () => {
 })
 
 describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () => {
-  const ROW = { id: '7', listing_type: 'businesses', listing_title: 'Mama Put Kitchen', address_1: '3 Allen Ave', city_name: 'Lagos', phone: '0803 000 0000', description: 'not shown early' }
+  const ROW = {
+    id: '7',
+    listing_type: 'businesses',
+    listing_title: 'Mama Put Kitchen',
+    address_1: '3 Allen Ave',
+    city_name: 'Lagos',
+    phone: '0803 000 0000',
+    description: 'not shown early',
+  }
 
   function openFromRow(row: Record<string, unknown> | null = ROW) {
     const s = makeTestServices()
@@ -186,19 +203,36 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
   it('while the reply is on its way shows what the row told, placeholders for the rest and no overlay', async () => {
     const { s, ctrl } = openFromRow()
     s.transport.hold()
-    s.transport.on('apidetails', { body: { ...BIZ, email: '', url: '' } }).on('get_gallery', { body: { url: 'u/', images: [{ filename: 'a.svg' }] } })
+    s.transport
+      .on('apidetails', { body: { ...BIZ, email: '', url: '' } })
+      .on('get_gallery', { body: { url: 'u/', images: [{ filename: 'a.svg' }] } })
     const done = ctrl.loadDetails()
     await settle()
     expect(ctrl.state).toBe('loading')
-    expect([ctrl.shown.listing_title, ctrl.shown.description, ctrl.addressKnown, ctrl.phoneText]).toEqual(['Mama Put Kitchen', undefined, true, '0803 000 0000'])
+    expect([ctrl.shown.listing_title, ctrl.shown.description, ctrl.addressKnown, ctrl.phoneText]).toEqual([
+      'Mama Put Kitchen',
+      undefined,
+      true,
+      '0803 000 0000',
+    ])
     // Not yet known is not "missing": no "Not Available" or "No website provided" yet.
-    expect([ctrl.emailNote, ctrl.websiteText, ctrl.crumbs, ctrl.galleryText]).toEqual([null, null, { type: 'businesses', category: '' }, 'Fetching Gallery..'])
+    expect([ctrl.emailNote, ctrl.websiteText, ctrl.crumbs, ctrl.galleryText]).toEqual([
+      null,
+      null,
+      { type: 'businesses', category: '' },
+      'Fetching Gallery..',
+    ])
     expect(s.overlay.events).toEqual([])
     ctrl.openType()
     expect(s.nav.changes.at(-1)).toMatchObject({ name: 'app.global-search', params: { searchKey: '', listingType: 'businesses' } })
     s.transport.releaseAll()
     await done
-    expect([ctrl.state, ctrl.emailNote, ctrl.websiteText, ctrl.galleryText]).toEqual(['ready', '(Not Available)', 'No website provided', ''])
+    expect([ctrl.state, ctrl.emailNote, ctrl.websiteText, ctrl.galleryText]).toEqual([
+      'ready',
+      '(Not Available)',
+      'No website provided',
+      '',
+    ])
   })
 
   it('without a row, a phone number not yet known is a placeholder, and the overlay shows', async () => {
@@ -232,7 +266,10 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
 
   it('a retry after a failure loads the listing, keeping a gallery already here', async () => {
     const { s, ctrl } = openFromRow()
-    s.transport.once('apidetails', { fail: 'network' }).on('apidetails', { body: BIZ }).on('get_gallery', { body: { url: 'u/', images: [] } })
+    s.transport
+      .once('apidetails', { fail: 'network' })
+      .on('apidetails', { body: BIZ })
+      .on('get_gallery', { body: { url: 'u/', images: [] } })
     await ctrl.loadDetails()
     expect([ctrl.state, ctrl.galleryText]).toEqual(['failed', 'No pictures yet.'])
     await ctrl.retry()
@@ -281,7 +318,12 @@ describe('ListingDetailsCtrl what the details screen writes', () => {
   }
 
   it.each([
-    ['real_estate', { price: '1500000.00' }, 'Description', { heading: 'Property Details', facts: [{ label: 'Price', value: '₦1,500,000' }] }],
+    [
+      'real_estate',
+      { price: '1500000.00' },
+      'Description',
+      { heading: 'Property Details', facts: [{ label: 'Price', value: '₦1,500,000' }] },
+    ],
     ['real_estate', { price: '' }, 'Description', { heading: 'Property Details', facts: [] }],
     [
       'cars',
@@ -296,7 +338,12 @@ describe('ListingDetailsCtrl what the details screen writes', () => {
       },
     ],
     // A salary of "0.00" is left out; one not given at all still shows its line, empty.
-    ['jobs', { work_type: 'full time', salary: '0.00' }, 'Description', { heading: 'Jobs Details', facts: [{ label: 'Work Type', value: 'Full time' }] }],
+    [
+      'jobs',
+      { work_type: 'full time', salary: '0.00' },
+      'Description',
+      { heading: 'Jobs Details', facts: [{ label: 'Work Type', value: 'Full time' }] },
+    ],
     [
       'jobs',
       {},
@@ -316,7 +363,9 @@ describe('ListingDetailsCtrl what the details screen writes', () => {
   })
 
   it('gives an event the dates it has, and no dates to other types', () => {
-    expect(showing({ listing_type: 'events', start_date: '2026-03-05', end_date: '' }).eventDates).toEqual([{ label: 'Start Date', value: 'Mar 5, 2026' }])
+    expect(showing({ listing_type: 'events', start_date: '2026-03-05', end_date: '' }).eventDates).toEqual([
+      { label: 'Start Date', value: 'Mar 5, 2026' },
+    ])
     expect(showing({ listing_type: 'deals', start_date: '2026-03-05' }).eventDates).toEqual([])
   })
 

@@ -333,9 +333,7 @@ export class ListingDetailsCtrl implements ReportSource {
     const id = pathSegment(this.params.listingId)
     const type = pathSegment(this.params.listingType)
     // A dot segment would address another path of the server: no such listing.
-    const reply = id !== null && type !== null
-      ? await this.io.directory.get(this.base, 'apidetails/OVapi/' + id + '/' + type + '/')
-      : null
+    const reply = id !== null && type !== null ? await this.io.directory.get(this.base, 'apidetails/OVapi/' + id + '/' + type + '/') : null
     this.wasOffline = this.io.connectivity?.isOffline() ?? false
     // The server's "no data" is a listing it does not have; anything else unusable is a failure.
     this.phase = !reply || (reply.ok && reply.noData) ? 'none' : 'failed'

@@ -24,8 +24,9 @@ describe('ReportModalCtrl', () => {
     Object.assign(ctrl.form, { fullname: 'Ada Obi', email: 'a+b@x.ng', message: 'Wrong phone #2 & price', answer: '13' })
     expect(await ctrl.submitReportError()).toBe('accepted')
     expect(s.transport.urls()).toEqual([
-      D + 'mobile-api/business-report-error/OVapi/?fullname=Ada%20Obi&email=a%2Bb%40x.ng&contact_no=&member_message=Wrong%20phone%20%232%20%26%20price'
-        + '&g-recaptcha-response=13&g-recaptcha-answer=12&user_id=12&listing_id=7&listing_type=real_estate',
+      D +
+        'mobile-api/business-report-error/OVapi/?fullname=Ada%20Obi&email=a%2Bb%40x.ng&contact_no=&member_message=Wrong%20phone%20%232%20%26%20price' +
+        '&g-recaptcha-response=13&g-recaptcha-answer=12&user_id=12&listing_id=7&listing_type=real_estate',
     ])
     expect(ctrl.isOpen).toBe(false)
     expect(s.overlay.events).toEqual([])
@@ -62,7 +63,11 @@ describe('ReportModalCtrl', () => {
     // The form is still sent as it is: the directory decides.
     expect(s.transport.requests).toHaveLength(1)
     expect(fields.map((f) => ctrl.hint(f))).toEqual([
-      '', 'This is not an e-mail address, e.g. chidi@example.com.', '', 'Please tell us what is wrong.', 'That is not the sum of the two numbers.',
+      '',
+      'This is not an e-mail address, e.g. chidi@example.com.',
+      '',
+      'Please tell us what is wrong.',
+      'That is not the sum of the two numbers.',
     ])
     Object.assign(ctrl.form, { email: '', message: 'The phone is wrong', answer: ' 12 ' })
     expect(fields.map((f) => ctrl.hint(f))).toEqual(['', '', '', '', ''])

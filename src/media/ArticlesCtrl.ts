@@ -29,10 +29,7 @@ export class ArticlesCtrl {
 
   private readonly services: Deps
 
-  constructor(
-    services: Deps,
-    base: string = DIRECTORY_URL,
-  ) {
+  constructor(services: Deps, base: string = DIRECTORY_URL) {
     this.services = services
     this.feed = new FeaturedFeed(services, { base, path: 'mobile-api/home/featured_articles/OVapi/', field: 'articles' })
   }

@@ -19,11 +19,7 @@ export class DUDICtrl {
 
   private readonly services: Deps
 
-  constructor(
-    services: Deps,
-    base: string = DIRECTORY_URL,
-    series: readonly string[] = VIDEO_SERIES,
-  ) {
+  constructor(services: Deps, base: string = DIRECTORY_URL, series: readonly string[] = VIDEO_SERIES) {
     this.services = services
     this.categories = videoCategories(series)
     this.feed = new FeaturedFeed(services, { base, path: 'mobile-api/home/featured_dudi/OVapi/', field: 'dudi' })

@@ -114,7 +114,9 @@ describe('ArticlesCtrl', () => {
     ctrl.openBrowser('https://news.example/a?id=1&x=%20')
     ctrl.openBrowser('javascript:alert(1)')
     ctrl.openBrowser(undefined)
-    expect(s.browser.opened).toEqual([{ url: 'https://news.example/a?id=1&x=%20', target: '_blank', options: { location: 'yes', clearcache: 'yes', toolbar: 'yes' } }])
+    expect(s.browser.opened).toEqual([
+      { url: 'https://news.example/a?id=1&x=%20', target: '_blank', options: { location: 'yes', clearcache: 'yes', toolbar: 'yes' } },
+    ])
   })
 })
 

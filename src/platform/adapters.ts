@@ -140,7 +140,13 @@ export class ConnectivityMonitor implements Connectivity {
     if (!this.online || typeof fetch === 'undefined') return false
     try {
       // An opaque answer is enough: it came from the host, whatever its status.
-      await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: AbortSignal.timeout(REACH_TIMEOUT_MS) })
+      await fetch(url, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(REACH_TIMEOUT_MS),
+      })
       return true
     } catch {
       return false
@@ -153,7 +159,6 @@ export class ConnectivityMonitor implements Connectivity {
     }
   }
 }
-
 
 export class DeviceGeolocation implements Geolocation {
   async getCurrentPosition(asked?: PositionOptions): Promise<Position> {

@@ -17,9 +17,7 @@ export const device: Device = {
       })
       return
     }
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('resume', fn),
-    )
+    void import('@capacitor/app').then(({ App }) => App.addListener('resume', fn))
   },
   async hideAccessoryBar() {
     if (platformName() !== 'ios') return

@@ -4,7 +4,10 @@ import type { PlayerVars, VideoPlayer, YouTubePlayer } from './ports'
 
 /** The part of the IFrame API the app uses. */
 interface YTNamespace {
-  Player: new (host: HTMLElement, options: { videoId: string; playerVars: PlayerVars; width: string; height: string }) => { destroy(): void }
+  Player: new (
+    host: HTMLElement,
+    options: { videoId: string; playerVars: PlayerVars; width: string; height: string },
+  ) => { destroy(): void }
 }
 
 declare global {

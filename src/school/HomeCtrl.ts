@@ -34,7 +34,10 @@ type Deps = Pick<AppServices, 'nav'> & Partial<Pick<AppServices, 'connectivity' 
 
 /** The page's address as a person reads it: no scheme, no "www.", no trailing slash. */
 export function readableAddress(url: string): string {
-  return url.replace(/^https?:\/\//i, '').replace(/^www\./i, '').replace(/\/+$/, '')
+  return url
+    .replace(/^https?:\/\//i, '')
+    .replace(/^www\./i, '')
+    .replace(/\/+$/, '')
 }
 
 export class HomeCtrl {
@@ -50,8 +53,8 @@ export class HomeCtrl {
   readonly pageCard = {
     title: SCHOOL_MAP_TITLE + ' on Facebook',
     address: readableAddress(SCHOOL_PAGE_URL),
-    text: 'The school\'s page cannot be shown here just now. Open it to see the latest news.',
-    button: 'Open the school\'s page',
+    text: "The school's page cannot be shown here just now. Open it to see the latest news.",
+    button: "Open the school's page",
   }
 
   protected readonly services: Deps

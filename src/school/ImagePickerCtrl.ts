@@ -32,7 +32,9 @@ export class ImagePickerCtrl {
 
   async sharePicture(): Promise<void> {
     if (this.picture === '') return
-    const result = await this.services.sharer.share({ title: 'Picture from TOLVERA', text: 'Shared from the TOLVERA app', url: this.picture }).catch(() => 'unavailable' as const)
+    const result = await this.services.sharer
+      .share({ title: 'Picture from TOLVERA', text: 'Shared from the TOLVERA app', url: this.picture })
+      .catch(() => 'unavailable' as const)
     this.message = result === 'copied' ? PICKER_TEXT.copied : result === 'unavailable' ? PICKER_TEXT.unavailable : ''
   }
 }

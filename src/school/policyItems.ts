@@ -47,7 +47,7 @@ export function policyItems(email = SUPPORT_EMAIL): PolicyItem[] {
     {
       title: "Children's Online Privacy Protection Act (COPPA) compliance",
       text:
-        'We comply with the Children\'s Online Privacy Protection Act. The Orvalis directory is not directed at children under 13, ' +
+        "We comply with the Children's Online Privacy Protection Act. The Orvalis directory is not directed at children under 13, " +
         'and we do not knowingly collect personal information from anyone under 13 years of age.',
     },
     {
@@ -62,16 +62,25 @@ export function policyItems(email = SUPPORT_EMAIL): PolicyItem[] {
       title: 'Changes to our privacy policy',
       text:
         'If we decide to change our privacy policy, we will post the changes on this page.<br><br>' +
-        '<b>This policy was last changed on ' + POLICY_LAST_CHANGED + '.</b>',
+        '<b>This policy was last changed on ' +
+        POLICY_LAST_CHANGED +
+        '.</b>',
     },
     {
       title: 'Contacting us',
       text:
         'If you have questions about this privacy policy, you may contact us:<br><br>' +
-        '<b>' + escapeText(MAKER.name) + '</b><br>' +
-        '&#9993; ' + escapeText(MAKER.address) + '<br>' +
-        '&#64; ' + escapeText(email) + '<br>' +
-        '&#9742; ' + escapeText(MAKER.phone),
+        '<b>' +
+        escapeText(MAKER.name) +
+        '</b><br>' +
+        '&#9993; ' +
+        escapeText(MAKER.address) +
+        '<br>' +
+        '&#64; ' +
+        escapeText(email) +
+        '<br>' +
+        '&#9742; ' +
+        escapeText(MAKER.phone),
     },
   ]
 }

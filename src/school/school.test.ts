@@ -29,7 +29,9 @@ describe('HomeCtrl', () => {
   it('opens the portal in the in-app browser when online, without address bar or toolbar', () => {
     const s = makeTestServices()
     new HomeCtrl(s, 360).openBrowser(PARENT_PORTAL_URL)
-    expect(s.browser.opened).toEqual([{ url: PARENT_PORTAL_URL, target: '_self', options: { location: 'no', clearcache: 'no', toolbar: 'no' } }])
+    expect(s.browser.opened).toEqual([
+      { url: PARENT_PORTAL_URL, target: '_self', options: { location: 'no', clearcache: 'no', toolbar: 'no' } },
+    ])
     expect(s.popup.alerts).toEqual([])
   })
 
@@ -178,11 +180,10 @@ describe('the school content file', () => {
     expect(Object.values(SCHOOL_ABOUT).every((t) => t.length > 0)).toBe(true)
   })
 
-  it.each([
-    [null],
-    [{ about: 'not a section', vision: 3 }],
-    [{ about: { heading: ['x'] }, mission: { text: 'y' } }],
-  ])('reads a broken file (%j) as empty texts', (raw) => {
-    expect(readSchoolAbout(raw)).toEqual({ heading: '', about: '', vision: '', mission: '' })
-  })
+  it.each([[null], [{ about: 'not a section', vision: 3 }], [{ about: { heading: ['x'] }, mission: { text: 'y' } }]])(
+    'reads a broken file (%j) as empty texts',
+    (raw) => {
+      expect(readSchoolAbout(raw)).toEqual({ heading: '', about: '', vision: '', mission: '' })
+    },
+  )
 })

@@ -39,7 +39,13 @@ export interface SocialProfile {
 
 /** The session token from a sign-in reply's member fields, in token order. */
 export function tokenFromSignIn(member: Rec): string {
-  return buildToken({ username: member.email, user_id: member.user_id, first_name: member.first_name, last_name: member.last_name, avatar: member.avatar })
+  return buildToken({
+    username: member.email,
+    user_id: member.user_id,
+    first_name: member.first_name,
+    last_name: member.last_name,
+    avatar: member.avatar,
+  })
 }
 
 export type ProfileRefresh = 'updated' | 'unchanged' | 'failed'
@@ -174,24 +180,22 @@ export class AuthService {
   updateProfileSession(): Promise<ProfileRefresh> {
     const generation = this.generation
     const user_id = this._user_id
-    return this.deps.directory
-      .get(this.deps.accountUrl, 'mobile-api/api/getprofile/OVapi/', [['user_id', user_id]])
-      .then(async (reply) => {
-        if (!reply.ok) return 'failed'
-        const profile = reply.noData ? null : recordOf(reply.data, 'profile')
-        if (!profile) return 'unchanged'
-        if (this.generation !== generation && (!this._isAuthenticated || this._user_id !== user_id)) return 'unchanged'
-        await this.storeUserCredentials(
-          buildToken({
-            username: profile.username,
-            user_id: profile.id,
-            first_name: profile.first_name,
-            last_name: profile.last_name,
-            avatar: profile.avatar,
-          }),
-        )
-        return 'updated'
-      })
+    return this.deps.directory.get(this.deps.accountUrl, 'mobile-api/api/getprofile/OVapi/', [['user_id', user_id]]).then(async (reply) => {
+      if (!reply.ok) return 'failed'
+      const profile = reply.noData ? null : recordOf(reply.data, 'profile')
+      if (!profile) return 'unchanged'
+      if (this.generation !== generation && (!this._isAuthenticated || this._user_id !== user_id)) return 'unchanged'
+      await this.storeUserCredentials(
+        buildToken({
+          username: profile.username,
+          user_id: profile.id,
+          first_name: profile.first_name,
+          last_name: profile.last_name,
+          avatar: profile.avatar,
+        }),
+      )
+      return 'updated'
+    })
   }
 
   /**

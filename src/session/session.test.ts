@@ -5,7 +5,9 @@ import { USER_ROLES } from '@/app/roles'
 
 describe('session token', () => {
   it('is the plain comma join when no field holds "," or "%"', () => {
-    expect(buildToken({ username: 'ada@demo.ng', user_id: 12, first_name: 'Ada', last_name: 'Obi', avatar: 'a.jpg' })).toBe('ada@demo.ng,12,Ada,Obi,a.jpg')
+    expect(buildToken({ username: 'ada@demo.ng', user_id: 12, first_name: 'Ada', last_name: 'Obi', avatar: 'a.jpg' })).toBe(
+      'ada@demo.ng,12,Ada,Obi,a.jpg',
+    )
   })
 
   it('round-trips a last name with a comma and a percent sign without losing the avatar', () => {
@@ -93,7 +95,9 @@ describe('AuthService', () => {
     const s = makeTestServices()
     await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
     s.transport.hold()
-    s.transport.on('getprofile', { body: { profile: { username: 'ada@demo.ng', id: 12, first_name: 'Ada', last_name: 'Obi', avatar: 'a.jpg' } } })
+    s.transport.on('getprofile', {
+      body: { profile: { username: 'ada@demo.ng', id: 12, first_name: 'Ada', last_name: 'Obi', avatar: 'a.jpg' } },
+    })
     const late = s.auth.updateProfileSession()
     s.auth.logout()
     s.transport.releaseAll()
@@ -113,7 +117,9 @@ describe('AuthService', () => {
   it('refreshes the session from the profile reply, and ignores profile false and failures', async () => {
     const s = makeTestServices()
     await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
-    s.transport.once('getprofile', { body: { profile: { username: 'ada@demo.ng', id: 12, first_name: 'Adaeze', last_name: 'Obi', avatar: 'new.jpg' } } })
+    s.transport.once('getprofile', {
+      body: { profile: { username: 'ada@demo.ng', id: 12, first_name: 'Adaeze', last_name: 'Obi', avatar: 'new.jpg' } },
+    })
     s.auth.updateProfileSession()
     await settle()
     expect(s.transport.last()!.url).toBe(TEST_ACCOUNT_URL + 'mobile-api/api/getprofile/OVapi/?user_id=12')

@@ -141,7 +141,11 @@ describe('SignupCtrl', () => {
   })
 
   it.each([
-    ['error_msg shown', { body: { register: 0, error_msg: 'Email already exists.' } }, [{ title: 'Signup Failed', text: 'Email already exists.' }]],
+    [
+      'error_msg shown',
+      { body: { register: 0, error_msg: 'Email already exists.' } },
+      [{ title: 'Signup Failed', text: 'Email already exists.' }],
+    ],
     ['no reason given', { body: { register: '0' } }, [{ title: 'Signup Failed', text: 'Please try again.' }]],
     ['reply false', { raw: 'false' }, []],
     ['server error', { status: 502, body: {} }, []],
@@ -185,7 +189,12 @@ describe('ForgotPasswordCtrl', () => {
   })
 
   it.each([
-    ['status 1: popup, then the login screen', { body: { status: 1, msg: 'A new password is on its way.' } }, ['A new password is on its way.'], ['auth.login']],
+    [
+      'status 1: popup, then the login screen',
+      { body: { status: 1, msg: 'A new password is on its way.' } },
+      ['A new password is on its way.'],
+      ['auth.login'],
+    ],
     ['status 0: popup, stays', { body: { status: 0, msg: 'No such member.' } }, ['No such member.'], []],
     ['reply false', { raw: 'false' }, [], []],
     ['dead network', { fail: 'network' as const }, [], []],

@@ -208,7 +208,12 @@ describe('posting', () => {
   })
 
   it.each([
-    ['a refusal with a reason', { body: { status: 0, error_msg: 'Please choose a city.' } }, 'Please choose a city.', 'Successfully updated'],
+    [
+      'a refusal with a reason',
+      { body: { status: 0, error_msg: 'Please choose a city.' } },
+      'Please choose a city.',
+      'Successfully updated',
+    ],
     ['the answer false', { raw: 'false' }, 'Please try again.', 'Successfully updated'],
     ['an error status', { status: 500, raw: 'boom' }, 'Please try again.', 'Error. boom 500'],
     ['a dead network', { fail: 'network' as const }, 'Please try again.', 'Error.  0'],
@@ -238,8 +243,13 @@ describe('posting', () => {
     expect(s.transport.urls().filter((u) => u.includes('post_listing'))).toEqual([])
     expect(s.popup.alerts).toEqual([])
     expect(s.nav.changes.map((c) => c.name)).toEqual(['app.postlisting.step1', 'app.postlisting.step1'])
-    expect(['listing_title', 'selected_category', 'selected_state', 'selected_city', 'description'].map((f) => ctrl.step1Hint(f)))
-      .toEqual(['', 'Please choose a make.', '', 'Please choose a city.', 'Please describe the listing.'])
+    expect(['listing_title', 'selected_category', 'selected_state', 'selected_city', 'description'].map((f) => ctrl.step1Hint(f))).toEqual([
+      '',
+      'Please choose a make.',
+      '',
+      'Please choose a city.',
+      'Please describe the listing.',
+    ])
     // A field filled in loses its note.
     ctrl.choose('selected_city', '30')
     expect(ctrl.step1Hint('selected_city')).toBe('')

@@ -22,7 +22,9 @@ const STEP1_MISSING: Readonly<Record<(typeof STEP1_REQUIRED)[number], string>> =
 
 export type LookupField = 'selected_category' | 'selected_subcategory' | 'selected_state' | 'selected_city' | 'selected_adType'
 
-const LOOKUP_LIST: Readonly<Record<LookupField, { list: 'categories' | 'subcategories' | 'states' | 'cities' | 'adTypes'; kind: EntryKind }>> = {
+const LOOKUP_LIST: Readonly<
+  Record<LookupField, { list: 'categories' | 'subcategories' | 'states' | 'cities' | 'adTypes'; kind: EntryKind }>
+> = {
   selected_category: { list: 'categories', kind: 'listingCategory' },
   selected_subcategory: { list: 'subcategories', kind: 'listingCategory' },
   selected_state: { list: 'states', kind: 'place' },

@@ -10,7 +10,8 @@ export function isEmailAddress(s: string): boolean {
 }
 
 // A web address with or without http(s)://, and never another scheme (javascript:, data: ...).
-const WEB_RE = /^(?:https?:\/\/)?[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*\.[a-z]{2,}(?::\d{1,5})?(?:[/?#][^\s<>"'`]*)?$/i
+const WEB_RE =
+  /^(?:https?:\/\/)?[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*\.[a-z]{2,}(?::\d{1,5})?(?:[/?#][^\s<>"'`]*)?$/i
 
 export function isWebAddress(s: string): boolean {
   return s.length <= 300 && WEB_RE.test(s)

@@ -85,8 +85,20 @@ export const STEP2: Readonly<Record<TypeKey, readonly FieldSpec[]>> = {
   job: [{ kind: 'text', field: 'contact_name', label: 'Company Name:' }, contactEmail, contactNumber],
 }
 
-const BODY_STYLES = ['Cargo Van', 'Convertible', 'Coupe', 'Crew Cab Pickup', 'Extended Cab Pickup', 'Hatchback', 'Minivan',
-  'Passenger Van', 'Regular Cab Pickup', 'SUV', 'Sedan', 'Wagon']
+const BODY_STYLES = [
+  'Cargo Van',
+  'Convertible',
+  'Coupe',
+  'Crew Cab Pickup',
+  'Extended Cab Pickup',
+  'Hatchback',
+  'Minivan',
+  'Passenger Van',
+  'Regular Cab Pickup',
+  'SUV',
+  'Sedan',
+  'Wagon',
+]
 
 export const STEP3: Readonly<Record<TypeKey, readonly FieldSpec[]>> = {
   business: [{ kind: 'pictures', field: 'food_menus', label: 'Food menus:' }, photos],
@@ -94,10 +106,15 @@ export const STEP3: Readonly<Record<TypeKey, readonly FieldSpec[]>> = {
     money('price', 'Price:'),
     { kind: 'number', field: 'year', label: 'Year:', min: 1900, step: 0.01 },
     { kind: 'number', field: 'kilometers', label: 'Kilometers:', min: 0, step: 0.01, placeholder: 'per kilometer' },
-    { kind: 'fixed', field: 'transmission', label: 'Transmission', options: [
-      { label: 'Automatic', value: 'automatic' },
-      { label: 'Manual', value: 'manual' },
-    ] },
+    {
+      kind: 'fixed',
+      field: 'transmission',
+      label: 'Transmission',
+      options: [
+        { label: 'Automatic', value: 'automatic' },
+        { label: 'Manual', value: 'manual' },
+      ],
+    },
     { kind: 'fixed', field: 'body_style', label: 'Body Style', options: BODY_STYLES.map((b) => ({ label: b, value: b })) },
     photos,
   ],
@@ -119,10 +136,15 @@ export const STEP3: Readonly<Record<TypeKey, readonly FieldSpec[]>> = {
     photos,
   ],
   job: [
-    { kind: 'fixed', field: 'work_type', label: 'Work Type', options: [
-      { label: 'Full Time', value: 'full time' },
-      { label: 'Part Time', value: 'part time' },
-    ] },
+    {
+      kind: 'fixed',
+      field: 'work_type',
+      label: 'Work Type',
+      options: [
+        { label: 'Full Time', value: 'full time' },
+        { label: 'Part Time', value: 'part time' },
+      ],
+    },
     money('salary', 'Salary:'),
     { kind: 'date', field: 'application_date', label: 'Deadline of Application' },
     { kind: 'pictures', field: 'company_logo', label: 'Company Logo:', single: true },

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { BusinessLookups, ListingLookups, findEntry } from './lookups'
 
-const STATES = { states: [{ id: '3', name: 'Lagos', code: 'LA' }, { id: '4', name: 'Oyo' }] }
+const STATES = {
+  states: [
+    { id: '3', name: 'Lagos', code: 'LA' },
+    { id: '4', name: 'Oyo' },
+  ],
+}
 
 describe('location lookups', () => {
   it('loads the states with the overlay hidden as soon as the request is out', async () => {
@@ -81,7 +86,10 @@ describe('location lookups', () => {
 describe('category lookups', () => {
   it('the wizard sends the type key as chosen and fills the ad types only when the answer has them', async () => {
     const s = makeTestServices()
-    const adType = [{ id: '1', name: 'For Sale' }, { id: '2', name: 'For Rent' }]
+    const adType = [
+      { id: '1', name: 'For Sale' },
+      { id: '2', name: 'For Rent' },
+    ]
     s.transport.once('listing_type=real_estate', { body: { category: [{ id: '50', name: 'Houses' }], adType } })
     s.transport.once('listing_type=job', { body: { category: [{ id: '60', name: 'IT' }] } })
     s.transport.once('listing_type=car', { body: { category: [], adType: false } })

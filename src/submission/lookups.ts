@@ -62,7 +62,12 @@ abstract class LookupsBase {
   }
 
   /** Sends a lookup with the overlay shown only while it is handed over. */
-  protected lookup(overlayText: string, path: string, query: QueryPairs | undefined, apply: (reply: Reply & { ok: true }) => void): Promise<void> {
+  protected lookup(
+    overlayText: string,
+    path: string,
+    query: QueryPairs | undefined,
+    apply: (reply: Reply & { ok: true }) => void,
+  ): Promise<void> {
     this.services.overlay.show(overlayText)
     const pending = this.services.directory.get(DIRECTORY_URL, path, query)
     this.services.overlay.hide()

@@ -1,5 +1,18 @@
 // In-memory stand-ins of the maps service, for the tests.
-import type { FixOptions, GeocodeAnswer, Geocoder, InfoWindowContent, LatLng, MapMarker, MapOptions, MapsApi, MapsPlatform, MapView, PositionSource, Position } from '@/platform/ports'
+import type {
+  FixOptions,
+  GeocodeAnswer,
+  Geocoder,
+  InfoWindowContent,
+  LatLng,
+  MapMarker,
+  MapOptions,
+  MapsApi,
+  MapsPlatform,
+  MapView,
+  PositionSource,
+  Position,
+} from '@/platform/ports'
 
 export class ScriptedGeocoder implements Geocoder {
   readonly queries: ({ address: string } | { location: LatLng })[] = []

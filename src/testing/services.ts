@@ -27,7 +27,15 @@ import { AUTH_EVENTS } from '@/app/roles'
 import { plainServices, type AppServices } from '@/app/services'
 import { MemoryMaps } from './maps'
 
-import { ALLOWED_SITE, DIRECTORY_ACCOUNT_URL, DIRECTORY_URL, DIRECTORY_WEB_URL, LOCAL_TOKEN_KEY, PARENT_PORTAL_URL, SUPPORT_EMAIL } from '@/config'
+import {
+  ALLOWED_SITE,
+  DIRECTORY_ACCOUNT_URL,
+  DIRECTORY_URL,
+  DIRECTORY_WEB_URL,
+  LOCAL_TOKEN_KEY,
+  PARENT_PORTAL_URL,
+  SUPPORT_EMAIL,
+} from '@/config'
 
 /** Directory bases the tests use (set for the test run in vite.config.ts). */
 export const TEST_DIRECTORY_URL = DIRECTORY_URL

@@ -1,12 +1,12 @@
 // The repositories the routes use, each holding the prepared statements of its tables.
-import type { DB } from '../db.ts';
-import { historyRepo } from './history.ts';
-import { listingsRepo } from './listings.ts';
-import { mediaRepo } from './media.ts';
-import { membersRepo } from './members.ts';
-import { quotesRepo } from './quotes.ts';
-import { recordsRepo } from './records.ts';
-import { reportsRepo } from './reports.ts';
+import type { DB } from '../db.ts'
+import { historyRepo } from './history.ts'
+import { listingsRepo } from './listings.ts'
+import { mediaRepo } from './media.ts'
+import { membersRepo } from './members.ts'
+import { quotesRepo } from './quotes.ts'
+import { recordsRepo } from './records.ts'
+import { reportsRepo } from './reports.ts'
 
 export function openRepositories(db: DB) {
   return {
@@ -17,7 +17,7 @@ export function openRepositories(db: DB) {
     quotes: quotesRepo(db),
     reports: reportsRepo(db),
     media: mediaRepo(db),
-  };
+  }
 }
 
-export type Repositories = ReturnType<typeof openRepositories>;
+export type Repositories = ReturnType<typeof openRepositories>

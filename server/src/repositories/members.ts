@@ -1,59 +1,83 @@
 // Members: sign-in records, profile, avatar.
-import type { DB } from '../db.ts';
+import type { DB } from '../db.ts'
 
 export interface MemberRow {
-  id: number; email: string; first_name: string; last_name: string; password: string | null;
-  pending_password: string | null; pending_expires: number | null; fb_id: string | null; avatar: string;
+  id: number
+  email: string
+  first_name: string
+  last_name: string
+  password: string | null
+  pending_password: string | null
+  pending_expires: number | null
+  fb_id: string | null
+  avatar: string
 }
 
 export interface NewMember {
-  email: string; first_name: string; last_name: string; password: string | null; fb_id?: string | null;
-  subscribe: number; date_created: string;
+  email: string
+  first_name: string
+  last_name: string
+  password: string | null
+  fb_id?: string | null
+  subscribe: number
+  date_created: string
 }
 
 /** A member as the seed writes it: with its id and a drawn avatar. */
-export interface SeededMember extends NewMember { id: number; avatar: string }
+export interface SeededMember extends NewMember {
+  id: number
+  avatar: string
+}
 
 export function membersRepo(db: DB) {
-  const byEmail = db.prepare('SELECT * FROM members WHERE email = ?');
-  const byFb = db.prepare('SELECT * FROM members WHERE fb_id = ?');
-  const byId = db.prepare('SELECT * FROM members WHERE id = ?');
-  const promote = db.prepare('UPDATE members SET password = pending_password, pending_password = NULL, pending_expires = NULL WHERE id = ?');
-  const setPending = db.prepare('UPDATE members SET pending_password = ?, pending_expires = ? WHERE id = ?');
+  const byEmail = db.prepare('SELECT * FROM members WHERE email = ?')
+  const byFb = db.prepare('SELECT * FROM members WHERE fb_id = ?')
+  const byId = db.prepare('SELECT * FROM members WHERE id = ?')
+  const promote = db.prepare('UPDATE members SET password = pending_password, pending_password = NULL, pending_expires = NULL WHERE id = ?')
+  const setPending = db.prepare('UPDATE members SET pending_password = ?, pending_expires = ? WHERE id = ?')
   const insert = db.prepare(`INSERT INTO members (email, first_name, last_name, password, fb_id, subscribe, date_created)
-    VALUES (@email, @first_name, @last_name, @password, @fb_id, @subscribe, @date_created)`);
+    VALUES (@email, @first_name, @last_name, @password, @fb_id, @subscribe, @date_created)`)
   const insertSeeded = db.prepare(`INSERT INTO members (id, email, first_name, last_name, password, avatar, subscribe, date_created)
-    VALUES (@id, @email, @first_name, @last_name, @password, @avatar, @subscribe, @date_created)`);
-  const rename = db.prepare('UPDATE members SET first_name = ?, last_name = ? WHERE id = ?');
-  const setPassword = db.prepare('UPDATE members SET password = ?, pending_password = NULL, pending_expires = NULL WHERE id = ?');
-  const avatarOf = db.prepare('SELECT avatar FROM members WHERE id = ?').pluck();
-  const setAvatar = db.prepare('UPDATE members SET avatar = ? WHERE id = ?');
+    VALUES (@id, @email, @first_name, @last_name, @password, @avatar, @subscribe, @date_created)`)
+  const rename = db.prepare('UPDATE members SET first_name = ?, last_name = ? WHERE id = ?')
+  const setPassword = db.prepare('UPDATE members SET password = ?, pending_password = NULL, pending_expires = NULL WHERE id = ?')
+  const avatarOf = db.prepare('SELECT avatar FROM members WHERE id = ?').pluck()
+  const setAvatar = db.prepare('UPDATE members SET avatar = ? WHERE id = ?')
 
   return {
     byEmail: (email: string) => byEmail.get(email) as MemberRow | undefined,
     byFb: (fbId: string) => byFb.get(fbId) as MemberRow | undefined,
     byId: (id: number) => byId.get(id) as MemberRow | undefined,
     /** A recovery password that was used becomes the password. */
-    promotePending: (id: number) => { promote.run(id); },
-    setPending: (id: number, hash: string, expires: number) => { setPending.run(hash, expires, id); },
+    promotePending: (id: number) => {
+      promote.run(id)
+    },
+    setPending: (id: number, hash: string, expires: number) => {
+      setPending.run(hash, expires, id)
+    },
     /** The new member's id; throws SQLITE_CONSTRAINT_UNIQUE when the address or provider id is taken. */
     add: (m: NewMember) => Number(insert.run({ fb_id: null, ...m }).lastInsertRowid),
-    addSeeded: (m: SeededMember) => { insertSeeded.run(m); },
+    addSeeded: (m: SeededMember) => {
+      insertSeeded.run(m)
+    },
     /** Names and, when given, a new password, in one write; `alsoInside` runs in the same transaction. */
     updateProfile: (id: number, first: string, last: string, hash: string | null, alsoInside: () => void) => {
       db.transaction(() => {
-        rename.run(first, last, id);
+        rename.run(first, last, id)
         if (hash) {
-          setPassword.run(hash, id);
-          alsoInside();
+          setPassword.run(hash, id)
+          alsoInside()
         }
-      }).immediate();
+      }).immediate()
     },
     /** Sets the avatar and gives back the one it replaces. */
-    replaceAvatar: (id: number, name: string) => db.transaction(() => {
-      const old = avatarOf.get(id) as string;
-      setAvatar.run(name, id);
-      return old;
-    }).immediate(),
-  };
+    replaceAvatar: (id: number, name: string) =>
+      db
+        .transaction(() => {
+          const old = avatarOf.get(id) as string
+          setAvatar.run(name, id)
+          return old
+        })
+        .immediate(),
+  }
 }

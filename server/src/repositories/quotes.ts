@@ -1,42 +1,62 @@
 // Quote requests and the businesses they go to.
-import type { DB } from '../db.ts';
+import type { DB } from '../db.ts'
 
 /** A quote request reaches at most this many businesses (the newest matching ones). */
-export const MAX_QUOTE_RECIPIENTS = 50;
+export const MAX_QUOTE_RECIPIENTS = 50
 
 /** Which businesses a request is for; null parts match any. */
-export interface QuoteFilter { category_id: number | null; subcategory_id: number | null; state_id: number | null; city_id: number | null }
+export interface QuoteFilter {
+  category_id: number | null
+  subcategory_id: number | null
+  state_id: number | null
+  city_id: number | null
+}
 
 export interface NewQuote extends QuoteFilter {
-  member_id: number; name: string; email: string; mobile: string; address: string; title: string; details: string;
-  needed: string; budget_from: number | null; budget_to: number | null; total_recipient: number; date_created: string;
+  member_id: number
+  name: string
+  email: string
+  mobile: string
+  address: string
+  title: string
+  details: string
+  needed: string
+  budget_from: number | null
+  budget_to: number | null
+  total_recipient: number
+  date_created: string
 }
 
 export function quotesRepo(db: DB) {
   // Published businesses with an address to mail.
   const where = `listing_type = 'businesses' AND active = 1 AND email <> ''
     AND (@category_id IS NULL OR category_id = @category_id) AND (@subcategory_id IS NULL OR subcategory_id = @subcategory_id)
-    AND (@state_id IS NULL OR state_id = @state_id) AND (@city_id IS NULL OR city_id = @city_id)`;
-  const count = db.prepare(`SELECT count(*) FROM listings WHERE ${where}`).pluck();
-  const recipients = db.prepare(`SELECT id, listing_title, email FROM listings WHERE ${where} ORDER BY id DESC LIMIT ${MAX_QUOTE_RECIPIENTS}`);
+    AND (@state_id IS NULL OR state_id = @state_id) AND (@city_id IS NULL OR city_id = @city_id)`
+  const count = db.prepare(`SELECT count(*) FROM listings WHERE ${where}`).pluck()
+  const recipients = db.prepare(
+    `SELECT id, listing_title, email FROM listings WHERE ${where} ORDER BY id DESC LIMIT ${MAX_QUOTE_RECIPIENTS}`,
+  )
   const insert = db.prepare(`INSERT INTO quotes (member_id, name, email, mobile, address, title, details, needed,
     budget_from, budget_to, category_id, subcategory_id, state_id, city_id, total_recipient, date_created)
     VALUES (@member_id, @name, @email, @mobile, @address, @title, @details, @needed, @budget_from, @budget_to,
-    @category_id, @subcategory_id, @state_id, @city_id, @total_recipient, @date_created)`);
-  const insertRecipient = db.prepare('INSERT INTO quote_recipients (quote_id, listing_id) VALUES (?, ?)');
+    @category_id, @subcategory_id, @state_id, @city_id, @total_recipient, @date_created)`)
+  const insertRecipient = db.prepare('INSERT INTO quote_recipients (quote_id, listing_id) VALUES (?, ?)')
   const ofMember = db.prepare(`SELECT q.id, q.title, COALESCE(c.name, 'All categories') AS name, q.date_created, q.total_recipient
-    FROM quotes q LEFT JOIN categories c ON c.id = q.category_id WHERE q.member_id = ? ORDER BY q.date_created DESC, q.id DESC`);
+    FROM quotes q LEFT JOIN categories c ON c.id = q.category_id WHERE q.member_id = ? ORDER BY q.date_created DESC, q.id DESC`)
 
   return {
     count: (f: QuoteFilter) => count.get(f) as number,
     recipients: (f: QuoteFilter) => recipients.all(f) as { id: number; listing_title: string; email: string }[],
     /** The request and its recipients in one write; gives the request's id. */
-    add: (q: NewQuote, recipientIds: number[]) => db.transaction(() => {
-      const id = Number(insert.run(q).lastInsertRowid);
-      for (const r of recipientIds) insertRecipient.run(id, r);
-      return id;
-    }).immediate(),
-    ofMember: (member: number) => ofMember.all(member) as
-      { id: number; title: string; name: string; date_created: string; total_recipient: number }[],
-  };
+    add: (q: NewQuote, recipientIds: number[]) =>
+      db
+        .transaction(() => {
+          const id = Number(insert.run(q).lastInsertRowid)
+          for (const r of recipientIds) insertRecipient.run(id, r)
+          return id
+        })
+        .immediate(),
+    ofMember: (member: number) =>
+      ofMember.all(member) as { id: number; title: string; name: string; date_created: string; total_recipient: number }[],
+  }
 }

@@ -1,218 +1,286 @@
 // Sign-in, registration, password recovery, social sign-in, sign-out and the profile fetch.
-import fs from 'node:fs';
-import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
-import { query, typed, type Ctx } from '../context.ts';
-import type { MemberRow } from '../repositories/members.ts';
-import { hashPassword, newRecoveryPassword, verifyPassword } from '../security.ts';
-import { fmtDateTime, hasControlChars, isEmail } from '../text.ts';
-import { Num, Opt, OrFalse, Text } from './schemas.ts';
+import fs from 'node:fs'
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import { query, typed, type Ctx } from '../context.ts'
+import type { MemberRow } from '../repositories/members.ts'
+import { hashPassword, newRecoveryPassword, verifyPassword } from '../security.ts'
+import { fmtDateTime, hasControlChars, isEmail } from '../text.ts'
+import { Num, Opt, OrFalse, Text } from './schemas.ts'
 
-export const MIN_PASSWORD = 8;
-export const MAX_PASSWORD = 200;
-export const MAX_NAME = 60;
+export const MIN_PASSWORD = 8
+export const MAX_PASSWORD = 200
+export const MAX_NAME = 60
 
 /** The check that registration and profile update share; null when the names are fine. */
 export function nameProblem(first: string, last: string): string | null {
-  if (!first || !last) return 'Please enter your first name and last name.';
-  if (first.length > MAX_NAME || last.length > MAX_NAME) return `Names can be at most ${MAX_NAME} characters long.`;
-  if (/[<>]/.test(first + last) || hasControlChars(first + last)) return 'Names cannot contain the characters < and >.';
-  return null;
+  if (!first || !last) return 'Please enter your first name and last name.'
+  if (first.length > MAX_NAME || last.length > MAX_NAME) return `Names can be at most ${MAX_NAME} characters long.`
+  if (/[<>]/.test(first + last) || hasControlChars(first + last)) return 'Names cannot contain the characters < and >.'
+  return null
 }
 
 /** The passwords guessed first, shipped beside the server (one a line, "#" starts a comment). */
 const COMMON_PASSWORDS = new Set(
-  fs.readFileSync(new URL('../common-passwords.txt', import.meta.url), 'utf8')
-    .split(/\r?\n/).map((l) => l.trim().toLowerCase()).filter((l) => l && !l.startsWith('#')),
-);
+  fs
+    .readFileSync(new URL('../common-passwords.txt', import.meta.url), 'utf8')
+    .split(/\r?\n/)
+    .map((l) => l.trim().toLowerCase())
+    .filter((l) => l && !l.startsWith('#')),
+)
 
 export function passwordProblem(pw: string): string | null {
-  if (!pw) return 'Please choose a password.';
-  if ([...pw].length < MIN_PASSWORD) return `The password must be at least ${MIN_PASSWORD} characters long.`;
-  if (pw.length > MAX_PASSWORD) return `The password can be at most ${MAX_PASSWORD} characters long.`;
-  if (COMMON_PASSWORDS.has(pw.toLowerCase())) return 'This password is one of the most common ones and easy to guess. Please choose another one.';
-  return null;
+  if (!pw) return 'Please choose a password.'
+  if ([...pw].length < MIN_PASSWORD) return `The password must be at least ${MIN_PASSWORD} characters long.`
+  if (pw.length > MAX_PASSWORD) return `The password can be at most ${MAX_PASSWORD} characters long.`
+  if (COMMON_PASSWORDS.has(pw.toLowerCase()))
+    return 'This password is one of the most common ones and easy to guess. Please choose another one.'
+  return null
 }
 
 /** Failed sign-ins per address are counted over this window. */
-const ACCOUNT_WINDOW = 15 * 60_000;
+const ACCOUNT_WINDOW = 15 * 60_000
 
 /** Sign-in and social sign-in: the session fields, or login 0 (with a reason when it helps). */
 const SignedIn = Type.Object({
-  login: Num, email: Opt(Text), user_id: Opt(Text), first_name: Opt(Text), last_name: Opt(Text), avatar: Opt(Text), error_msg: Opt(Text),
-});
+  login: Num,
+  email: Opt(Text),
+  user_id: Opt(Text),
+  first_name: Opt(Text),
+  last_name: Opt(Text),
+  avatar: Opt(Text),
+  error_msg: Opt(Text),
+})
 
 /** A duplicate e-mail address or provider id, found by the unique index. */
-const isTaken = (e: unknown) => (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+const isTaken = (e: unknown) => (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 
-const RECOVERY_MSG = 'If this e-mail address belongs to a member, a new password is on its way to it. Please check your inbox.';
+const RECOVERY_MSG = 'If this e-mail address belongs to a member, a new password is on its way to it. Please check your inbox.'
 
 export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
-  const app = typed(base);
-  const { sessions, mailer } = ctx;
-  const { members } = ctx.repos;
-  const limited = { rateLimit: ctx.rateLimit };
+  const app = typed(base)
+  const { sessions, mailer } = ctx
+  const { members } = ctx.repos
+  const limited = { rateLimit: ctx.rateLimit }
 
   const sessionReply = (m: MemberRow) => ({
-    login: 1, email: m.email, user_id: String(m.id), first_name: m.first_name, last_name: m.last_name, avatar: m.avatar,
-  });
+    login: 1,
+    email: m.email,
+    user_id: String(m.id),
+    first_name: m.first_name,
+    last_name: m.last_name,
+    avatar: m.avatar,
+  })
 
-  app.get('/mobile-api/signin/api/OVapi/', {
-    schema: { querystring: query({ username: 254, password: MAX_PASSWORD }), response: { 200: SignedIn } },
-    config: { failure: { login: 0 }, access: 'app', ...limited },
-  }, async (req, reply) => {
-    const q = req.query;
-    const email = (q.username ?? '').trim();
-    const password = q.password ?? '';
-    // Guesses at one account are limited however many addresses they come from; any text
-    // counts alike, so the limit tells nothing about who is a member.
-    const accountKey = `signin-account|${email.toLowerCase()}`;
-    if (ctx.counter.hit(accountKey, ACCOUNT_WINDOW).current > ctx.settings.signinAccountMax) {
-      return { login: 0, error_msg: 'Too many failed sign-ins for this address. Please wait 15 minutes, or recover your password.' };
-    }
-    const m = email ? members.byEmail(email) : undefined;
-    // Both checks run for every address, member or not, recovery pending or not: the time a
-    // wrong password takes must not tell who is a member.
-    const pendingValid = m?.pending_password != null && (m.pending_expires ?? 0) > ctx.now();
-    const ok = await verifyPassword(password, m?.password);
-    const okPending = await verifyPassword(password, pendingValid ? m!.pending_password : null);
-    if (!m || !(ok || okPending)) return { login: 0 };
-    // A recovery password: signing in with it makes it the password.
-    if (!ok && okPending) members.promotePending(m.id);
-    ctx.counter.reset(accountKey);
-    sessions.start(req, reply, m.id);
-    return sessionReply(m);
-  });
-
-  app.get('/mobile-api/registration/api/OVapi/', {
-    schema: {
-      querystring: query({
-        username: 1000, password: 1000, first_name: 1000, last_name: 1000, confirm_password: 1000, subscribe: 10,
-      }),
-      response: { 200: Type.Object({ register: Num, user_id: Opt(Text), error_msg: Opt(Text) }) },
+  app.get(
+    '/mobile-api/signin/api/OVapi/',
+    {
+      schema: { querystring: query({ username: 254, password: MAX_PASSWORD }), response: { 200: SignedIn } },
+      config: { failure: { login: 0 }, access: 'app', ...limited },
     },
-    config: { failure: { register: 0, error_msg: 'Please check the details you entered.' }, access: 'app', ...limited },
-  }, async (req, reply) => {
-    const q = req.query;
-    const first = (q.first_name ?? '').trim();
-    const last = (q.last_name ?? '').trim();
-    const email = (q.username ?? '').trim();
-    const password = q.password ?? '';
-    const fail = (error_msg: string) => ({ register: 0, error_msg });
-    const nameErr = nameProblem(first, last);
-    if (nameErr) return fail(nameErr);
-    if (!isEmail(email)) return fail('Please enter a valid e-mail address.');
-    if (password !== (q.confirm_password ?? '')) return fail('The passwords do not match.');
-    const pwErr = passwordProblem(password);
-    if (pwErr) return fail(pwErr);
-    const taken = 'This e-mail address is already registered. Please log in, or recover your password.';
-    if (members.byEmail(email)) return fail(taken);
-    const hash = await hashPassword(password);
-    let id: number;
-    try {
-      id = members.add({
-        email, first_name: first, last_name: last, password: hash, subscribe: q.subscribe === '1' ? 1 : 0, date_created: fmtDateTime(ctx.now()),
-      });
-    } catch (e) {
-      // Two registrations for one address at once: the unique index decides.
-      if (isTaken(e)) return fail(taken);
-      throw e;
-    }
-    sessions.start(req, reply, id);
-    mailer.send({
-      to: email,
-      subject: 'Welcome to the TOLVERA directory',
-      text: `Hello ${first},\n\nyour directory account for ${email} is ready. You can now sign in in the app.\n\nTOLVERA Directory`,
-    });
-    return { register: 1, user_id: String(id) };
-  });
+    async (req, reply) => {
+      const q = req.query
+      const email = (q.username ?? '').trim()
+      const password = q.password ?? ''
+      // Guesses at one account are limited however many addresses they come from; any text
+      // counts alike, so the limit tells nothing about who is a member.
+      const accountKey = `signin-account|${email.toLowerCase()}`
+      if (ctx.counter.hit(accountKey, ACCOUNT_WINDOW).current > ctx.settings.signinAccountMax) {
+        return { login: 0, error_msg: 'Too many failed sign-ins for this address. Please wait 15 minutes, or recover your password.' }
+      }
+      const m = email ? members.byEmail(email) : undefined
+      // Both checks run for every address, member or not, recovery pending or not: the time a
+      // wrong password takes must not tell who is a member.
+      const pendingValid = m?.pending_password != null && (m.pending_expires ?? 0) > ctx.now()
+      const ok = await verifyPassword(password, m?.password)
+      const okPending = await verifyPassword(password, pendingValid ? m!.pending_password : null)
+      if (!m || !(ok || okPending)) return { login: 0 }
+      // A recovery password: signing in with it makes it the password.
+      if (!ok && okPending) members.promotePending(m.id)
+      ctx.counter.reset(accountKey)
+      sessions.start(req, reply, m.id)
+      return sessionReply(m)
+    },
+  )
 
-  app.get('/mobile-api/members/forgot_password/OVapi/', {
-    schema: { querystring: query({ email: 254 }), response: { 200: Type.Object({ msg: Text, status: Num }) } },
-    config: { failure: { msg: 'Please enter a valid e-mail address.', status: 0 }, ...limited },
-  }, async (req) => {
-    const email = (req.query.email ?? '').trim();
-    if (!isEmail(email)) return { msg: 'Please enter a valid e-mail address.', status: 0 };
-    const m = members.byEmail(email);
-    const password = newRecoveryPassword();
-    // Hash for unknown addresses too, so both answers take the same time.
-    const hash = await hashPassword(password);
-    if (m) {
-      // The old password keeps working until the new one is used, so a stranger asking for a
-      // new password cannot lock a member out.
-      members.setPending(m.id, hash, ctx.now() + 24 * 3600 * 1000);
+  app.get(
+    '/mobile-api/registration/api/OVapi/',
+    {
+      schema: {
+        querystring: query({
+          username: 1000,
+          password: 1000,
+          first_name: 1000,
+          last_name: 1000,
+          confirm_password: 1000,
+          subscribe: 10,
+        }),
+        response: { 200: Type.Object({ register: Num, user_id: Opt(Text), error_msg: Opt(Text) }) },
+      },
+      config: { failure: { register: 0, error_msg: 'Please check the details you entered.' }, access: 'app', ...limited },
+    },
+    async (req, reply) => {
+      const q = req.query
+      const first = (q.first_name ?? '').trim()
+      const last = (q.last_name ?? '').trim()
+      const email = (q.username ?? '').trim()
+      const password = q.password ?? ''
+      const fail = (error_msg: string) => ({ register: 0, error_msg })
+      const nameErr = nameProblem(first, last)
+      if (nameErr) return fail(nameErr)
+      if (!isEmail(email)) return fail('Please enter a valid e-mail address.')
+      if (password !== (q.confirm_password ?? '')) return fail('The passwords do not match.')
+      const pwErr = passwordProblem(password)
+      if (pwErr) return fail(pwErr)
+      const taken = 'This e-mail address is already registered. Please log in, or recover your password.'
+      if (members.byEmail(email)) return fail(taken)
+      const hash = await hashPassword(password)
+      let id: number
+      try {
+        id = members.add({
+          email,
+          first_name: first,
+          last_name: last,
+          password: hash,
+          subscribe: q.subscribe === '1' ? 1 : 0,
+          date_created: fmtDateTime(ctx.now()),
+        })
+      } catch (e) {
+        // Two registrations for one address at once: the unique index decides.
+        if (isTaken(e)) return fail(taken)
+        throw e
+      }
+      sessions.start(req, reply, id)
       mailer.send({
-        to: m.email,
-        subject: 'Your new TOLVERA directory password',
-        text: `Hello ${m.first_name},\n\nsomeone (we hope you) asked for a new password for ${m.email}.\n\n`
-          + `Your new password: ${password}\n\nIt is valid for 24 hours; your old password keeps working until you sign in with the new one.\n`
-          + 'If you did not ask for it, you can ignore this message.\n\nTOLVERA Directory',
-      });
-    }
-    return { msg: RECOVERY_MSG, status: 1 };
-  });
+        to: email,
+        subject: 'Welcome to the TOLVERA directory',
+        text: `Hello ${first},\n\nyour directory account for ${email} is ready. You can now sign in in the app.\n\nTOLVERA Directory`,
+      })
+      return { register: 1, user_id: String(id) }
+    },
+  )
+
+  app.get(
+    '/mobile-api/members/forgot_password/OVapi/',
+    {
+      schema: { querystring: query({ email: 254 }), response: { 200: Type.Object({ msg: Text, status: Num }) } },
+      config: { failure: { msg: 'Please enter a valid e-mail address.', status: 0 }, ...limited },
+    },
+    async (req) => {
+      const email = (req.query.email ?? '').trim()
+      if (!isEmail(email)) return { msg: 'Please enter a valid e-mail address.', status: 0 }
+      const m = members.byEmail(email)
+      const password = newRecoveryPassword()
+      // Hash for unknown addresses too, so both answers take the same time.
+      const hash = await hashPassword(password)
+      if (m) {
+        // The old password keeps working until the new one is used, so a stranger asking for a
+        // new password cannot lock a member out.
+        members.setPending(m.id, hash, ctx.now() + 24 * 3600 * 1000)
+        mailer.send({
+          to: m.email,
+          subject: 'Your new TOLVERA directory password',
+          text:
+            `Hello ${m.first_name},\n\nsomeone (we hope you) asked for a new password for ${m.email}.\n\n` +
+            `Your new password: ${password}\n\nIt is valid for 24 hours; your old password keeps working until you sign in with the new one.\n` +
+            'If you did not ask for it, you can ignore this message.\n\nTOLVERA Directory',
+        })
+      }
+      return { msg: RECOVERY_MSG, status: 1 }
+    },
+  )
 
   // Social sign-in, off unless SOCIAL_SIGNIN turns it on. The call carries no provider token
   // the server could check, so anyone who knows a provider id gets that member's session: it can
   // never open an account that has a password, and only reaches members it created itself for
   // that provider id. A real deployment must verify the provider's token.
-  app.get('/mobile-api/social_signin/api/OVapi/', {
-    schema: { querystring: query({ fb_id: 100, username: 254, first_name: 200, last_name: 200, is_fb: 10 }), response: { 200: SignedIn } },
-    config: { failure: { login: 0 }, access: 'app', ...limited },
-  }, async (req, reply) => {
-    if (!ctx.settings.socialSignin) return { login: 0 };
-    const q = req.query;
-    const fbId = (q.fb_id ?? '').trim();
-    const email = (q.username ?? '').trim();
-    const first = (q.first_name ?? '').trim();
-    const last = (q.last_name ?? '').trim();
-    if (!/^[A-Za-z0-9_.-]{1,64}$/.test(fbId)) return { login: 0 };
-    let m = members.byFb(fbId);
-    if (!m) {
-      if (!isEmail(email) || nameProblem(first, last)) return { login: 0 };
-      if (members.byEmail(email)) {
-        return { login: 0, error_msg: 'This e-mail address is registered already. Please log in with your password.' };
-      }
-      try {
-        const id = members.add({
-          email, first_name: first, last_name: last, password: null, fb_id: fbId, subscribe: 0, date_created: fmtDateTime(ctx.now()),
-        });
-        m = members.byId(id)!;
-      } catch (e) {
-        if (isTaken(e)) return { login: 0 };
-        throw e;
-      }
-    }
-    sessions.start(req, reply, m.id);
-    return sessionReply(m);
-  });
-
-  app.get('/mobile-api/api/getprofile/OVapi/', {
-    schema: {
-      querystring: query({ user_id: 20 }),
-      response: {
-        200: OrFalse(Type.Object({
-          profile: Type.Object({ id: Text, username: Text, email: Text, first_name: Text, last_name: Text, avatar: Text }),
-        })),
+  app.get(
+    '/mobile-api/social_signin/api/OVapi/',
+    {
+      schema: {
+        querystring: query({ fb_id: 100, username: 254, first_name: 200, last_name: 200, is_fb: 10 }),
+        response: { 200: SignedIn },
       },
+      config: { failure: { login: 0 }, access: 'app', ...limited },
     },
-    config: { failure: false, access: 'member' },
-  }, async (req) => {
-    const me = sessions.memberNamed(req, req.query.user_id);
-    if (me == null) return false;
-    const m = members.byId(me)!;
-    return {
-      profile: { id: String(m.id), username: m.email, email: m.email, first_name: m.first_name, last_name: m.last_name, avatar: m.avatar },
-    };
-  });
+    async (req, reply) => {
+      if (!ctx.settings.socialSignin) return { login: 0 }
+      const q = req.query
+      const fbId = (q.fb_id ?? '').trim()
+      const email = (q.username ?? '').trim()
+      const first = (q.first_name ?? '').trim()
+      const last = (q.last_name ?? '').trim()
+      if (!/^[A-Za-z0-9_.-]{1,64}$/.test(fbId)) return { login: 0 }
+      let m = members.byFb(fbId)
+      if (!m) {
+        if (!isEmail(email) || nameProblem(first, last)) return { login: 0 }
+        if (members.byEmail(email)) {
+          return { login: 0, error_msg: 'This e-mail address is registered already. Please log in with your password.' }
+        }
+        try {
+          const id = members.add({
+            email,
+            first_name: first,
+            last_name: last,
+            password: null,
+            fb_id: fbId,
+            subscribe: 0,
+            date_created: fmtDateTime(ctx.now()),
+          })
+          m = members.byId(id)!
+        } catch (e) {
+          if (isTaken(e)) return { login: 0 }
+          throw e
+        }
+      }
+      sessions.start(req, reply, m.id)
+      return sessionReply(m)
+    },
+  )
+
+  app.get(
+    '/mobile-api/api/getprofile/OVapi/',
+    {
+      schema: {
+        querystring: query({ user_id: 20 }),
+        response: {
+          200: OrFalse(
+            Type.Object({
+              profile: Type.Object({ id: Text, username: Text, email: Text, first_name: Text, last_name: Text, avatar: Text }),
+            }),
+          ),
+        },
+      },
+      config: { failure: false, access: 'member' },
+    },
+    async (req) => {
+      const me = sessions.memberNamed(req, req.query.user_id)
+      if (me == null) return false
+      const m = members.byId(me)!
+      return {
+        profile: {
+          id: String(m.id),
+          username: m.email,
+          email: m.email,
+          first_name: m.first_name,
+          last_name: m.last_name,
+          avatar: m.avatar,
+        },
+      }
+    },
+  )
 
   // Sign-out: the session ends on the server too, so the cookie reads nothing afterwards. It
   // answers alike with or without a live session, so signing out twice is no error.
-  app.post('/mobile-api/signout/api/OVapi/', {
-    schema: { response: { 200: Type.Object({ logout: Num }) } },
-    config: { failure: false, access: 'app' },
-  }, async (req, reply) => {
-    sessions.end(req, reply);
-    return { logout: 1 };
-  });
+  app.post(
+    '/mobile-api/signout/api/OVapi/',
+    {
+      schema: { response: { 200: Type.Object({ logout: Num }) } },
+      config: { failure: false, access: 'app' },
+    },
+    async (req, reply) => {
+      sessions.end(req, reply)
+      return { logout: 1 }
+    },
+  )
 }

@@ -1,25 +1,25 @@
 // Seeds the demo directory: the generator makes it up from the word lists, the writer stores it.
-import { markSeeded, type DB } from '../db.ts';
-import { generateDirectory, type SeedSize } from './generate.ts';
-import { writeDirectory } from './write.ts';
+import { markSeeded, type DB } from '../db.ts'
+import { generateDirectory, type SeedSize } from './generate.ts'
+import { writeDirectory } from './write.ts'
 
-export type { SeedSize } from './generate.ts';
+export type { SeedSize } from './generate.ts'
 
 export interface SeedOptions {
-  size: SeedSize;
+  size: SeedSize
   /** Number of generated public listings, instead of the size's own (the benchmark uses 100,000). */
-  listings?: number;
-  demoPassword: string;
-  now?: number;
+  listings?: number
+  demoPassword: string
+  now?: number
 }
 
 export function seedDatabase(db: DB, opts: SeedOptions): { listings: number } {
-  if (opts.size === 'none') return { listings: 0 };
-  const now = opts.now ?? Date.now();
-  const plan = generateDirectory({ size: opts.size, listings: opts.listings, now });
+  if (opts.size === 'none') return { listings: 0 }
+  const now = opts.now ?? Date.now()
+  const plan = generateDirectory({ size: opts.size, listings: opts.listings, now })
   db.transaction(() => {
-    writeDirectory(db, plan, opts.demoPassword);
-    markSeeded(db, { size: opts.size, at: now });
-  })();
-  return { listings: plan.listings.length };
+    writeDirectory(db, plan, opts.demoPassword)
+    markSeeded(db, { size: opts.size, at: now })
+  })()
+  return { listings: plan.listings.length }
 }

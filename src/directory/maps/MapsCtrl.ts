@@ -13,7 +13,9 @@ export const MAP_FIX = { enableHighAccuracy: false, maximumAge: 0, timeout: Infi
 /** "lat,lng" as the setting holds it; a bad setting falls back to the middle of the map's world. */
 export function parseCenter(setting: string): LatLng {
   const [lat, lng] = setting.split(',').map((x) => Number(x.trim()))
-  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat!) <= 90 && Math.abs(lng!) <= 180 ? { lat: lat!, lng: lng! } : { lat: 0, lng: 0 }
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat!) <= 90 && Math.abs(lng!) <= 180
+    ? { lat: lat!, lng: lng! }
+    : { lat: 0, lng: 0 }
 }
 
 /** A fix the member (or the phone's settings) refused, rather than one that could not be had. */
@@ -38,7 +40,7 @@ export const MAP_STATE_TEXT: Record<Exclude<MapState, 'loading' | 'ready'>, { ti
 }
 
 export const POSITION_TEXT = {
-  refused: 'Your location is not shared with the app, so the map cannot use it. You can allow it in the phone\'s settings.',
+  refused: "Your location is not shared with the app, so the map cannot use it. You can allow it in the phone's settings.",
   failed: 'Your position could not be found just now. Please try again in the open or with the location switched on.',
 } as const
 

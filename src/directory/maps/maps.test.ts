@@ -8,7 +8,10 @@ import { countryCode, locationText } from './locality'
 import type { GeocodeAnswer } from '@/platform/ports'
 
 const SCHOOL = { address: '12 Admiralty Way, Lagos', title: 'TOLVERA School', center: { lat: 6.44, lng: 3.47 } }
-const FOUND: GeocodeAnswer = { status: 'OK', results: [{ point: { lat: 6.43, lng: 3.46 }, types: ['street_address'], formatted_address: 'x' }] }
+const FOUND: GeocodeAnswer = {
+  status: 'OK',
+  results: [{ point: { lat: 6.43, lng: 3.46 }, types: ['street_address'], formatted_address: 'x' }],
+}
 
 function setup(answer: GeocodeAnswer = FOUND) {
   const s = makeTestServices()
@@ -55,7 +58,13 @@ describe('MapsCtrl', () => {
 
   it.each([
     ['ZERO_RESULTS', { title: 'No results found!', text: "Sorry we can't find '12 Admiralty Way, Lagos'" }],
-    ['OVER_QUERY_LIMIT', { title: 'Something went wrong!', text: 'Corvessa was not successful to find your address for the following reason: OVER_QUERY_LIMIT' }],
+    [
+      'OVER_QUERY_LIMIT',
+      {
+        title: 'Something went wrong!',
+        text: 'Corvessa was not successful to find your address for the following reason: OVER_QUERY_LIMIT',
+      },
+    ],
   ])('geocoding status %s shows its popup and leaves the map where it is', async (status, alert) => {
     const { s, ctrl, maps } = setup({ status, results: [] })
     await ctrl.open(null)
@@ -99,7 +108,12 @@ describe('MapsCtrl', () => {
     await ctrl.centerOnMe()
     expect(ctrl.locationText).toBe('6.6012345, -3.2')
     expect(ctrl.position).toEqual({ lat: 6.6012345, lng: -3.2 })
-    expect(maps.maps[0]!.events.map((e) => e.kind + ':' + (e.title ?? ''))).toEqual(['center:', 'marker:My Location', 'center:', 'move-marker:My Location'])
+    expect(maps.maps[0]!.events.map((e) => e.kind + ':' + (e.title ?? ''))).toEqual([
+      'center:',
+      'marker:My Location',
+      'center:',
+      'move-marker:My Location',
+    ])
   })
 
   it('centerOnMe without a fix changes nothing', async () => {
@@ -219,7 +233,11 @@ describe('CurrentLocationShowCtrl', () => {
     ['no fix', OK_ANSWER, (x: ReturnType<typeof line>) => (x.geolocation.position = null)],
     ['no maps service', OK_ANSWER, (x: ReturnType<typeof line>) => (x.maps.available = false)],
     ['a failed lookup', { status: 'REQUEST_DENIED', results: [] }, () => undefined],
-    ['no locality in the answer', { status: 'OK', results: [{ point: null, types: ['country', 'political'], formatted_address: 'Nigeria' }] }, () => undefined],
+    [
+      'no locality in the answer',
+      { status: 'OK', results: [{ point: null, types: ['country', 'political'], formatted_address: 'Nigeria' }] },
+      () => undefined,
+    ],
   ])('%s: the stored text stays', async (_case, answer, spoil) => {
     const x = line(answer)
     spoil(x)
@@ -237,26 +255,26 @@ describe('CurrentLocationShowCtrl', () => {
   })
 
   describe('the current-location line after a lookup without a place', () => {
-  it.each([
-    ['a refused or timed-out fix', (x: ReturnType<typeof line>) => (x.geolocation.position = null)],
-    ['no maps service', (x: ReturnType<typeof line>) => (x.maps.available = false)],
-  ])('%s: an empty line says the location is unavailable instead of searching on', async (_, spoil) => {
-    const x = line({ status: 'REQUEST_DENIED', results: [] })
-    const opts = { max: 35, placeholder: true }
-    spoil(x)
-    expect(lineText(x.target, opts)).toBe('Searching Location..')
-    await x.ctrl.loadLocation()
-    expect(lineText(x.target, opts)).toBe('Location unavailable')
-    // Layouts without the placeholder show nothing; a fixed place name always shows.
-    expect(lineText(x.target, { ...opts, placeholder: false })).toBe('')
-    expect(lineText(x.target, { ...opts, fixedText: 'Lagos, NG' })).toBe('Lagos, NG')
-  })
+    it.each([
+      ['a refused or timed-out fix', (x: ReturnType<typeof line>) => (x.geolocation.position = null)],
+      ['no maps service', (x: ReturnType<typeof line>) => (x.maps.available = false)],
+    ])('%s: an empty line says the location is unavailable instead of searching on', async (_, spoil) => {
+      const x = line({ status: 'REQUEST_DENIED', results: [] })
+      const opts = { max: 35, placeholder: true }
+      spoil(x)
+      expect(lineText(x.target, opts)).toBe('Searching Location..')
+      await x.ctrl.loadLocation()
+      expect(lineText(x.target, opts)).toBe('Location unavailable')
+      // Layouts without the placeholder show nothing; a fixed place name always shows.
+      expect(lineText(x.target, { ...opts, placeholder: false })).toBe('')
+      expect(lineText(x.target, { ...opts, fixedText: 'Lagos, NG' })).toBe('Lagos, NG')
+    })
 
-  it('a stored place stays shown, cut word-wise, whatever the lookup gives', async () => {
-    const x = line({ status: 'ZERO_RESULTS', results: [] })
-    await x.s.store.set(LOCATION_KEY, 'Ikeja Government Reserved Area Lagos, NG')
-    await x.ctrl.loadLocation()
-    expect([x.target.status, lineText(x.target, { max: 30, placeholder: true })]).toEqual(['known', 'Ikeja Government Reserved ...'])
+    it('a stored place stays shown, cut word-wise, whatever the lookup gives', async () => {
+      const x = line({ status: 'ZERO_RESULTS', results: [] })
+      await x.s.store.set(LOCATION_KEY, 'Ikeja Government Reserved Area Lagos, NG')
+      await x.ctrl.loadLocation()
+      expect([x.target.status, lineText(x.target, { max: 30, placeholder: true })]).toEqual(['known', 'Ikeja Government Reserved ...'])
+    })
   })
-})
 })

@@ -12,8 +12,8 @@ export function installListIcons(): void {
   if (installed || typeof document === 'undefined') return
   installed = true
   const css = [
-    '.ico{display:inline-block;flex:none;width:15px;height:15px;background-color:currentColor;'
-      + '-webkit-mask:var(--ico) center/contain no-repeat;mask:var(--ico) center/contain no-repeat}',
+    '.ico{display:inline-block;flex:none;width:15px;height:15px;background-color:currentColor;' +
+      '-webkit-mask:var(--ico) center/contain no-repeat;mask:var(--ico) center/contain no-repeat}',
     // The pictures are the app's own constants (ionicons' data addresses), never outside input.
     ...Object.entries(ICONS).map(([name, url]) => `.ico-${name}{--ico:url("${url}")}`),
   ].join('\n')
