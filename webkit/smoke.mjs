@@ -117,6 +117,8 @@ function onScreen(path) {
   return until(`the screen ${path}`, () =>
     b.execute((p) => {
       if (window.__smokeLeft || location.pathname !== p) return false
+      // The page's painted frame shows before the app runs; the screen is the app's own page.
+      if (document.getElementById('painted-shell') || !document.querySelector('ion-router-outlet > .ion-page')) return false
       if (document.querySelector('.ion-page.ion-page-invisible')) return false
       return [...document.querySelectorAll('ion-router-outlet')].every(
         (o) => [...o.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length <= 1,
