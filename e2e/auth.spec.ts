@@ -11,12 +11,16 @@ function field(page: Page, name: string) {
   return activePage(page).locator(`[data-test=${name}] input:not(.cloned-input)`)
 }
 
+/**
+ * Signs out from the account menu and, as a quick person does, types into the sign-in form as soon
+ * as it shows, while the menu is still fading out.
+ */
 async function signOut(page: Page) {
   await page.goto('/app/disclaimer')
   await onScreen(page, '/app/disclaimer')
   await activePage(page).locator('[data-test=account-picture]').click()
   await page.locator('[data-test=user-popover]').getByText('Logout').click()
-  await onScreen(page, '/auth/login')
+  await expect(page).toHaveURL(/\/auth\/login/)
 }
 
 test.describe('sign-in, registration and recovery', () => {
@@ -41,12 +45,16 @@ test.describe('sign-in, registration and recovery', () => {
     await signOut(page)
 
     // A person taps a field before typing in it.
+    const password = activePage(page).locator('.show-hide-input input:not(.cloned-input)')
+    // The typing goes into the form, not into the menu that is still closing.
     await field(page, 'login-email').tap()
+    await expect(field(page, 'login-email')).toBeFocused()
     await field(page, 'login-email').fill(demo.email)
-    await activePage(page).locator('.show-hide-input input:not(.cloned-input)').tap()
-    await activePage(page).locator('.show-hide-input input:not(.cloned-input)').fill(demo.password)
+    await password.tap()
+    await password.fill(demo.password)
+    await expect(password).toBeFocused()
     // Enter in the password field acts as "Log In".
-    await activePage(page).locator('.show-hide-input input:not(.cloned-input)').press('Enter')
+    await password.press('Enter')
     await onScreen(page, '/app/dashboard')
   })
 

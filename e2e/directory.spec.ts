@@ -57,6 +57,17 @@ test.describe('listing search and browse', () => {
     expect(errors.filter((e) => !e.includes('Service Worker'))).toEqual([])
   })
 
+  test('the search field tapped while the section menu still closes takes the typing', async ({ page }) => {
+    await page.goto('/app/global-search')
+    await onScreen(page, '/app/global-search')
+    await activePage(page).locator('[data-test=section-menu-button]').click()
+    await page.locator('[data-test=section-menu]').getByText('Cars', { exact: true }).click()
+    await expect(page).toHaveURL(/listingType=cars/)
+    const field = activePage(page).locator('[data-test=header-search]')
+    await field.tap()
+    await expect(field).toBeFocused()
+  })
+
   test('a word typed in the field searches all types', { tag: '@both' }, async ({ page }) => {
     await page.goto('/app/global-search?listingType=cars')
     await onScreen(page, '/app/global-search')

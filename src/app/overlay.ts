@@ -10,9 +10,11 @@ export const overlayState = reactive({ shown: false, text: 'Loading...' })
  */
 export function dismissScreenOverlays(): void {
   if (typeof document === 'undefined') return
-  for (const el of document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(
+  for (const el of document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean>; focusTrap?: boolean }>(
     'ion-popover, ion-modal, ion-action-sheet',
   )) {
+    // While it fades out it must not pull the focus back from the screen that replaces it.
+    el.focusTrap = false
     void el.dismiss?.().catch(() => undefined)
   }
 }
