@@ -66,6 +66,9 @@ test.describe('listing search and browse', () => {
     const field = activePage(page).locator('[data-test=header-search]')
     await field.tap()
     await expect(field).toBeFocused()
+    // Once the menu has gone, the screen is no longer hidden from screen readers.
+    await expect(page.locator('[data-test=section-menu]')).toHaveCount(0)
+    await expect(page.locator('ion-router-outlet[aria-hidden]')).toHaveCount(0)
   })
 
   test('a word typed in the field searches all types', { tag: '@both' }, async ({ page }) => {
