@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
-import { ionicPerComponent } from './build/ionicPerComponent.ts'
+import { ICON_ELEMENT_ALIAS, ionicPerComponent } from './build/ionicPerComponent.ts'
 import { FRAME_FILE, paintedShellFrame } from './build/paintedShell.ts'
 
 export default defineConfig(({ mode }) => {
@@ -70,7 +70,7 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+      alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ICON_ELEMENT_ALIAS],
     },
     build: {
       target: 'es2022',

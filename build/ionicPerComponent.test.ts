@@ -18,6 +18,7 @@ const IonInput = /*@__PURE__*/ defineContainer('ion-input', defineCustomElement$
 ], 'value', 'ion-input');
 const IonModal = /*@__PURE__*/ defineOverlayContainer('ion-modal', defineCustomElement$2, ['isOpen'], true);
 const IonOdd = /*@__PURE__*/ defineContainer('ion-odd', defineCustomElement, makeProps());
+const IonTabBar = defineComponent({ setup() { defineCustomElement$1(); } });
 export { IonButton, IonInput, IonModal, IonOdd, defineContainer, defineOverlayContainer };
 `
 const ICONS = `/* Ionicons, ES Modules */
@@ -94,9 +95,10 @@ export const parts = [IonButton, IonModal, useIonRouter, plus, nothere]
     expect(load('\0ionicons/close')).toBe(
       `export const close = "data:image/svg+xml;utf8,<svg class='ionicon'><path d=\\"M368 368L144 144\\"/></svg>"\n`,
     )
-    expect(transform(IONIC_VUE, resolved['@ionic/vue'])?.code).toMatch(
-      /export \{ defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer \};\n$/,
-    )
+    const lib = transform(IONIC_VUE, resolved['@ionic/vue'])?.code
+    expect(lib).toMatch(/export \{ defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer \};\n$/)
+    // A component defined without the pure hint gets it, so that it drops out when unused.
+    expect(lib).toContain('const IonTabBar = /*@__PURE__*/ defineComponent({')
     // Libraries' own imports of @ionic/vue, and imports that are not plain names, are left alone.
     expect(transform("import { IonButton } from '@ionic/vue'\n", '/app/node_modules/other/index.js')).toBeNull()
     expect(transform("import * as ionic from '@ionic/vue'\nexport const b = ionic.IonButton\n", '/app/src/x.ts')).toBeNull()

@@ -15,6 +15,14 @@ import type { Plugin } from 'vite'
 const WRAPPER = '\0ionic-vue/'
 const ICON = '\0ionicons/'
 
+/**
+ * @ionic/vue's IonIcon defines the icon element from the ionicons package, which brings a second
+ * copy of the component runtime (about 20 KB) to the first screen; @ionic/core carries the same
+ * element, built on its own runtime, for its components' icons. Both define `ion-icon` (the first to
+ * run wins), so the app takes core's alone: an alias for the bundler's resolver.
+ */
+export const ICON_ELEMENT_ALIAS = { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' }
+
 /** How one wrapper is rebuilt in a module of its own. */
 export interface Wrapper {
   /** The `@ionic/core` module that defines its custom element. */
@@ -110,6 +118,15 @@ export function splitImports(
   return out
 }
 
+/**
+ * A component that `@ionic/vue` defines without the "pure" hint (the tab bar, today) stays in the
+ * first chunk, with its custom element, even when nothing uses it. Defining a component has no
+ * effect of its own, so the hint is added.
+ */
+export function markPure(lib: string): string {
+  return lib.replace(/^(const Ion\w+ = )(defineComponent\()/gm, '$1/*@__PURE__*/ $2')
+}
+
 export function ionicPerComponent(readFile: (path: string) => string = (path) => readFileSync(path, 'utf8')): Plugin {
   let wrappers = new Map<string, Wrapper>()
   let icons = new Map<string, string>()
@@ -153,7 +170,7 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
     transform(code, id) {
       if (id === ionicVueId && wrappers.size > 0) {
         return {
-          code: `${code}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`,
+          code: `${markPure(code)}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`,
           map: null,
         }
       }

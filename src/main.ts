@@ -143,8 +143,8 @@ async function main(): Promise<void> {
   app.mount('#app')
   afterFirstScreen(() => {
     registerServiceWorker()
-    // Kept at hand for a popup shown offline (the worker keeps what was fetched).
-    void import('./app/alert')
+    // Kept at hand for a popup or a note shown offline (the worker keeps what was fetched).
+    void import('./app/overlayElements')
   })
 }
 

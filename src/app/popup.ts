@@ -7,7 +7,7 @@ export const popup: Popup = {
   alert(title: string, text: string): Promise<void> {
     queue = queue
       .then(async () => {
-        const { createAlert } = await import('./alert')
+        const { createAlert } = await import('./overlayElements')
         const a = await createAlert({ header: title, message: text, buttons: ['OK'] })
         await a.present()
         await a.onDidDismiss()

@@ -7,7 +7,13 @@ import type { RouteRecordRaw, Router } from 'vue-router'
 import { SCREENS, paramsFor } from './screens'
 
 // Only screen layouts: shared components and popovers are imported where they are used.
-const layouts = import.meta.glob(['../views/**/*.vue', '!../views/common/**', '!../views/app/popover/**', '!../views/app/side-menu.vue'])
+const layouts = import.meta.glob([
+  '../views/**/*.vue',
+  '!../views/common/**',
+  '!../views/**/parts/**',
+  '!../views/app/popover/**',
+  '!../views/app/side-menu*.vue',
+])
 
 function layout(path: string): () => Promise<unknown> {
   const loader = layouts['../' + path + '.vue']

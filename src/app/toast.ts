@@ -1,4 +1,3 @@
-import { toastController } from '@ionic/vue'
 import type { Toast } from '@/platform/ports'
 
 // A note replaces the one still showing: two quick actions must not stack notes over the screen.
@@ -7,8 +6,8 @@ let showing: HTMLIonToastElement | null = null
 export const toast: Toast = {
   show(text: string): void {
     void (async () => {
-      const previous = showing
-      const t = await toastController.create({
+      const { createToast } = await import('./overlayElements')
+      const t = await createToast({
         message: text,
         duration: 2500,
         position: 'bottom',
@@ -16,6 +15,7 @@ export const toast: Toast = {
         // Read out by screen readers without taking the focus away.
         htmlAttributes: { role: 'status', 'aria-live': 'polite', 'data-test': 'toast' },
       })
+      const previous = showing
       showing = t
       await previous?.dismiss().catch(() => undefined)
       await t.present()
