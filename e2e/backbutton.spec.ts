@@ -64,7 +64,7 @@ test.describe('the back button', { tag: '@both' }, () => {
     await onScreen(page, '/app/global-search')
 
     // The list was the first screen: its side menu closes first, then back leads home.
-    await activePage(page).locator('ion-menu-button').click()
+    await activePage(page).locator('[data-test=menu-button]').click()
     await expect.poll(() => sideMenuOpen(page)).toBe(true)
     await pressBack(page)
     await expect.poll(() => sideMenuOpen(page)).toBe(false)
@@ -83,7 +83,7 @@ test.describe('the back button', { tag: '@both' }, () => {
   test('on the home screen an open side menu closes first; from a screen opened there back returns home', async ({ page }) => {
     await page.goto('/app/home')
     await onScreen(page, '/app/home')
-    await activePage(page).locator('ion-menu-button').click()
+    await activePage(page).locator('[data-test=menu-button]').click()
     await expect.poll(() => sideMenuOpen(page)).toBe(true)
     await pressBack(page)
     await expect.poll(() => sideMenuOpen(page)).toBe(false)

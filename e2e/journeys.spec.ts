@@ -90,7 +90,7 @@ test.describe('member journeys', () => {
     // The dashboard is a new root: the menu button, no back arrow.
     const dash = activePage(page)
     await expect(dash.locator('ion-back-button')).toHaveCount(0)
-    await expect(dash.locator('ion-menu-button')).toBeVisible()
+    await expect(dash.locator('[data-test=menu-button]')).toBeVisible()
     await page.goBack()
     await onScreen(page, '/app/global-search')
     await expect(page.locator('[data-test=login-button]')).toHaveCount(0)

@@ -47,12 +47,12 @@ test.describe('safe areas', { tag: '@both' }, () => {
   test('the home screen, a directory screen and the side menu', async ({ page }) => {
     await page.goto('/app/home')
     await onScreen(page, '/app/home')
-    expect((await box(activePage(page).locator('ion-menu-button'))).y).toBeGreaterThanOrEqual(TOP)
+    expect((await box(activePage(page).locator('[data-test=menu-button]'))).y).toBeGreaterThanOrEqual(TOP)
 
     await page.goto('/app/aboutus')
     await onScreen(page, '/app/aboutus')
     const about = activePage(page)
-    await clears(page, about.locator('ion-menu-button'), about.locator('.about-text').last())
+    await clears(page, about.locator('[data-test=menu-button]'), about.locator('.about-text').last())
 
     await page.goto('/app/disclaimer')
     await onScreen(page, '/app/disclaimer')
@@ -61,7 +61,7 @@ test.describe('safe areas', { tag: '@both' }, () => {
     await page.goto('/app/aboutus')
     await onScreen(page, '/app/aboutus')
 
-    await activePage(page).locator('ion-menu-button').click()
+    await activePage(page).locator('[data-test=menu-button]').click()
     const menu = page.locator('ion-menu.show-menu')
     await expect(menu).toBeVisible()
     expect((await box(menu.locator('.menu-logo'))).y).toBeGreaterThanOrEqual(TOP)

@@ -80,7 +80,7 @@ test.describe('the school home screen', () => {
       ['WHERE WE ARE', '/app/miscellaneous/maps'],
       ['HOME', '/app/home'],
     ] as const) {
-      await activePage(page).locator('ion-menu-button').click()
+      await activePage(page).locator('[data-test=menu-button]').click()
       // Taps count once the menu has finished sliding in.
       await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true)
       await page.locator('ion-menu').getByText(entry, { exact: true }).click()

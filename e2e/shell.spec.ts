@@ -5,7 +5,7 @@ test.describe('start-up, guard and shell', () => {
   test('a visitor starts on the home screen; the side menu has no member band', async ({ page }) => {
     await page.goto('/')
     await onScreen(page, '/app/home')
-    await page.locator('ion-menu-button:visible').first().click()
+    await page.locator('[data-test=menu-button]:visible').first().click()
     await expect(page.locator('[data-test=menu-maps]')).toBeVisible()
     await expect(page.locator('[data-test=member-band]')).toHaveCount(0)
   })
@@ -13,7 +13,7 @@ test.describe('start-up, guard and shell', () => {
   test('a stored session starts on the home screen with the member band', async ({ page, signedIn: _ }) => {
     await page.goto('/')
     await onScreen(page, '/app/home')
-    await page.locator('ion-menu-button:visible').first().click()
+    await page.locator('[data-test=menu-button]:visible').first().click()
     await expect(page.locator('[data-test=member-band]')).toBeVisible()
   })
 
