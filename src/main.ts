@@ -40,7 +40,7 @@ import { InAppStoreReview } from './platform/review'
 import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
 import { installKeyboardHandling } from './platform/keyboard'
-import { afterFirstScreen, removePaintedShellWhenShown } from './platform/firstScreen'
+import { afterFirstScreen, firstScreenShown, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
 import { registerServiceWorker } from './platform/serviceWorker'
 import {
   ADMOB_BANNER_ID,
@@ -59,6 +59,9 @@ import {
 
 async function main(): Promise<void> {
   const styles = import('./theme/styles')
+  // Start-up comes in pieces: after this script's own evaluation, after the services, and before
+  // the first screen is built.
+  await nextTask()
   const origin = window.location.origin
   const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((base) => absoluteUrl(base, origin))
   const events = new EventBus()
@@ -115,6 +118,7 @@ async function main(): Promise<void> {
     settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL },
   })
   setServices(all)
+  await nextTask()
   await start({
     host: {
       beforeEach: (fn) => router.beforeEach((to, from) => (fn(to, from) === false ? false : undefined)),
@@ -131,7 +135,6 @@ async function main(): Promise<void> {
     events,
     nav,
   })
-  installKeyboardHandling()
   // Ionic listens for the phone's back button only inside a native shell by default; in a browser
   // nothing raises that event, and listening lets the browser tests press it as the phone does.
   const app = createApp(App, { nav }).use(IonicVue, { hardwareBackButton: true }).use(router)
@@ -139,7 +142,10 @@ async function main(): Promise<void> {
   // started the change to the sign-in screen.
   await router.isReady().catch(() => undefined)
   await styles.catch(() => undefined)
+  await nextTask()
   void removePaintedShellWhenShown()
+  // Reading the window's size lays the page out: only once the first screen is there to lay out.
+  void firstScreenShown().then(() => installKeyboardHandling())
   app.mount('#app')
   afterFirstScreen(() => {
     registerServiceWorker()

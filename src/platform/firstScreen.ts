@@ -39,3 +39,15 @@ export function afterFirstScreen(fn: () => void): void {
     else setTimeout(fn, 0)
   })
 }
+
+type Scheduler = { scheduler?: { yield?: () => Promise<void> } }
+
+/**
+ * Lets the browser run what waits (input, painting the shell) before start-up goes on: start-up
+ * done in one go is one long task, in which a tap on the page can get no answer.
+ */
+export function nextTask(): Promise<void> {
+  const s = (globalThis as Scheduler).scheduler
+  if (typeof s?.yield === 'function') return s.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
