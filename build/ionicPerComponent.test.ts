@@ -4,9 +4,13 @@ import { ionicPerComponent, readWrappers } from './ionicPerComponent'
 
 // A few lines in the shape of @ionic/vue's built module: element imports, the two helpers, and
 // wrappers made with literal arguments, over several lines, or with an argument that is not literal.
-const IONIC_VUE = `import { defineCustomElement } from '@ionic/core/components/ion-button.js';
+const IONIC_VUE = `import { defineComponent, h, inject } from 'vue';
+import { defineCustomElement } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCustomElement$1 } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineCustomElement$2 } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineCustomElement$3 } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineCustomElement$4 } from '@ionic/core/components/ion-back-button.js';
+const getConfig = () => null;
 const defineContainer = (name, defineCustomElement, componentProps = []) => {};
 const defineOverlayContainer = (name, defineCustomElement, componentProps = []) => {};
 const IonButton = /*@__PURE__*/ defineContainer('ion-button', defineCustomElement, ['color', 'disabled']);
@@ -19,6 +23,19 @@ const IonInput = /*@__PURE__*/ defineContainer('ion-input', defineCustomElement$
 const IonModal = /*@__PURE__*/ defineOverlayContainer('ion-modal', defineCustomElement$2, ['isOpen'], true);
 const IonOdd = /*@__PURE__*/ defineContainer('ion-odd', defineCustomElement, makeProps());
 const IonTabBar = defineComponent({ setup() { defineCustomElement$1(); } });
+const IonIcon = /*@__PURE__*/ defineComponent((props, { slots }) => {
+    defineCustomElement$3();
+    return () => h("ion-icon", { ...props, mode: getConfig()?.get("mode") }, slots);
+}, {
+    name: "IonIcon",
+});
+const IonBackButton = /*@__PURE__*/ defineComponent((_, { attrs }) => {
+    defineCustomElement$4();
+    const nav = inject("navManager");
+    return () => h("ion-back-button", { ...attrs, onClick: () => goBackSomehow(nav) });
+}, {
+    name: "IonBackButton",
+});
 export { IonButton, IonInput, IonModal, IonOdd, defineContainer, defineOverlayContainer };
 `
 const ICONS = `/* Ionicons, ES Modules */
@@ -26,10 +43,10 @@ const ICONS = `/* Ionicons, ES Modules */
 export const add = "data:image/svg+xml;utf8,<svg class='ionicon'><path d='M256 112v288'/></svg>";
 export const close = "data:image/svg+xml;utf8,<svg class='ionicon'><path d=\\"M368 368L144 144\\"/></svg>";
 `
-const SCREEN = `import { IonButton, IonModal, useIonRouter } from '@ionic/vue'
+const SCREEN = `import { IonButton, IonIcon, IonModal, useIonRouter } from '@ionic/vue'
 import type { IonInput } from '@ionic/vue'
 import { add as plus, nothere } from 'ionicons/icons'
-export const parts = [IonButton, IonModal, useIonRouter, plus, nothere]
+export const parts = [IonButton, IonIcon, IonModal, useIonRouter, plus, nothere]
 `
 
 const files: Record<string, string> = { '/nm/@ionic/vue/dist/index.js': IONIC_VUE, '/nm/ionicons/icons/index.mjs': ICONS }
@@ -82,13 +99,30 @@ describe('the split in a build', () => {
   it('gives each known wrapper and icon a module of its own and keeps the rest of the import', async () => {
     const { warn, transform, load } = await build(files)
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('@ionic/vue: the arguments of IonOdd'))
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('@ionic/vue: IonBackButton'))
     expect(transform(SCREEN, '/app/src/views/screen.vue')?.code).toBe(
-      `import { useIonRouter } from '@ionic/vue';import { IonButton as IonButton } from '\0ionic-vue/IonButton';import { IonModal as IonModal } from '\0ionic-vue/IonModal';
+      `import { useIonRouter } from '@ionic/vue';import { IonButton as IonButton } from '\0ionic-vue/IonButton';import { IonIcon as IonIcon } from '\0ionic-vue/IonIcon';import { IonModal as IonModal } from '\0ionic-vue/IonModal';
 import type { IonInput } from '@ionic/vue'
 import { nothere } from 'ionicons/icons';import { add as plus } from '\0ionicons/add';
-export const parts = [IonButton, IonModal, useIonRouter, plus, nothere]
+export const parts = [IonButton, IonIcon, IonModal, useIonRouter, plus, nothere]
 `,
     )
+    // A hand-written component moves as it is written, with what its code calls.
+    expect(load('\0ionic-vue/IonIcon')).toBe(
+      `import { defineComponent, h, inject } from 'vue'
+import { __getConfig as getConfig } from '@ionic/vue'
+import { defineCustomElement as defineCustomElement$3 } from 'ionicons/components/ion-icon.js'
+const IonIcon = /*@__PURE__*/ defineComponent((props, { slots }) => {
+    defineCustomElement$3();
+    return () => h("ion-icon", { ...props, mode: getConfig()?.get("mode") }, slots);
+}, {
+    name: "IonIcon",
+});
+export { IonIcon }
+`,
+    )
+    // One that calls something of @ionic/vue's own stays where it is.
+    expect(load('\0ionic-vue/IonBackButton')).toBeNull()
     expect(load('\0ionic-vue/IonModal')).toBe(
       "import { __defineOverlayContainer } from '@ionic/vue'\nimport { defineCustomElement } from '@ionic/core/components/ion-modal.js'\nexport const IonModal = /*@__PURE__*/ __defineOverlayContainer('ion-modal', defineCustomElement, ['isOpen'], true)\n",
     )
@@ -96,7 +130,9 @@ export const parts = [IonButton, IonModal, useIonRouter, plus, nothere]
       `export const close = "data:image/svg+xml;utf8,<svg class='ionicon'><path d=\\"M368 368L144 144\\"/></svg>"\n`,
     )
     const lib = transform(IONIC_VUE, resolved['@ionic/vue'])?.code
-    expect(lib).toMatch(/export \{ defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer \};\n$/)
+    expect(lib).toMatch(
+      /export \{ defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, getConfig as __getConfig \};\n$/,
+    )
     // A component defined without the pure hint gets it, so that it drops out when unused.
     expect(lib).toContain('const IonTabBar = /*@__PURE__*/ defineComponent({')
     // Libraries' own imports of @ionic/vue, and imports that are not plain names, are left alone.
@@ -118,7 +154,10 @@ export const parts = [IonButton, IonModal, useIonRouter, plus, nothere]
   })
 
   it('stays quiet over modules of the expected shape', async () => {
-    const { warn } = await build({ ...files, [resolved['@ionic/vue']]: IONIC_VUE.replace(/^const IonOdd.*\n/m, '') })
+    const { warn } = await build({
+      ...files,
+      [resolved['@ionic/vue']]: IONIC_VUE.replace(/^const IonOdd.*\n/m, '').replace('goBackSomehow(nav)', 'inject("x")'),
+    })
     expect(warn).not.toHaveBeenCalled()
   })
 })

@@ -4,7 +4,9 @@
 // all icons; as the shell imports from both, every component or icon used by any lazily loaded
 // screen lands in the first chunk and is registered at start-up. With this split, an input, a
 // select or a modal travels with the screens that use them. A wrapper is the same call that
-// `@ionic/vue` makes (its own helper, the same arguments), so it behaves the same.
+// `@ionic/vue` makes (its own helper, the same arguments), so it behaves the same. The few
+// components that `@ionic/vue` writes by hand and that screens after the first use (the icon, the
+// back button) are moved as they are written there.
 //
 // Both modules are read as text, in the shape their builds have today. When an upgrade changes that
 // shape, whatever is not recognised is left to the plain import (a bigger first chunk, nothing
@@ -30,6 +32,50 @@ export interface Wrapper {
   /** The helper of `@ionic/vue` that makes it, under the name the split exports it as. */
   helper: string
   call: string
+}
+
+/** A component written by hand in `@ionic/vue`, moved as it is. */
+export interface HandWritten {
+  element: string
+  /** The name its code calls the element's `defineCustomElement` by. */
+  local: string
+  /** Its `const … = defineComponent(…);` statement, as written. */
+  source: string
+}
+
+/** The hand-written components that get a module of their own. */
+export const HAND_WRITTEN = ['IonBackButton', 'IonIcon']
+/** What their code takes from `@ionic/vue` itself, exported under these names by the split. */
+const INTERNALS = ['getConfig']
+
+/**
+ * Reads the hand-written components out of `@ionic/vue`'s built module, and the names of `vue` it
+ * imports (what their code may call), with a note of each thing not found.
+ */
+export function readHandWritten(lib: string): { components: Map<string, HandWritten>; vue: string[]; missing: string[] } {
+  const components = new Map<string, HandWritten>()
+  const vue = /^import \{ ([\w, ]+) \} from 'vue';$/m.exec(lib)?.[1].split(', ') ?? []
+  const internals = INTERNALS.filter((name) => new RegExp(`^const ${name} = `, 'm').test(lib))
+  const missing: string[] = []
+  if (vue.length === 0 || internals.length < INTERNALS.length) return { components, vue, missing: ['the hand-written components'] }
+  const elements = new Map<string, string>()
+  for (const m of lib.matchAll(/^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '([@\w/.-]+\.js)';$/gm))
+    elements.set(m[1], m[2])
+  for (const name of HAND_WRITTEN) {
+    const m = new RegExp(`^const ${name} = /\\*@__PURE__\\*/ defineComponent\\([\\s\\S]*?^\\}\\);$`, 'm').exec(lib)
+    const local = m && /\b(defineCustomElement\$\w+)\(\);/.exec(m[0])?.[1]
+    const element = local && elements.get(local)
+    // Only code that calls nothing of @ionic/vue's own but what the split exports.
+    const known = new Set([...vue, ...INTERNALS, local, 'if', 'return'])
+    const code = m ? m[0].replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '') : ''
+    const calls = [...code.matchAll(/(?<![.\w$])([A-Za-z_$][\w$]*)\s*\(/g)].map((c) => c[1])
+    if (!m || !local || !element || calls.some((c) => !known.has(c))) {
+      missing.push(name)
+      continue
+    }
+    components.set(name, { element, local, source: m[0] })
+  }
+  return { components, vue, missing }
 }
 
 /** Reads the wrappers out of `@ionic/vue`'s built module, with a note of each thing not found there. */
@@ -129,6 +175,8 @@ export function markPure(lib: string): string {
 
 export function ionicPerComponent(readFile: (path: string) => string = (path) => readFileSync(path, 'utf8')): Plugin {
   let wrappers = new Map<string, Wrapper>()
+  let own = new Map<string, HandWritten>()
+  let vueNames: string[] = []
   let icons = new Map<string, string>()
   let ionicVueId = ''
   return {
@@ -139,12 +187,17 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
       const resolve = async (id: string) => (await this.resolve(id, undefined, { skipSelf: true }))?.id
       ionicVueId = (await resolve('@ionic/vue')) ?? ''
       const iconsId = await resolve('ionicons/icons')
-      const read = ionicVueId
-        ? readWrappers(readFile(ionicVueId))
-        : { wrappers: new Map<string, Wrapper>(), missing: ['the module itself'] }
+      const lib = ionicVueId ? readFile(ionicVueId) : ''
+      const read = ionicVueId ? readWrappers(lib) : { wrappers: new Map<string, Wrapper>(), missing: ['the module itself'] }
+      const hand = read.wrappers.size > 0 ? readHandWritten(lib) : { components: new Map<string, HandWritten>(), vue: [], missing: [] }
       wrappers = read.wrappers
+      own = hand.components
+      vueNames = hand.vue
       icons = iconsId ? readIcons(readFile(iconsId)) : new Map()
-      const notFound = [...read.missing.map((what) => `@ionic/vue: ${what}`), ...(icons.size === 0 ? ['ionicons/icons: any icon'] : [])]
+      const notFound = [
+        ...[...read.missing, ...hand.missing].map((what) => `@ionic/vue: ${what}`),
+        ...(icons.size === 0 ? ['ionicons/icons: any icon'] : []),
+      ]
       if (notFound.length > 0) {
         this.warn(
           `per-component split: not found in the built modules, so those imports stay whole (a bigger first chunk): ${notFound.join('; ')}`,
@@ -157,6 +210,11 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
     load(id) {
       if (id.startsWith(WRAPPER)) {
         const name = id.slice(WRAPPER.length)
+        const c = own.get(name)
+        if (c) {
+          const internals = INTERNALS.map((n) => `__${n} as ${n}`).join(', ')
+          return `import { ${vueNames.join(', ')} } from 'vue'\nimport { ${internals} } from '@ionic/vue'\nimport { defineCustomElement as ${c.local} } from '${c.element}'\n${c.source}\nexport { ${name} }\n`
+        }
         const w = wrappers.get(name)
         if (!w) return null
         return `import { ${w.helper} } from '@ionic/vue'\nimport { defineCustomElement } from '${w.element}'\nexport const ${name} = /*@__PURE__*/ ${w.call}\n`
@@ -170,14 +228,15 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
     transform(code, id) {
       if (id === ionicVueId && wrappers.size > 0) {
         return {
-          code: `${markPure(code)}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer };\n`,
+          code: `${markPure(code)}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer${own.size > 0 ? INTERNALS.map((n) => `, ${n} as __${n}`).join('') : ''} };\n`,
           map: null,
         }
       }
       if (id.startsWith('\0')) return null
-      const own = !id.includes('/node_modules/')
-      if (!(own && code.includes('@ionic/vue')) && !code.includes('ionicons/icons')) return null
-      const out = splitImports(code, (this.parse(code) as unknown as { body: ImportNode[] }).body, own, wrappers, icons)
+      const ownFile = !id.includes('/node_modules/')
+      if (!(ownFile && code.includes('@ionic/vue')) && !code.includes('ionicons/icons')) return null
+      const split = new Map<string, unknown>([...wrappers, ...own])
+      const out = splitImports(code, (this.parse(code) as unknown as { body: ImportNode[] }).body, ownFile, split, icons)
       return out === null ? null : { code: out, map: null }
     },
   }
