@@ -66,6 +66,10 @@ test.describe('listing search and browse', () => {
     const field = activePage(page).locator('[data-test=header-search]')
     await field.tap()
     await expect(field).toBeFocused()
+    // Once the menu has gone, a screen reader reaches the screens again.
+    await expect(page.locator('ion-popover.section-popover')).toHaveClass(/overlay-hidden/)
+    await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true')
+    await expect(activePage(page).getByRole('searchbox', { name: 'Start Searching...' })).toBeVisible()
   })
 
   test('a word typed in the field searches all types', { tag: '@both' }, async ({ page }) => {
