@@ -23,8 +23,8 @@ const crest = (size) => `
   <text x="100" y="186" font-family="DejaVu Sans, Arial, sans-serif" font-size="0" fill="#fff">T</text>
 </svg>`
 
-const profile = `
-<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+const profile = (size) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">
   <rect width="256" height="256" fill="#cfd8e3"/>
   <circle cx="128" cy="100" r="50" fill="#8797ab"/>
   <path d="M40 240 C48 176 88 156 128 156 C168 156 208 176 216 240 Z" fill="#8797ab"/>
@@ -67,12 +67,16 @@ const adPreview = (w, h, variant) => `
 
 const items = [
   { file: 'logo.png', svg: crest(192), w: 192, h: 192, type: 'png', transparent: true },
+  // The top bars show the crest and the placeholder portrait at about 32 CSS pixels: these are
+  // sharp at three device pixels per CSS pixel and a third of the bigger files' bytes.
+  { file: 'logo-96.webp', svg: crest(96), w: 96, h: 96, type: 'webp', quality: 0.8 },
+  { file: 'no_profile-96.webp', svg: profile(96), w: 96, h: 96, type: 'webp', quality: 0.8 },
   // The tab icon is fetched apart from any picture in the page, so it gets its own small file.
   { file: 'favicon.png', svg: crest(32), w: 32, h: 32, type: 'png', transparent: true },
   { file: 'logo-512.png', svg: crest(512), w: 512, h: 512, type: 'png', transparent: true },
   // The one source picture of the phone apps' icons and splash screens (npm run native:assets).
   { dir: 'assets/', file: 'logo.png', svg: crest(1024), w: 1024, h: 1024, type: 'png', transparent: true },
-  { file: 'no_profile.png', svg: profile, w: 256, h: 256, type: 'png' },
+  { file: 'no_profile.png', svg: profile(256), w: 256, h: 256, type: 'png' },
   { file: 'bg-img2.jpg', svg: scene(750, 1334, 'TOLVERA', 'Learning with purpose', 215), w: 750, h: 1334, type: 'jpeg' },
   // The home banner: sized for a phone-wide strip at twice its CSS size, so it stays a light
   // download: WebP for the browsers that take it, a JPEG for the rest (the PNG is the old name).
