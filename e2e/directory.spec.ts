@@ -69,6 +69,7 @@ test.describe('listing search and browse', () => {
     // Once the menu has gone, the screen is no longer hidden from screen readers.
     await expect(page.locator('[data-test=section-menu]')).toHaveCount(0)
     await expect(page.locator('ion-router-outlet[aria-hidden]')).toHaveCount(0)
+    await expect(activePage(page).getByRole('searchbox', { name: 'Start Searching...' })).toBeVisible()
   })
 
   test('a word typed in the field searches all types', { tag: '@both' }, async ({ page }) => {

@@ -44,6 +44,29 @@ async function hold(page: Page, pattern: string) {
   return { release, arrived }
 }
 
+test.describe('listing search', () => {
+  test('while the first page is on its way, placeholder rows hold its place and nothing below them shows', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    const first = await hold(page, '**/mobile-api/search/index/**')
+    await page.goto('/app/global-search')
+    await onScreen(page, '/app/global-search')
+    await first.arrived
+    const screen = activePage(page)
+    await expect(screen.locator('[data-test=list-skeleton]')).toBeVisible()
+    // The infinite scroll (and its spinner) starts below the screen, where it stays once rows come.
+    const below = async () => (await screen.locator('ion-infinite-scroll').boundingBox())?.y ?? Infinity
+    const height = page.viewportSize()!.height
+    expect(await below()).toBeGreaterThanOrEqual(height)
+    await keep(page, info, 'search while loading')
+
+    first.release()
+    await expect(rows(page).first()).toBeVisible()
+    await expect(screen.locator('[data-test=list-skeleton]')).toHaveCount(0)
+    expect(await below()).toBeGreaterThanOrEqual(height)
+    expect(errors).toEqual([])
+  })
+})
+
 test.describe('listing details', () => {
   test('on a slow network shows what the row told at once, placeholders for the rest and no "Not available"', async ({ page }, info) => {
     const errors = watchErrors(page)
@@ -111,6 +134,24 @@ test.describe('listing details', () => {
     await expect(screen.locator('[data-test=listing-title]')).not.toHaveText('')
     await expect(screen.locator('[data-test=details-failed]')).toHaveCount(0)
     await expect(screen.locator('[data-test=report-button]')).toBeVisible()
+  })
+
+  test('the report form that cannot be fetched says so, and opens on the next tap once it can', async ({ page }) => {
+    await page.goto('/app/listing-details?listingType=businesses&listingId=1&searchKey=')
+    await onScreen(page, '/app/listing-details')
+    const screen = activePage(page)
+    await expect(screen.locator('[data-test=listing-title]')).not.toHaveText('')
+    // The form is fetched on its first use; here the connection has gone before that.
+    await page.route('**/assets/ReportModal-*.js', (r) => r.abort('internetdisconnected'))
+    await screen.locator('[data-test=report-button]').click()
+    await expect(page.locator('[data-test=toast]')).toContainText('This could not be opened. Please check your connection and try again.')
+    await expect(page.locator('[data-test=report-modal]')).toHaveCount(0)
+
+    await page.unroute('**/assets/ReportModal-*.js')
+    await screen.locator('[data-test=report-button]').click()
+    await expect(page.locator('[data-test=report-modal]')).toBeVisible()
+    await page.locator('[data-test=report-cancel]').click()
+    await expect(page.locator('[data-test=report-modal]')).toBeHidden()
   })
 })
 

@@ -23,8 +23,8 @@ const crest = (size) => `
   <text x="100" y="186" font-family="DejaVu Sans, Arial, sans-serif" font-size="0" fill="#fff">T</text>
 </svg>`
 
-const profile = `
-<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+const profile = (size) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">
   <rect width="256" height="256" fill="#cfd8e3"/>
   <circle cx="128" cy="100" r="50" fill="#8797ab"/>
   <path d="M40 240 C48 176 88 156 128 156 C168 156 208 176 216 240 Z" fill="#8797ab"/>
@@ -67,12 +67,18 @@ const adPreview = (w, h, variant) => `
 
 const items = [
   { file: 'logo.png', svg: crest(192), w: 192, h: 192, type: 'png', transparent: true },
+  // The top bar shows the placeholder portrait at about 32 CSS pixels: this is sharp at three
+  // device pixels per CSS pixel and a fifth of the bigger file's bytes.
+  // The crest in the screens (top bar, side menu, sign-in): drawn by the page at any size and pixel
+  // density, from under 1 KB.
+  { file: 'logo.svg', svg: crest(192), type: 'svg' },
+  { file: 'no_profile-96.webp', svg: profile(96), w: 96, h: 96, type: 'webp', quality: 0.8 },
   // The tab icon is fetched apart from any picture in the page, so it gets its own small file.
   { file: 'favicon.png', svg: crest(32), w: 32, h: 32, type: 'png', transparent: true },
   { file: 'logo-512.png', svg: crest(512), w: 512, h: 512, type: 'png', transparent: true },
   // The one source picture of the phone apps' icons and splash screens (npm run native:assets).
   { dir: 'assets/', file: 'logo.png', svg: crest(1024), w: 1024, h: 1024, type: 'png', transparent: true },
-  { file: 'no_profile.png', svg: profile, w: 256, h: 256, type: 'png' },
+  { file: 'no_profile.png', svg: profile(256), w: 256, h: 256, type: 'png' },
   { file: 'bg-img2.jpg', svg: scene(750, 1334, 'TOLVERA', 'Learning with purpose', 215), w: 750, h: 1334, type: 'jpeg' },
   // The home banner: sized for a phone-wide strip at twice its CSS size, so it stays a light
   // download: WebP for the browsers that take it, a JPEG for the rest (the PNG is the old name).
@@ -100,6 +106,11 @@ const page = await browser.newPage()
 const only = process.argv.slice(2)
 for (const it of items.filter((i) => only.length === 0 || only.includes((i.dir ?? out) + i.file))) {
   mkdirSync(it.dir ?? out, { recursive: true })
+  if (it.type === 'svg') {
+    writeFileSync(out + it.file, it.svg.replace(/\s*<text[^>]*>[^<]*<\/text>/, '').trim() + '\n')
+    console.log('wrote', out + it.file)
+    continue
+  }
   await page.setViewportSize({ width: it.w, height: it.h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${it.svg}</body></html>`)
   if (it.type === 'webp') {

@@ -150,7 +150,7 @@ async function main(): Promise<void> {
   afterFirstScreen(() => {
     registerServiceWorker()
     // Kept at hand for a popup or a note shown offline (the worker keeps what was fetched).
-    void import('./app/overlayElements')
+    void import('./app/overlayElements').catch(() => undefined)
   })
 }
 

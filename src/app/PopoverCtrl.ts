@@ -136,3 +136,5 @@ export function avatarUrl(accountUrl: string, avatar: string | undefined): strin
 }
 
 export const NO_PROFILE = '/img/no_profile.png'
+/** The placeholder at the top bar's size, for the browsers that read WebP. */
+export const NO_PROFILE_SMALL = '/img/no_profile-96.webp'

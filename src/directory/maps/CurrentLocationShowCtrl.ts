@@ -2,7 +2,6 @@
 import type { KeyValueStore } from '@/platform/ports'
 import { cut } from '@/app/filters'
 import type { LatLng, MapsPlatform, PositionSource } from '@/platform/ports'
-import { locationText } from './locality'
 
 export const LOCATION_KEY = 'CurrentLocation'
 
@@ -76,7 +75,13 @@ export class CurrentLocationShowCtrl {
   async onSuccess(position: LatLng): Promise<void> {
     const api = await this.services.maps.load().catch(() => null)
     const answer = api ? await api.geocoder.geocode({ location: { lat: position.lat, lng: position.lng } }) : null
-    const found = answer ? locationText(answer) : null
+    // The country table (about 10 KB) is fetched only once there is an answer to read it with.
+    const found = answer
+      ? await import('./locality').then(
+          (m) => m.locationText(answer),
+          () => null,
+        )
+      : null
     if (found === null) {
       this.nothingFound()
       return

@@ -55,6 +55,11 @@ export class RowWindow {
     return true
   }
 
+  /** How many rows have been measured. */
+  get measured(): number {
+    return this.measuredCount
+  }
+
   private estimate(): number {
     return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : this.minHeight
   }
