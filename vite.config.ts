@@ -20,6 +20,8 @@ export default defineConfig(({ mode }) => {
         // Registered by the app once its first screen is shown (src/platform/serviceWorker.ts), so
         // the worker's install does not compete with the first screen.
         injectRegister: false,
+        // The install icons are the browser's to fetch when it needs them, not part of every first visit.
+        includeManifestIcons: false,
         manifest: {
           name: 'TOLVERA',
           short_name: 'TOLVERA',

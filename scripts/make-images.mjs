@@ -3,6 +3,7 @@
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
+import sharp from 'sharp'
 
 const out = 'public/img/'
 mkdirSync(out, { recursive: true })
@@ -130,13 +131,17 @@ for (const it of items.filter((i) => only.length === 0 || only.includes((i.dir ?
     console.log('wrote', out + it.file)
     continue
   }
-  await page.screenshot({
-    path: (it.dir ?? out) + it.file,
+  const shot = await page.screenshot({
     type: it.type,
     omitBackground: it.type === 'png' && it.transparent === true,
     quality: it.type === 'jpeg' ? (it.quality ?? 82) : undefined,
     clip: { x: 0, y: 0, width: it.w, height: it.h },
   })
+  // Flat drawings in few colours: a palette PNG is a third of the screenshot's bytes or less. The
+  // phone apps' source picture stays full colour for their own icon tools.
+  const png =
+    it.type === 'png' && !it.dir ? await sharp(shot).png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 }).toBuffer() : shot
+  writeFileSync((it.dir ?? out) + it.file, png)
   console.log('wrote', (it.dir ?? out) + it.file)
 }
 await browser.close()

@@ -8,6 +8,7 @@ import cookie from '@fastify/cookie'
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import { BrotliAssets, acceptsBrotli } from './brotliAssets.ts'
 import type { Ctx } from './context.ts'
 import { isSeeded, openDatabase } from './db.ts'
 import { Mailer } from './mail.ts'
@@ -64,6 +65,9 @@ export function prepareDatabase(dbPath: string, settings: Settings, seed: SeedSi
     db.close()
   }
 }
+
+/** Content types that never show as a page: they need no framing or referrer headers. */
+const SUBRESOURCE = /^(?:text\/javascript|application\/javascript|text\/css|image\/(?:png|jpeg|webp|gif))\b/
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings(), ...opts.settings }
@@ -196,12 +200,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
-    // No other site may show the app or its pages in a frame (clickjacking).
-    reply.header('X-Frame-Options', 'DENY')
-    const csp = reply.getHeader('content-security-policy')
-    if (csp === undefined) reply.header('Content-Security-Policy', "frame-ancestors 'none'")
-    else if (!/frame-ancestors/.test(String(csp))) reply.header('Content-Security-Policy', `${String(csp)}; frame-ancestors 'none'`)
+    // Scripts, styles and raster pictures never show as a page of their own, so the page-only
+    // headers would only add bytes to each of the many files a first visit fetches.
+    if (!SUBRESOURCE.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+      // No other site may show the app or its pages in a frame (clickjacking).
+      reply.header('X-Frame-Options', 'DENY')
+      const csp = reply.getHeader('content-security-policy')
+      if (csp === undefined) reply.header('Content-Security-Policy', "frame-ancestors 'none'")
+      else if (!/frame-ancestors/.test(String(csp))) reply.header('Content-Security-Policy', `${String(csp)}; frame-ancestors 'none'`)
+    }
     // A member's data and sessions stay out of every cache, also on a shared phone.
     if (req.routeOptions.config?.access) reply.header('Cache-Control', 'no-store')
     return payload
@@ -236,6 +244,21 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const serveApp = indexHtml !== null && fs.existsSync(indexHtml)
   const hasFrame = serveApp && fs.existsSync(path.join(distDir!, 'frame.html'))
   if (serveApp) {
+    const brotliAssets = new BrotliAssets(path.join(distDir!, 'assets'))
+    void brotliAssets.warm()
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return
+      // Only plain file names are looked up, and only among the files read from the folder.
+      const name = /^\/assets\/([\w.-]+)$/.exec(req.url.split('?')[0])?.[1]
+      const asset = name === undefined ? undefined : brotliAssets.get(name)
+      if (!asset || !acceptsBrotli(req.headers['accept-encoding'])) return
+      return reply
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('Content-Encoding', 'br')
+        .header('Vary', 'Accept-Encoding')
+        .type(asset.type)
+        .send(asset.body)
+    })
     await app.register(fastifyStatic, {
       root: distDir!,
       wildcard: true,
@@ -243,7 +266,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       setHeaders(reply, file) {
         // Vite puts content hashes into the names under assets/, so those never change.
         const rel = path.relative(distDir!, file).split(path.sep)
-        reply.header('Cache-Control', rel[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (rel[0] !== 'assets') {
+          reply.header('Cache-Control', 'no-cache')
+          return
+        }
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+        // Nothing is ever checked against these for a file that never changes.
+        for (const name of ['etag', 'last-modified', 'accept-ranges']) reply.removeHeader(name)
       },
     })
   }

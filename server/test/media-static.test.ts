@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import zlib from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { VIDEO_SERIES } from '../src/seed/data.ts'
 import { get, makeApp } from './helpers.ts'
@@ -123,7 +124,35 @@ describe('serving the app', () => {
     const r = await app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } })
     expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(r.headers['content-encoding']).toBe('gzip')
+    // Only what a script needs: no validators for a file that never changes, no page-only headers.
+    expect(r.headers).toMatchObject({ 'x-content-type-options': 'nosniff' })
+    for (const name of ['etag', 'last-modified', 'accept-ranges', 'x-frame-options', 'referrer-policy', 'content-security-policy']) {
+      expect(r.headers[name]).toBeUndefined()
+    }
+    // The pages keep theirs.
+    const page = await app.inject({ url: '/app/home', headers: { accept: 'text/html' } })
+    expect(page.headers).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin' })
     expect((await app.inject('/sw.js')).headers['cache-control']).toBe('no-cache')
+  })
+
+  it('gives a browser that takes Brotli the file compressed at its best once it is ready, and gzip to one that does not', async () => {
+    const url = '/assets/index-abc123.js'
+    const br = await vi.waitFor(async () => {
+      const r = await app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } })
+      expect(r.headers['content-encoding']).toBe('br')
+      return r
+    })
+    expect(br.headers).toMatchObject({ 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' })
+    expect(String(br.headers.vary)).toMatch(/accept-encoding/i)
+    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(fs.readFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'utf8'))
+    for (const encoding of ['gzip', 'br;q=0, gzip', '']) {
+      const r = await app.inject({ url, headers: { 'accept-encoding': encoding } })
+      expect(r.headers['content-encoding']).not.toBe('br')
+    }
+    // Names outside the folder's own files are not looked up.
+    expect(
+      (await app.inject({ url: '/assets/..%2Findex.html', headers: { 'accept-encoding': 'br' } })).headers['content-encoding'],
+    ).not.toBe('br')
   })
 
   it.each([
