@@ -1,6 +1,6 @@
 // First load of the production build as a person on a phone gets it: the demo server (with its
 // compression and cache headers) serves dist/, the system Chromium opens /app/home on a 390x844
-// screen with 4x CPU slow-down and an empty cache, five times. Prints the medians of the gzip
+// screen with 4x CPU slow-down and an empty cache, five times. Prints the medians of the compressed
 // bytes of JavaScript and CSS downloaded before the home screen's buttons are usable, the time to
 // that moment, DOMContentLoaded and first-contentful-paint, then the size of every chunk loaded.
 //
@@ -13,6 +13,7 @@
 //
 // Builds nothing itself. A benchmark: it prints figures and never fails on them.
 import fs from 'node:fs'
+import zlib from 'node:zlib'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
@@ -188,11 +189,21 @@ async function oneRun(browser, url) {
       fcp: found.fcp,
       jsBytes: code.filter((c) => c.kind === 'js').reduce((s, c) => s + c.body, 0),
       cssBytes: code.filter((c) => c.kind === 'css').reduce((s, c) => s + c.body, 0),
+      jsGzip: code.filter((c) => c.kind === 'js').reduce((s, c) => s + gzipSize(c.url), 0),
       requestsBefore: code.length,
       chunks,
     }
   } finally {
     await context.close()
+  }
+}
+
+/** The gzip size of a served file, as the server compresses for a browser without Brotli. */
+function gzipSize(url) {
+  try {
+    return zlib.gzipSync(fs.readFileSync(path.join(DIST, new URL(url).pathname))).length
+  } catch {
+    return 0
   }
 }
 
@@ -241,7 +252,7 @@ async function main() {
           const r = await oneRun(browser, url)
           runs.push(r)
           console.log(
-            `run ${i + 1}/${RUNS}: usable ${ms(r.usable)}, FCP ${ms(r.fcp)}, blocking ${ms(r.blocking)}, DCL ${ms(r.dcl)}, JS+CSS ${kb(r.jsBytes + r.cssBytes)} gzip${r.fallback ? ' (fallback: first shown page)' : ''}`,
+            `run ${i + 1}/${RUNS}: usable ${ms(r.usable)}, FCP ${ms(r.fcp)}, blocking ${ms(r.blocking)}, DCL ${ms(r.dcl)}, JS+CSS ${kb(r.jsBytes + r.cssBytes)} as served${r.fallback ? ' (fallback: first shown page)' : ''}`,
           )
           if (BARE) {
             const b = await oneRun(browser, base + BARE_PATH)
@@ -253,9 +264,10 @@ async function main() {
         const fallbacks = runs.filter((r) => r.fallback).length
         const m = (k) => median(runs.map((r) => r[k]))
         const rows = [
-          ['JavaScript before usable (gzip)', kb(m('jsBytes'))],
-          ['CSS before usable (gzip)', kb(m('cssBytes'))],
-          ['JS + CSS before usable (gzip)', kb(median(runs.map((r) => r.jsBytes + r.cssBytes)))],
+          ['JavaScript before usable (as served)', kb(m('jsBytes'))],
+          ['  ... the same files in gzip', kb(m('jsGzip'))],
+          ['CSS before usable (as served)', kb(m('cssBytes'))],
+          ['JS + CSS before usable (as served)', kb(median(runs.map((r) => r.jsBytes + r.cssBytes)))],
           ['script/style requests before usable', String(m('requestsBefore'))],
           [fallbacks ? 'first Ionic page shown (FALLBACK)' : 'home buttons usable', ms(m('usable'))],
           ['  ... and the next frame painted', ms(m('painted'))],
@@ -295,7 +307,7 @@ async function main() {
         const nw = Math.min(90, Math.max(20, ...last.chunks.map((c) => c.url.replace(origin, '').length)))
         const row = (c, kind) =>
           `${c.url.replace(origin, '').slice(0, 90).padEnd(nw)}  ${kind.padEnd(5)}  ${kb(c.body).padStart(9)}  ${kb(c.decoded).padStart(9)}  ${c.encoding.padEnd(8)}  ${`${Math.round(c.start)}-${ms(c.end)}`.padStart(13)}  ${c.beforeUsable ? 'before usable' : 'after'}`
-        console.log(`${'file'.padEnd(nw)}  kind   ${'gzip'.padStart(9)}  ${'raw'.padStart(9)}  encoding  ${'fetched'.padStart(13)}`)
+        console.log(`${'file'.padEnd(nw)}  kind   ${'served'.padStart(9)}  ${'raw'.padStart(9)}  encoding  ${'fetched'.padStart(13)}`)
         for (const c of list) console.log(row(c, c.kind))
         const others = last.chunks.filter((c) => c.kind === 'other')
         if (others.length) {
