@@ -176,6 +176,8 @@ export function markPure(lib: string): string {
 export function ionicPerComponent(readFile: (path: string) => string = (path) => readFileSync(path, 'utf8')): Plugin {
   let wrappers = new Map<string, Wrapper>()
   let own = new Map<string, HandWritten>()
+  /** Every name that gets a module of its own: the wrappers and the hand-written components. */
+  let split = new Map<string, unknown>()
   let vueNames: string[] = []
   let icons = new Map<string, string>()
   let ionicVueId = ''
@@ -192,6 +194,7 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
       const hand = read.wrappers.size > 0 ? readHandWritten(lib) : { components: new Map<string, HandWritten>(), vue: [], missing: [] }
       wrappers = read.wrappers
       own = hand.components
+      split = new Map<string, unknown>([...wrappers, ...own])
       vueNames = hand.vue
       icons = iconsId ? readIcons(readFile(iconsId)) : new Map()
       const notFound = [
@@ -235,7 +238,6 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
       if (id.startsWith('\0')) return null
       const ownFile = !id.includes('/node_modules/')
       if (!(ownFile && code.includes('@ionic/vue')) && !code.includes('ionicons/icons')) return null
-      const split = new Map<string, unknown>([...wrappers, ...own])
       const out = splitImports(code, (this.parse(code) as unknown as { body: ImportNode[] }).body, ownFile, split, icons)
       return out === null ? null : { code: out, map: null }
     },
