@@ -19,7 +19,7 @@ const arg = (name, fallback) => {
 }
 const RUNS = Math.max(1, Math.min(10, Number(arg('runs', 3)) || 3))
 const JSON_OUT = arg('json', '')
-const SCREENS = ['/app/home', '/app/global-search']
+const SCREENS = arg('screen', '') ? [arg('screen', '')] : ['/app/home', '/app/global-search']
 const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version
 
 const METRICS = [

@@ -91,6 +91,29 @@ test.describe('listing search and browse', () => {
     await expect(page).toHaveURL(/listingType=cars/)
   })
 
+  test('a link straight into a list asks for its first rows while the screen is still loading, and only as often as the screen would', async ({
+    page,
+  }) => {
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const url = r.url()
+      if (url.includes('/mobile-api/listings/')) sent.push(url.slice(url.indexOf('/mobile-api/')))
+    })
+    // The screen's code is held back until the first load has gone out: without the early load
+    // the screen would never come.
+    const firstLoad = page.waitForRequest((r) => r.url().includes('/mobile-api/listings/jobs/'))
+    await page.route(/\/assets\/global-search-[^/]*\.js$/, async (route) => {
+      await firstLoad
+      await route.continue()
+    })
+    await page.goto('/app/global-search?listingType=jobs')
+    await onScreen(page, '/app/global-search')
+    await expect(rows(page).first()).toBeVisible()
+    // The first load and, beside it, the list's own check: once each, as from within the app.
+    await expect.poll(() => sent.length).toBe(2)
+    expect(sent).toEqual(['/mobile-api/listings/jobs/OVapi/?per_page=0', '/mobile-api/listings/jobs/OVapi/?per_page=0'])
+  })
+
   test('scrolling to the end loads the next page', { tag: '@both' }, async ({ page }) => {
     // The demo directory pages by the rows held + 1: the page after the first 20 rows.
     const next = await (await page.request.get(FURTHER + '21')).json()

@@ -2,7 +2,9 @@ import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 
 import App from './App.vue'
-import { makeRouter } from './app/router'
+import { makeRouter, preloadScreenAt } from './app/router'
+import { paramsFor } from './app/screens'
+import { firstReplyAddress } from './directory/firstReplies'
 import { RouterNavigator } from './app/navigation'
 import { DirectoryClient, RequestFilter, absoluteUrl, hostOf } from './app/request'
 import { AuthService } from './session/AuthService'
@@ -39,7 +41,6 @@ import { AdMobAds } from './platform/ads'
 import { InAppStoreReview } from './platform/review'
 import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
-import { installKeyboardHandling } from './platform/keyboard'
 import { afterFirstScreen, firstScreenShown, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
 import { registerServiceWorker } from './platform/serviceWorker'
 import {
@@ -59,6 +60,7 @@ import {
 
 async function main(): Promise<void> {
   const styles = import('./theme/styles')
+  preloadScreenAt(window.location.pathname)
   // Start-up comes in pieces: after this script's own evaluation, after the services, and before
   // the first screen is built.
   await nextTask()
@@ -135,6 +137,13 @@ async function main(): Promise<void> {
     events,
     nav,
   })
+  // The first screen's first reply travels while the screen's code is still on its way. Only the
+  // first address that the guard lets through, so this guard comes after start-up's.
+  const firstPass = router.beforeEach((to) => {
+    firstPass()
+    const address = firstReplyAddress(to.name, paramsFor(String(to.name), to.query))
+    if (address) directory.startEarly(address)
+  })
   // Ionic listens for the phone's back button only inside a native shell by default; in a browser
   // nothing raises that event, and listening lets the browser tests press it as the phone does.
   const app = createApp(App, { nav }).use(IonicVue, { hardwareBackButton: true }).use(router)
@@ -145,7 +154,10 @@ async function main(): Promise<void> {
   await nextTask()
   void removePaintedShellWhenShown()
   // Reading the window's size lays the page out: only once the first screen is there to lay out.
-  void firstScreenShown().then(() => installKeyboardHandling())
+  void firstScreenShown()
+    .then(() => import('./platform/keyboard'))
+    .then((k) => k.installKeyboardHandling())
+    .catch(() => undefined)
   app.mount('#app')
   afterFirstScreen(() => {
     registerServiceWorker()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildAddress, encodeValue, RequestFilter } from './request'
+import { buildAddress, EARLY_REPLY_MS, encodeValue, RequestFilter } from './request'
 import { makeTestServices, TEST_DIRECTORY_URL } from '@/testing/services'
 import { AUTH_EVENTS } from './roles'
 
@@ -97,6 +97,33 @@ describe('directory client', () => {
     s.transport.on('p/', { body: { ok: 1 } })
     await s.directory.post(TEST_DIRECTORY_URL, 'p/', { a: 'x&y' })
     expect(s.transport.last()).toMatchObject({ method: 'POST', body: '{"a":"x&y"}', headers: { 'Content-Type': 'application/json' } })
+  })
+
+  it('hands a reply started early to the first identical request only, and never across sessions or after its time', async () => {
+    const s = makeTestServices()
+    let n = 0
+    s.transport.on('rows/', () => ({ body: { n: ++n } }))
+    s.directory.startEarly(TEST_DIRECTORY_URL + 'rows/?q=')
+    expect(s.transport.requests).toHaveLength(1)
+    // Another address goes out as usual; the early reply waits for its own.
+    await s.directory.get(TEST_DIRECTORY_URL, 'rows/?q=x')
+    expect(await s.directory.request('GET', TEST_DIRECTORY_URL + 'rows/?q=')).toMatchObject({ data: { n: 1 } })
+    expect(await s.directory.request('GET', TEST_DIRECTORY_URL + 'rows/?q=')).toMatchObject({ data: { n: 3 } })
+    expect(s.transport.requests).toHaveLength(3)
+
+    // Started as a visitor, asked for by a member: sent again with the session.
+    s.directory.startEarly(TEST_DIRECTORY_URL + 'rows/?q=')
+    s.directory.setDefaultHeader('X-Auth-Token', 'ada,1,Ada,Obi,')
+    await s.directory.request('GET', TEST_DIRECTORY_URL + 'rows/?q=')
+    expect(s.transport.requests).toHaveLength(5)
+    expect(s.transport.last()!.headers['X-Auth-Token']).toBe('ada,1,Ada,Obi,')
+
+    // Not taken in time, and a POST never takes one.
+    s.directory.startEarly(TEST_DIRECTORY_URL + 'rows/?q=', Date.now() - EARLY_REPLY_MS - 1)
+    expect(await s.directory.request('GET', TEST_DIRECTORY_URL + 'rows/?q=')).toMatchObject({ data: { n: 7 } })
+    s.directory.startEarly(TEST_DIRECTORY_URL + 'rows/?q=')
+    await s.directory.post(TEST_DIRECTORY_URL, 'rows/?q=', {})
+    expect(s.transport.last()!.method).toBe('POST')
   })
 
   describe('a session the directory has ended', () => {

@@ -99,11 +99,16 @@ export interface DirectoryClientOptions {
 /** The header that carries the member's session token. */
 export const SESSION_HEADER = 'X-Auth-Token'
 
+/** How long a reply started ahead of its screen waits to be taken. */
+export const EARLY_REPLY_MS = 30_000
+
 export class DirectoryClient {
   private headers: Record<string, string> = {}
   private readonly hosts: Set<string>
   /** The session header value already reported lost. */
   private lostSession: string | undefined
+  /** A GET started before the screen that makes it was built (see `startEarly`). */
+  private early: { key: string; reply: Promise<Reply>; until: number } | undefined
 
   constructor(private readonly opts: DirectoryClientOptions) {
     this.hosts = new Set(opts.directoryHosts.map((h) => h.toLowerCase()))
@@ -154,7 +159,33 @@ export class DirectoryClient {
   }
 
   /** A request to a full address (outside services such as the social sign-in APIs). */
-  async request(method: HttpMethod, address: string, body?: unknown): Promise<Reply> {
+  /**
+   * Sends now the GET that the screen being opened will make first, so that it travels while
+   * the screen's own code is still downloading. The screen's first identical request (same
+   * address, same session) takes this reply instead of sending again: the directory sees the
+   * same requests as without it, only sooner.
+   */
+  startEarly(address: string, now: number = Date.now()): void {
+    this.early = { key: this.earlyKey(address), reply: this.send('GET', address), until: now + EARLY_REPLY_MS }
+  }
+
+  private earlyKey(address: string): string {
+    return absoluteUrl(address, this.opts.origin) + '\n' + (this.headers[SESSION_HEADER] ?? '')
+  }
+
+  request(method: HttpMethod, address: string, body?: unknown): Promise<Reply> {
+    const early = this.early
+    if (early && method === 'GET') {
+      if (Date.now() > early.until) this.early = undefined
+      else if (early.key === this.earlyKey(address)) {
+        this.early = undefined
+        return early.reply
+      }
+    }
+    return this.send(method, address, body)
+  }
+
+  private async send(method: HttpMethod, address: string, body?: unknown): Promise<Reply> {
     const url = absoluteUrl(address, this.opts.origin)
     if (this.opts.filter && !this.opts.filter.admits(method, url)) {
       return { ok: false, status: 0, reason: 'filtered' }

@@ -8,6 +8,7 @@ import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/testing/ser
 import type { TransportRequest } from '@/platform/ports'
 import { GlobalSearchCtrl } from './GlobalSearchCtrl'
 import { PagedList } from './paging'
+import { firstReplyAddress } from './firstReplies'
 
 const rowsOf = (ids: number[], type = 'cars') => ids.map((id) => ({ id: String(id), listing_type: type, listing_title: 'L' + id }))
 
@@ -53,6 +54,20 @@ describe('GlobalSearchCtrl addresses', () => {
     await settle()
     expect(s.transport.urls()).toEqual([first, further])
     expect(s.overlay.events).toEqual(['show:Loading...', 'hide', 'hide'])
+    // Start-up sends the same first load ahead of the screen, and the screen takes its reply.
+    expect(firstReplyAddress('app.global-search', { searchKey, listingType })).toBe(first)
+  })
+
+  it('takes the first load sent at start-up instead of sending it again', async () => {
+    const s = makeTestServices()
+    s.transport.on(/./, { body: { rows: rowsOf([1, 2]) } })
+    s.directory.startEarly(firstReplyAddress('app.global-search', { searchKey: '', listingType: 'cars' })!)
+    const ctrl = new GlobalSearchCtrl(s, { listingType: 'cars' })
+    void ctrl.loadListing()
+    void ctrl.loadMore()
+    await settle()
+    expect(pagingSent(s.transport.urls())).toEqual(['0', '0'])
+    expect(ctrl.list.map((r) => r.id)).toEqual(['1', '2'])
   })
 
   it('carries the paging value of later further loads in the same forms', async () => {
