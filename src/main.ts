@@ -41,7 +41,7 @@ import { AdMobAds } from './platform/ads'
 import { InAppStoreReview } from './platform/review'
 import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
-import { afterFirstScreen, firstScreenShown, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
+import { afterFirstScreen, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
 import { registerServiceWorker } from './platform/serviceWorker'
 import {
   ADMOB_BANNER_ID,
@@ -153,13 +153,10 @@ async function main(): Promise<void> {
   await styles.catch(() => undefined)
   await nextTask()
   void removePaintedShellWhenShown()
-  // Reading the window's size lays the page out: only once the first screen is there to lay out.
-  void firstScreenShown()
-    .then(() => import('./platform/keyboard'))
-    .then((k) => k.installKeyboardHandling())
-    .catch(() => undefined)
   app.mount('#app')
   afterFirstScreen(() => {
+    // Reading the window's size lays the page out: only once the first screen is there to lay out.
+    void import('./platform/keyboard').then((k) => k.installKeyboardHandling()).catch(() => undefined)
     registerServiceWorker()
     // Kept at hand for a popup or a note shown offline (the worker keeps what was fetched).
     void import('./app/overlayElements').catch(() => undefined)

@@ -1,7 +1,7 @@
 // Screen changes by screen name, on top of vue-router and Ionic's router (direction, animation).
 import { reactive } from 'vue'
 import type { Router, RouteLocationNormalized } from 'vue-router'
-import { createAnimation, type UseIonRouterResult } from '@ionic/vue'
+import type { AnimationBuilder, UseIonRouterResult } from '@ionic/vue'
 import type { GoOptions, Navigator, ScreenParams } from '@/platform/ports'
 import { paramsFor, screen } from './screens'
 
@@ -12,17 +12,20 @@ import { paramsFor, screen } from './screens'
  */
 export const epochs = reactive({ screens: 0, shell: 0 })
 
-// Side-menu entries open without a transition animation.
-const none = () => createAnimation().duration(0)
-
 export class RouterNavigator implements Navigator {
   private ion: UseIonRouterResult | null = null
   private refusedFlag = false
+  /** The animation of a change asked to have none (app/transitions.ts, loaded after the first screen). */
+  private still: AnimationBuilder | undefined
 
   constructor(private readonly router: Router) {}
 
   attach(ion: UseIonRouterResult): void {
     this.ion = ion
+  }
+
+  useStillTransition(still: AnimationBuilder): void {
+    this.still = still
   }
 
   go(name: string, params: ScreenParams = {}, options: GoOptions = {}): void {
@@ -40,7 +43,7 @@ export class RouterNavigator implements Navigator {
     if (this.ion) {
       const direction = options.root ? 'root' : 'forward'
       const action = options.root ? 'replace' : 'push'
-      this.ion.navigate(location, direction, action, options.noAnimation ? none : undefined)
+      this.ion.navigate(location, direction, action, options.noAnimation ? this.still : undefined)
     } else {
       void this.router.push(location)
     }

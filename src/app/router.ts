@@ -6,9 +6,11 @@ import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw, Router } from 'vue-router'
 import { SCREENS, paramsFor } from './screens'
 
-// Only screen layouts: shared components and popovers are imported where they are used.
+// Only screen layouts (named in lower case): shared components (named in capitals) and popovers
+// are imported where they are used.
 const layouts = import.meta.glob([
   '../views/**/*.vue',
+  '!../views/**/[A-Z]*.vue',
   '!../views/common/**',
   '!../views/**/parts/**',
   '!../views/app/popover/**',

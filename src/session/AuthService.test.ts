@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle, TEST_ACCOUNT_URL, TEST_TOKEN_KEY, type TestServices } from '@/testing/services'
 import { ScriptedSocialSignIn } from '@/testing/doubles'
-import { AuthService, FB_TOKEN_KEY, GOOGLE_TOKEN_KEY, GOOGLE_SCOPES } from './AuthService'
+import { AuthService } from './AuthService'
+import { FB_TOKEN_KEY, GOOGLE_TOKEN_KEY, GOOGLE_SCOPES } from './SocialSession'
 
 const SIGNED_IN = { login: 1, email: 'ada@demo.ng', user_id: 12, first_name: 'Ada', last_name: 'Obi', avatar: 'a.jpg' }
 

@@ -1,0 +1,179 @@
+// Sign-in with Facebook or Google, and the directory's social sign-in that follows. Loaded by the
+// session service when a member first asks for it.
+import { buildAddress } from '@/app/request'
+import { isRecord, recordOf, flagIs, text } from '@/app/reply'
+import { FACEBOOK_APP_ID, GOOGLE_CLIENT_ID } from '@/config'
+import type { AuthServiceDeps } from './AuthService'
+import { tokenFromSignIn } from './AuthService'
+import { openDashboard } from './landing'
+
+/** Storage keys of the social access tokens (kept in the secure store with the session token). */
+export const FB_TOKEN_KEY = 'accessToken'
+export const GOOGLE_TOKEN_KEY = 'accessTokenGoogle'
+
+export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const
+export const GOOGLE_SCOPES = [
+  'https://www.googleapis.com/auth/urlshortener',
+  'https://www.googleapis.com/auth/userinfo.email',
+  'https://www.googleapis.com/auth/plus.login',
+] as const
+
+export const FACEBOOK_ME_URL = 'https://graph.facebook.com/v2.7/me'
+export const FACEBOOK_ME_FIELDS = 'id,name,first_name,last_name,email,gender,location,website,picture,relationship_status'
+export const GOOGLE_USERINFO_URL = 'https://www.googleapis.com/oauth2/v2/userinfo'
+export const GOOGLE_REVOKE_URL = 'https://accounts.google.com/o/oauth2/revoke'
+
+/** The profile record handed to the directory's social sign-in. */
+export interface SocialProfile {
+  id: string
+  name: string
+  email: string
+  first_name: string
+  last_name: string
+  is_google?: '1'
+}
+
+export class SocialSession {
+  constructor(
+    private readonly deps: AuthServiceDeps,
+    /** Stores a new session (the session service's own `storeUserCredentials`). */
+    private readonly store: (token: string) => Promise<void>,
+  ) {}
+
+  /**
+   * Facebook sign-in: resolves true as soon as Facebook has handed over a token; the profile and
+   * the directory's answer follow afterwards and open the dashboard.
+   */
+  async loginFB(): Promise<boolean> {
+    await this.secureRemove(FB_TOKEN_KEY)
+    let token: string
+    try {
+      token = await this.socialSignIn('facebook', this.deps.facebookAppId ?? FACEBOOK_APP_ID, FACEBOOK_PERMISSIONS)
+    } catch {
+      return false
+    }
+    await this.secureSet(FB_TOKEN_KEY, token)
+    void this.getFBData()
+    return true
+  }
+
+  /** Google sign-in; an earlier Google token is revoked first. */
+  async loginGooglePlus(): Promise<boolean> {
+    const earlier = await this.secureGet(GOOGLE_TOKEN_KEY)
+    if (earlier) {
+      this.deps.directory.filter?.addCatchAllGet()
+      // Nobody waits for the revocation; its answer does not matter.
+      void this.deps.directory.request('GET', buildAddress(GOOGLE_REVOKE_URL, '', [['token', earlier]]))
+    }
+    await this.secureRemove(GOOGLE_TOKEN_KEY)
+    let token: string
+    try {
+      token = await this.socialSignIn('google', this.deps.googleClientId ?? GOOGLE_CLIENT_ID, GOOGLE_SCOPES)
+    } catch {
+      return false
+    }
+    await this.secureSet(GOOGLE_TOKEN_KEY, token)
+    void this.getGoogleData()
+    return true
+  }
+
+  /** Reads the Facebook profile with the stored token and hands it to the directory. */
+  async getFBData(): Promise<void> {
+    const token = await this.secureGet(FB_TOKEN_KEY)
+    if (!token) {
+      this.notSignedIn()
+      return
+    }
+    this.deps.directory.filter?.addCatchAllGet()
+    const reply = await this.deps.directory.request(
+      'GET',
+      buildAddress(FACEBOOK_ME_URL, '', [
+        ['access_token', token],
+        ['fields', FACEBOOK_ME_FIELDS],
+        ['format', 'json'],
+      ]),
+    )
+    if (!reply.ok || reply.noData || !isRecord(reply.data)) return
+    const me = reply.data
+    void this.loginSocialFB({
+      id: text(me.id),
+      name: text(me.name),
+      email: text(me.email),
+      first_name: text(me.first_name),
+      last_name: text(me.last_name),
+    })
+  }
+
+  /** Reads the Google user information with the stored token and hands it to the directory. */
+  async getGoogleData(): Promise<void> {
+    const token = await this.secureGet(GOOGLE_TOKEN_KEY)
+    if (!token) {
+      this.notSignedIn()
+      return
+    }
+    this.deps.directory.filter?.addCatchAllGet()
+    const reply = await this.deps.directory.request('GET', buildAddress(GOOGLE_USERINFO_URL, '', [['access_token', token]]))
+    if (!reply.ok || reply.noData || !isRecord(reply.data)) return
+    const info = reply.data
+    void this.loginSocialFB({
+      id: text(info.id),
+      name: text(info.name),
+      email: text(info.email),
+      first_name: text(info.given_name),
+      last_name: text(info.family_name),
+      is_google: '1',
+    })
+  }
+
+  /**
+   * The directory's social sign-in for a profile of either service (both go as `is_fb` 1 with the
+   * account id in `fb_id`). On success the session is stored and the dashboard opens.
+   */
+  async loginSocialFB(profile: SocialProfile): Promise<boolean> {
+    const reply = await this.deps.directory.get(this.deps.accountUrl, 'mobile-api/social_signin/api/OVapi/', [
+      ['fb_id', profile.id],
+      ['username', profile.email],
+      ['first_name', profile.first_name],
+      ['last_name', profile.last_name],
+      ['is_fb', 1],
+    ])
+    if (!reply.ok || reply.noData) return false
+    const r = recordOf(reply.data)
+    if (!r || !flagIs(r.login, 1)) return false
+    await this.store(tokenFromSignIn(r))
+    if (this.deps.nav) openDashboard(this.deps.nav)
+    return true
+  }
+
+  private socialSignIn(provider: 'facebook' | 'google', clientId: string, permissions: readonly string[]): Promise<string> {
+    if (!this.deps.social) return Promise.reject(new Error('no social sign-in'))
+    return this.deps.social.signIn({ provider, clientId, permissions })
+  }
+
+  private notSignedIn(): void {
+    const alert = this.deps.plainAlert ?? (typeof window !== 'undefined' ? (m: string) => window.alert(m) : undefined)
+    try {
+      alert?.('Not signed in')
+    } catch {
+      // No alert on this platform: nothing else to tell.
+    }
+  }
+
+  // The access tokens are credentials: they live only in the secure store, beside the session token.
+  private async secureGet(key: string): Promise<string | null> {
+    try {
+      const v = await this.deps.secureStore.get(key)
+      return typeof v === 'string' && v !== '' ? v : null
+    } catch {
+      return null
+    }
+  }
+
+  private async secureSet(key: string, value: string): Promise<void> {
+    await this.deps.secureStore.set(key, value).catch(() => undefined)
+  }
+
+  private async secureRemove(key: string): Promise<void> {
+    await this.deps.secureStore.remove(key).catch(() => undefined)
+  }
+}
