@@ -166,6 +166,8 @@ for (const mode of ['md', 'ios'] as const) {
   // The iOS look also runs on the iPhone profile.
   test.describe(`tour in ${mode} mode`, mode === 'ios' ? { tag: '@both' } : {}, () => {
     test('every visitor screen', async ({ page }, info) => {
+      // Two dozen screens, each judged once its requests are over: the time of many ordinary tests.
+      test.slow()
       const errors = watch(page)
       for (const [name, path] of VISITOR_SCREENS) {
         const url = path + (path.includes('?') ? '&' : '?') + `ionic:mode=${mode}`
