@@ -238,6 +238,12 @@ test.describe('member journeys', () => {
     await onScreen(page, '/app/home')
     const menu = page.locator('ion-menu')
     await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.swipeGesture)).toBe(true)
+    // A thumb drawn in from the left edge opens it, entries and all.
+    await swipeFromLeftEdge(page)
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
+    await expect(menu.getByRole('button')).toHaveText(['HOME', 'ABOUT US', 'WHERE WE ARE', 'PARENT PORTAL'])
+    await page.keyboard.press('Escape')
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false)
     await page.locator('[data-test=home-about]').click()
     await onScreen(page, '/app/aboutus')
     await expect(activePage(page).locator('ion-back-button')).toBeVisible()
@@ -247,6 +253,18 @@ test.describe('member journeys', () => {
     await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.swipeGesture)).toBe(true)
   })
 })
+
+/** A finger put down at the screen's left edge and drawn most of the way across. */
+async function swipeFromLeftEdge(page: Page) {
+  // The app's WebView has no history swipe; this Chromium would take the same stroke as "back".
+  await page.evaluate(() => (document.documentElement.style.overscrollBehaviorX = 'none'))
+  const cdp = await page.context().newCDPSession(page)
+  const y = 400
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] })
+  for (let x = 24; x <= 284; x += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 /** Posts a deal with the member's session (the wizard itself has its own tests). */
 async function postDeal(page: Page, title: string) {

@@ -17,6 +17,29 @@ test.describe('start-up, guard and shell', () => {
     await expect(page.locator('[data-test=member-band]')).toBeVisible()
   })
 
+  test('a menu button tapped before the menu has come opens it once it is there, entries and all', { tag: '@both' }, async ({ page }) => {
+    // The menu's code is held back until after the tap, as on a slow line.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/side-menu-panel-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/app/home', { waitUntil: 'commit' })
+    await onScreen(page, '/app/home')
+    await activePage(page).locator('[data-test=menu-button]').click()
+    await expect(page.locator('ion-menu')).toHaveCount(0)
+    release()
+    const menu = page.locator('ion-menu')
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
+    await expect(menu.getByRole('button')).toHaveText(['HOME', 'ABOUT US', 'WHERE WE ARE', 'PARENT PORTAL'])
+    // The keyboard stays in the open menu, from its first entry on.
+    await page.keyboard.press('Tab')
+    await expect(menu.getByRole('button', { name: 'HOME' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false)
+  })
+
   test('an unknown address and a starter screen open the home screen', async ({ page }) => {
     for (const path of ['/no/such/screen', '/app/settings', '/auth']) {
       await page.goto(path)

@@ -1,12 +1,18 @@
 // The side menu is built once the first screen is shown, so that its code does not hold the first
 // screen back. A tap on a menu button before that builds it at once and opens it when it is there;
 // later taps open or close it (the menu itself answers, side-menu-panel.vue).
+//
+// It is built in steps, each its own short task, so that a tap on the first screen is never kept
+// waiting behind it: the menu's code, then the empty menu, then its entries in the next idle moment,
+// or at once when it is about to open (a tap, a swipe) before that.
 import { reactive } from 'vue'
 
 export const sideMenu = reactive({
   built: false,
   /** The menu is on the page and answers `toggles`. */
   shown: false,
+  /** Its entries are in it. */
+  filled: false,
   openWhenBuilt: false,
   toggles: 0,
 })
@@ -24,15 +30,25 @@ export function toggleSideMenu(): void {
   else buildSideMenu(true)
 }
 
-/** The menu is on the page: whether it was asked to open meanwhile (asked once). */
+/**
+ * The menu is on the page: whether it was asked to open meanwhile (asked once). A menu that opens
+ * now gets its entries with it.
+ */
 export function sideMenuShown(): boolean {
   sideMenu.shown = true
   const open = sideMenu.openWhenBuilt
   sideMenu.openWhenBuilt = false
+  if (open) fillSideMenu()
   return open
+}
+
+/** Puts the entries into the menu (once; again after it is rebuilt). */
+export function fillSideMenu(): void {
+  sideMenu.filled = true
 }
 
 /** The menu has left the page (its shell is rebuilt). */
 export function sideMenuGone(): void {
   sideMenu.shown = false
+  sideMenu.filled = false
 }
