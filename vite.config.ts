@@ -6,6 +6,18 @@ import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ICON_ELEMENT_ALIAS, ionicPerComponent } from './build/ionicPerComponent.ts'
 import { FRAME_FILE, paintedShellFrame } from './build/paintedShell.ts'
+import { afterFirstScreenChunks } from './build/chunkGroups.ts'
+
+const afterFirstScreen = afterFirstScreenChunks({
+  name: 'after-first-screen',
+  firstScreen: ['/src/views/app/home/home.vue'],
+  afterFirst: [
+    '/src/views/app/side-menu-panel.vue',
+    '/src/views/common/LoadingOverlay.vue',
+    '/src/app/overlayElements.ts',
+    '/src/views/app/home/FacebookCard.vue',
+  ],
+})
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -15,6 +27,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       ionicPerComponent(),
       paintedShellFrame(),
+      afterFirstScreen.plugin,
       VitePWA({
         registerType: 'autoUpdate',
         // Registered by the app once its first screen is shown (src/platform/serviceWorker.ts), so
@@ -78,6 +91,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
+        output: { codeSplitting: afterFirstScreen.codeSplitting },
         // Ionic's modules only define their components when asked to; without this hint the
         // bundler keeps every Ionic component in the first chunk (about 200 KB gzip more).
         treeshake: {

@@ -37,6 +37,19 @@ export interface ChunkInfo {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+/** The chunks that loading the given ones loads too (static imports, all the way down), themselves included. */
+export function loadedChunks(bundle: Record<string, ChunkInfo | { type: 'asset' }>, names: readonly string[]): Set<string> {
+  const seen = new Set<string>()
+  const walk = (name: string) => {
+    if (seen.has(name)) return
+    seen.add(name)
+    const c = bundle[name]
+    if (c?.type === 'chunk') for (const i of c.imports) walk(i)
+  }
+  for (const name of names) walk(name)
+  return seen
+}
+
 /**
  * The scripts and styles a lazily loaded screen needs beyond the entry's own: its chunk, the chunks
  * it imports (all the way down), and their styles.
@@ -47,18 +60,13 @@ export function screenFiles(
 ): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const loaded = new Set<string>()
-  const walk = (name: string, into: Set<string>) => {
-    if (into.has(name)) return
-    into.add(name)
-    for (const i of byName.get(name)?.imports ?? []) walk(i, into)
-  }
-  for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded)
+  const loaded = loadedChunks(
+    bundle,
+    chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+  )
   const screen = chunks.find((c) => !c.isEntry && c.facadeModuleId?.endsWith(moduleSuffix))
   if (!screen) return { scripts: [], styles: [] }
-  const needed = new Set<string>()
-  walk(screen.fileName, needed)
-  const scripts = [...needed].filter((n) => !loaded.has(n))
+  const scripts = [...loadedChunks(bundle, [screen.fileName])].filter((n) => !loaded.has(n))
   const styles = scripts.flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])])
   return { scripts, styles }
 }
