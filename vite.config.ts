@@ -8,6 +8,9 @@ import { ICON_ELEMENT_ALIAS, ionicPerComponent } from './build/ionicPerComponent
 import { FRAME_FILE, paintedShellFrame } from './build/paintedShell.ts'
 import { afterFirstScreenChunks } from './build/chunkGroups.ts'
 
+/** The home screen's address, without the leading "/" (as the worker's precache names files). */
+const HOME_ADDRESS = 'app/home'
+
 const afterFirstScreen = afterFirstScreenChunks({
   name: 'after-first-screen',
   firstScreen: ['/src/views/app/home/home.vue'],
@@ -54,14 +57,16 @@ export default defineConfig(({ mode }) => {
           // is kept the first time it is used instead, so what was seen opens offline. Directory
           // replies are never cached by the worker (the app keeps its own copies).
           // The home screen's addresses open on the page that paints the home screen's frame; every
-          // other screen address on the neutral frame (see build/paintedShell.ts).
+          // other screen address on the neutral frame (see build/paintedShell.ts). The home page is
+          // kept once, under the home screen's address, and "/" is looked up as that address.
           globPatterns: ['index.html', FRAME_FILE],
           manifestTransforms: [
-            async (entries) => {
-              const index = entries.find((e) => e.url === 'index.html')
-              return { manifest: index ? [...entries, { ...index, url: 'app/home' }] : entries, warnings: [] }
-            },
+            async (entries) => ({ manifest: entries.map((e) => (e.url === 'index.html' ? { ...e, url: HOME_ADDRESS } : e)), warnings: [] }),
           ],
+          directoryIndex: HOME_ADDRESS,
+          // One file for the worker instead of two: one request less now, one check less each time
+          // the browser looks for a new version.
+          inlineWorkboxRuntime: true,
           runtimeCaching: [
             {
               // Hashed file names: a kept copy never goes stale.
