@@ -5,15 +5,16 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ICON_ELEMENT_ALIAS, ionicPerComponent } from './build/ionicPerComponent.ts'
-import { FRAME_FILE, paintedShellFrame } from './build/paintedShell.ts'
-import { afterFirstScreenChunks } from './build/chunkGroups.ts'
+import { FRAME_FILE, HOME_SCREEN, paintedShellFrame } from './build/paintedShell.ts'
+import { screenChunks } from './build/chunkGroups.ts'
 
 /** The home screen's address, without the leading "/" (as the worker's precache names files). */
 const HOME_ADDRESS = 'app/home'
 
-const afterFirstScreen = afterFirstScreenChunks({
-  name: 'after-first-screen',
-  firstScreen: ['/src/views/app/home/home.vue'],
+/** The home screen's files in one, and what is fetched once it is up in two (see build/chunkGroups.ts). */
+const chunks = screenChunks({
+  firstScreen: [HOME_SCREEN],
+  // What the app loads once the first screen is shown and the phone is idle.
   afterFirst: [
     '/src/views/app/side-menu-panel.vue',
     '/src/views/common/LoadingOverlay.vue',
@@ -30,7 +31,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       ionicPerComponent(),
       paintedShellFrame(),
-      afterFirstScreen.plugin,
+      chunks.plugin,
       VitePWA({
         registerType: 'autoUpdate',
         // Registered by the app once its first screen is shown (src/platform/serviceWorker.ts), so
@@ -96,7 +97,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
-        output: { codeSplitting: afterFirstScreen.codeSplitting },
+        output: { codeSplitting: chunks.codeSplitting },
         // Ionic's modules only define their components when asked to; without this hint the
         // bundler keeps every Ionic component in the first chunk (about 200 KB gzip more).
         treeshake: {

@@ -48,6 +48,15 @@ describe('what the pages fetch ahead', () => {
       styles: ['assets/home.css'],
     })
     expect(screenFiles(bundle, '/src/views/app/nowhere.vue')).toEqual({ scripts: [], styles: [] })
+    // A screen gathered with the parts it loads into a chunk of another name is found all the same.
+    const grouped = {
+      ...bundle,
+      'assets/home.js': chunk('assets/home.js', ['assets/index.js'], {
+        facadeModuleId: null,
+        moduleIds: ['/app/src/views/app/home/HomeCtrl.ts', '/app/src/views/app/home/home.vue?vue&type=script&setup=true&lang.ts'],
+      }),
+    }
+    expect(screenFiles(grouped, '/src/views/app/home/home.vue').scripts).toEqual(['assets/home.js'])
     expect(cssFiles(bundle, 'styles.css')).toEqual(['assets/styles.css'])
   })
 

@@ -12,7 +12,7 @@
 import type { Plugin } from 'vite'
 
 export const FRAME_FILE = 'frame.html'
-const HOME_SCREEN = '/src/views/app/home/home.vue'
+export const HOME_SCREEN = '/src/views/app/home/home.vue'
 /** The app's global styles (src/theme/styles.ts): a chunk of CSS alone, which the bundle keeps as a file. */
 const STYLES_CSS = 'styles.css'
 
@@ -33,8 +33,15 @@ export interface ChunkInfo {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  /** Every module in the chunk (a screen may share its chunk with the parts it loads). */
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
+}
+
+/** Whether the chunk holds the module whose id ends so. */
+export function holds(chunk: ChunkInfo, moduleSuffix: string): boolean {
+  return [chunk.facadeModuleId, ...(chunk.moduleIds ?? [])].some((id) => id?.split('?')[0].endsWith(moduleSuffix))
 }
 
 /** The chunks that loading the given ones loads too (static imports, all the way down), themselves included. */
@@ -64,7 +71,7 @@ export function screenFiles(
     bundle,
     chunks.filter((c) => c.isEntry).map((c) => c.fileName),
   )
-  const screen = chunks.find((c) => !c.isEntry && c.facadeModuleId?.endsWith(moduleSuffix))
+  const screen = chunks.find((c) => !c.isEntry && holds(c, moduleSuffix))
   if (!screen) return { scripts: [], styles: [] }
   const scripts = [...loadedChunks(bundle, [screen.fileName])].filter((n) => !loaded.has(n))
   const styles = scripts.flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])])
