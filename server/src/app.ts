@@ -291,9 +291,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
           for (const name of ['last-modified', 'accept-ranges']) reply.removeHeader(name)
           return
         }
-        // The pages, the service worker and its manifest: checked every time, so a new version is
-        // seen at once.
+        // The pages, the service worker and its manifest: checked every time (by the ETag), so a
+        // new version is seen at once.
         reply.header('Cache-Control', 'no-cache')
+        for (const name of ['last-modified', 'accept-ranges']) reply.removeHeader(name)
       },
     })
   }

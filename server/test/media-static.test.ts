@@ -115,6 +115,9 @@ describe('serving the app', () => {
     expect([r.statusCode, r.headers['content-type'], r.headers['cache-control']]).toEqual([200, 'text/html; charset=utf-8', 'no-cache'])
     expect(r.body).toContain('<div id="app">')
     expect(r.body).toContain(`<div id="painted-shell" class="${shell}">`)
+    // Checked again on every load by its ETag alone.
+    expect([typeof r.headers.etag, r.headers['last-modified']]).toEqual(['string', undefined])
+    expect((await app.inject({ url, headers: { accept: 'text/html', 'if-none-match': String(r.headers.etag) } })).statusCode).toBe(304)
   })
 
   it('gives the home page to the service worker, which asks for it without naming HTML', async () => {
