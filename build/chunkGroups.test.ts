@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { firstScreenReaches, screenModules, type ModuleGraph } from './chunkGroups'
-import type { ChunkInfo } from './paintedShell'
+import { chunk } from './chunkFixture'
 
 /** A graph from `id: [static imports] / [dynamic imports]`; the first id is the entry. */
 function graph(edges: Record<string, [string[], string[]?]>): ModuleGraph {
@@ -83,14 +83,6 @@ describe('screenModules', () => {
 })
 
 describe('firstScreenReaches', () => {
-  const chunk = (fileName: string, imports: string[], extra: Partial<ChunkInfo> = {}): ChunkInfo => ({
-    type: 'chunk',
-    fileName,
-    isEntry: false,
-    facadeModuleId: null,
-    imports,
-    ...extra,
-  })
   const bundle = (homeImports: string[]) => ({
     'assets/index.js': chunk('assets/index.js', ['assets/runtime.js'], { isEntry: true }),
     'assets/runtime.js': chunk('assets/runtime.js', []),
