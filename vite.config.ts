@@ -5,7 +5,23 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { ICON_ELEMENT_ALIAS, ionicPerComponent } from './build/ionicPerComponent.ts'
-import { FRAME_FILE, paintedShellFrame } from './build/paintedShell.ts'
+import { FRAME_FILE, HOME_SCREEN, paintedShellFrame } from './build/paintedShell.ts'
+import { screenChunks } from './build/chunkGroups.ts'
+
+/** The home screen's address, without the leading "/" (as the worker's precache names files). */
+const HOME_ADDRESS = 'app/home'
+
+/** The home screen's files in one, and what is fetched once it is up in two (see build/chunkGroups.ts). */
+const chunks = screenChunks({
+  firstScreen: [HOME_SCREEN],
+  // What the app loads once the first screen is shown and the phone is idle.
+  afterFirst: [
+    '/src/views/app/side-menu-panel.vue',
+    '/src/views/common/LoadingOverlay.vue',
+    '/src/app/overlayElements.ts',
+    '/src/views/app/home/FacebookCard.vue',
+  ],
+})
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -15,6 +31,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       ionicPerComponent(),
       paintedShellFrame(),
+      chunks.plugin,
       VitePWA({
         registerType: 'autoUpdate',
         // Registered by the app once its first screen is shown (src/platform/serviceWorker.ts), so
@@ -41,14 +58,16 @@ export default defineConfig(({ mode }) => {
           // is kept the first time it is used instead, so what was seen opens offline. Directory
           // replies are never cached by the worker (the app keeps its own copies).
           // The home screen's addresses open on the page that paints the home screen's frame; every
-          // other screen address on the neutral frame (see build/paintedShell.ts).
+          // other screen address on the neutral frame (see build/paintedShell.ts). The home page is
+          // kept once, under the home screen's address, and "/" is looked up as that address.
           globPatterns: ['index.html', FRAME_FILE],
           manifestTransforms: [
-            async (entries) => {
-              const index = entries.find((e) => e.url === 'index.html')
-              return { manifest: index ? [...entries, { ...index, url: 'app/home' }] : entries, warnings: [] }
-            },
+            async (entries) => ({ manifest: entries.map((e) => (e.url === 'index.html' ? { ...e, url: HOME_ADDRESS } : e)), warnings: [] }),
           ],
+          directoryIndex: HOME_ADDRESS,
+          // One file for the worker instead of two: one request less now, one check less each time
+          // the browser looks for a new version.
+          inlineWorkboxRuntime: true,
           runtimeCaching: [
             {
               // Hashed file names: a kept copy never goes stale.
@@ -78,6 +97,7 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
+        output: { codeSplitting: chunks.codeSplitting },
         // Ionic's modules only define their components when asked to; without this hint the
         // bundler keeps every Ionic component in the first chunk (about 200 KB gzip more).
         treeshake: {

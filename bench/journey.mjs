@@ -7,9 +7,17 @@
 //
 // The bytes are counted by a small TCP relay between the browser and the demo server, so what
 // the service worker fetches for itself counts too. Builds nothing itself; prints, never fails.
+//
+// The demo server compresses the hashed files with Brotli in the background after it starts and
+// answers with gzip until a file is ready, so the journey starts once every such file comes as
+// Brotli: otherwise the figures would depend on how fast the machine was at that moment. One
+// server process, so that its answers tell when it is ready (each process compresses for itself).
+import fs from 'node:fs'
+import http from 'node:http'
 import net from 'node:net'
+import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { BROWSER_FLAGS, chromiumPath, chromiumVersion, requireDist, withDemoServer } from './support/demo.mjs'
+import { BROWSER_FLAGS, DIST, chromiumPath, chromiumVersion, requireDist, withDemoServer } from './support/demo.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`)
@@ -47,6 +55,37 @@ async function startRelay(target) {
   })
   await new Promise((r) => server.listen(0, '127.0.0.1', r))
   return { base: `http://127.0.0.1:${server.address().port}`, counts, close: () => new Promise((r) => server.close(r)) }
+}
+
+/** The served encoding of a file, asked as Chromium asks (on a connection of its own). */
+function servedEncoding(base, file) {
+  return new Promise((resolve) => {
+    const req = http.request(
+      `${base}/assets/${file}`,
+      { method: 'HEAD', agent: false, headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } },
+      (res) => {
+        res.resume()
+        resolve(String(res.headers['content-encoding'] ?? 'identity'))
+      },
+    )
+    req.on('error', () => resolve('error'))
+    req.end()
+  })
+}
+
+/** Waits (at most a minute) until the server answers every hashed script and style with Brotli. */
+async function brotliReady(base) {
+  const dir = path.join(DIST, 'assets')
+  // The server leaves files under 1 KB as they are.
+  const files = fs.readdirSync(dir).filter((f) => /\.(js|css|svg)$/.test(f) && fs.statSync(path.join(dir, f)).size >= 1024)
+  const deadline = Date.now() + 60_000
+  let waiting = files
+  while (waiting.length > 0 && Date.now() < deadline) {
+    const encodings = await Promise.all(waiting.map((f) => servedEncoding(base, f)))
+    waiting = waiting.filter((_, i) => encodings[i] !== 'br')
+    if (waiting.length > 0) await new Promise((r) => setTimeout(r, 200))
+  }
+  return waiting.length === 0 ? 'Brotli' : `Brotli only for ${files.length - waiting.length} of ${files.length} files`
 }
 
 async function quiet(counts) {
@@ -134,10 +173,12 @@ function print(title, steps) {
 
 async function main() {
   requireDist()
+  process.env.WORKERS ??= '1'
   const exe = chromiumPath()
   const browser = await chromium.launch({ executablePath: exe, args: BROWSER_FLAGS })
   try {
     await withDemoServer(async (serverBase) => {
+      const brotli = await brotliReady(serverBase)
       const relay = await startRelay(new URL(serverBase))
       try {
         const context = await browser.newContext({
@@ -157,7 +198,9 @@ async function main() {
         const warm = await journey(context, relay.base, relay.counts)
         await warm.page.close()
         await context.close()
-        console.log(`Journey on a 390x844 phone screen, ${chromiumVersion(exe)}, served by the demo server (gzip)`)
+        console.log(
+          `Journey on a 390x844 phone screen, ${chromiumVersion(exe)}, served by the demo server (${brotli} for the hashed scripts and styles, gzip for the other text)`,
+        )
         print('Cold visit (empty cache):', cold.steps)
         print('Repeat visit (service worker and HTTP cache warm):', warm.steps)
       } finally {

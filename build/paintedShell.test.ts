@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cssFiles, frameHtml, inlineSmallStyles, screenFiles, withPreloads, type ChunkInfo } from './paintedShell'
+import { chunk } from './chunkFixture'
+import { cssFiles, frameHtml, inlineSmallStyles, screenFiles, withPreloads } from './paintedShell'
 
 const page = (shellAttrs: string) =>
   `<!doctype html><html><head><style>.ps{}</style></head><body><div ${shellAttrs} aria-hidden="true"><div class="ps-home"></div></div><div id="app" class="x"></div></body></html>`
@@ -21,14 +22,6 @@ describe('frameHtml', () => {
 })
 
 describe('what the pages fetch ahead', () => {
-  const chunk = (fileName: string, imports: string[], extra: Partial<ChunkInfo> = {}): ChunkInfo => ({
-    type: 'chunk',
-    fileName,
-    isEntry: false,
-    facadeModuleId: null,
-    imports,
-    ...extra,
-  })
   const bundle = {
     'assets/index.js': chunk('assets/index.js', ['assets/runtime.js', 'assets/shared.js'], { isEntry: true }),
     'assets/runtime.js': chunk('assets/runtime.js', []),
@@ -48,6 +41,15 @@ describe('what the pages fetch ahead', () => {
       styles: ['assets/home.css'],
     })
     expect(screenFiles(bundle, '/src/views/app/nowhere.vue')).toEqual({ scripts: [], styles: [] })
+    // A screen gathered with the parts it loads into a chunk of another name is found all the same.
+    const grouped = {
+      ...bundle,
+      'assets/home.js': chunk('assets/home.js', ['assets/index.js'], {
+        facadeModuleId: null,
+        moduleIds: ['/app/src/views/app/home/HomeCtrl.ts', '/app/src/views/app/home/home.vue?vue&type=script&setup=true&lang.ts'],
+      }),
+    }
+    expect(screenFiles(grouped, '/src/views/app/home/home.vue').scripts).toEqual(['assets/home.js'])
     expect(cssFiles(bundle, 'styles.css')).toEqual(['assets/styles.css'])
   })
 

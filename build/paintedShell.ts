@@ -12,7 +12,7 @@
 import type { Plugin } from 'vite'
 
 export const FRAME_FILE = 'frame.html'
-const HOME_SCREEN = '/src/views/app/home/home.vue'
+export const HOME_SCREEN = '/src/views/app/home/home.vue'
 /** The app's global styles (src/theme/styles.ts): a chunk of CSS alone, which the bundle keeps as a file. */
 const STYLES_CSS = 'styles.css'
 
@@ -33,8 +33,28 @@ export interface ChunkInfo {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  /** Every module in the chunk (a screen may share its chunk with the parts it loads). */
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
+}
+
+/** Whether the chunk holds the module whose id ends so. */
+export function holds(chunk: ChunkInfo, moduleSuffix: string): boolean {
+  return [chunk.facadeModuleId, ...(chunk.moduleIds ?? [])].some((id) => id?.split('?')[0].endsWith(moduleSuffix))
+}
+
+/** The chunks that loading the given ones loads too (static imports, all the way down), themselves included. */
+export function loadedChunks(bundle: Record<string, ChunkInfo | { type: 'asset' }>, names: readonly string[]): Set<string> {
+  const seen = new Set<string>()
+  const walk = (name: string) => {
+    if (seen.has(name)) return
+    seen.add(name)
+    const c = bundle[name]
+    if (c?.type === 'chunk') for (const i of c.imports) walk(i)
+  }
+  for (const name of names) walk(name)
+  return seen
 }
 
 /**
@@ -47,18 +67,13 @@ export function screenFiles(
 ): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const loaded = new Set<string>()
-  const walk = (name: string, into: Set<string>) => {
-    if (into.has(name)) return
-    into.add(name)
-    for (const i of byName.get(name)?.imports ?? []) walk(i, into)
-  }
-  for (const c of chunks) if (c.isEntry) walk(c.fileName, loaded)
-  const screen = chunks.find((c) => !c.isEntry && c.facadeModuleId?.endsWith(moduleSuffix))
+  const loaded = loadedChunks(
+    bundle,
+    chunks.filter((c) => c.isEntry).map((c) => c.fileName),
+  )
+  const screen = chunks.find((c) => !c.isEntry && holds(c, moduleSuffix))
   if (!screen) return { scripts: [], styles: [] }
-  const needed = new Set<string>()
-  walk(screen.fileName, needed)
-  const scripts = [...needed].filter((n) => !loaded.has(n))
+  const scripts = [...loadedChunks(bundle, [screen.fileName])].filter((n) => !loaded.has(n))
   const styles = scripts.flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])])
   return { scripts, styles }
 }

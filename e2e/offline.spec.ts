@@ -33,6 +33,20 @@ test('the app shell and a listing seen before open offline', async ({ page, cont
   // Nothing spins for ever: the overlay is not left over the stored copy.
   await expect(page.locator('.loading-overlay')).toHaveCount(0)
 
+  // Each address opens on its own frame from the worker's copy, as it does online.
+  for (const [path, framed] of [
+    ['/', false],
+    ['/app/home', false],
+    ['/app/global-search?listingType=cars', true],
+    ['/auth/login', true],
+  ] as const) {
+    const res = await page.goto(path)
+    expect(res?.fromServiceWorker(), path).toBe(true)
+    const shell = (await res!.text()).match(/<div id="painted-shell" class="([^"]*)"/)
+    expect(shell, path).not.toBeNull()
+    expect(shell![1]!.split(' ').includes('ps-frame'), path).toBe(framed)
+  }
+
   await page.goto('/app/home')
   await onScreen(page, '/app/home')
   await expect(activePage(page).locator('[data-test=home-maps]')).toBeVisible()

@@ -18,10 +18,11 @@ test.describe('start-up, guard and shell', () => {
   })
 
   test('a menu button tapped before the menu has come opens it once it is there, entries and all', { tag: '@both' }, async ({ page }) => {
-    // The menu's code is held back until after the tap, as on a slow line.
+    // The menu's code (in the file of what comes after the first screen) is held back until after
+    // the tap, as on a slow line.
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/side-menu-panel-[\w-]+\.js$/, async (route) => {
+    await page.route(/\/after-first-screen-(?!shared-)[\w-]+\.js$/, async (route) => {
       await held
       await route.continue()
     })

@@ -66,6 +66,11 @@ export function prepareDatabase(dbPath: string, settings: Settings, seed: SeedSi
   }
 }
 
+/** Hashed files never change: kept for a year ("public" adds nothing without an Authorization header). */
+const ASSET_CACHING = 'max-age=31536000, immutable'
+/** The app's pictures (public/img): a day, then checked again; a week more as a stale copy while that runs. */
+const PICTURE_CACHING = 'max-age=86400, stale-while-revalidate=604800'
+
 /** Content types that never show as a page: they need no framing or referrer headers. */
 const SUBRESOURCE = /^(?:text\/javascript|application\/javascript|text\/css|image\/(?:png|jpeg|webp|gif))\b/
 
@@ -122,6 +127,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       server.setTimeout(settings.idleTimeoutMs)
       return server
     },
+  })
+
+  // HTTP/1.1 keeps a connection open unless a side says otherwise, so "Connection: keep-alive" and
+  // "Keep-Alive: timeout=5" on every reply are some fifty bytes that tell a browser nothing (the
+  // server still closes an idle connection after keepAliveTimeout, and still closes when a client
+  // asks, or speaks HTTP/1.0). A "Connection: close" the framework sets itself is still sent.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.raw.removeHeader('connection')
   })
 
   // Links and the own-origin check come from the configured public address, never from the
@@ -251,13 +264,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       // Only plain file names are looked up, and only among the files read from the folder.
       const name = /^\/assets\/([\w.-]+)$/.exec(req.url.split('?')[0])?.[1]
       const asset = name === undefined ? undefined : brotliAssets.get(name)
-      if (!asset || !acceptsBrotli(req.headers['accept-encoding'])) return
-      return reply
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .header('Content-Encoding', 'br')
-        .header('Vary', 'Accept-Encoding')
-        .type(asset.type)
-        .send(asset.body)
+      if (!asset || (asset.encoding === 'br' && !acceptsBrotli(req.headers['accept-encoding']))) return
+      reply.header('Cache-Control', ASSET_CACHING).header('Vary', 'Accept-Encoding').type(asset.type)
+      if (asset.encoding) reply.header('Content-Encoding', asset.encoding)
+      return reply.send(asset.body)
     })
     await app.register(fastifyStatic, {
       root: distDir!,
@@ -266,13 +276,25 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       setHeaders(reply, file) {
         // Vite puts content hashes into the names under assets/, so those never change.
         const rel = path.relative(distDir!, file).split(path.sep)
-        if (rel[0] !== 'assets') {
-          reply.header('Cache-Control', 'no-cache')
+        if (rel[0] === 'assets') {
+          reply.header('Cache-Control', ASSET_CACHING)
+          // Nothing is ever checked against these for a file that never changes.
+          for (const name of ['etag', 'last-modified', 'accept-ranges']) reply.removeHeader(name)
           return
         }
-        reply.header('Cache-Control', 'public, max-age=31536000, immutable')
-        // Nothing is ever checked against these for a file that never changes.
-        for (const name of ['etag', 'last-modified', 'accept-ranges']) reply.removeHeader(name)
+        if (rel[0] === 'img' && rel.length > 1) {
+          // The app's own pictures keep their names from one version to the next, so they are kept
+          // for a day and then checked again (the ETag alone does that: a 304 of a few hundred
+          // bytes); an old copy may still show while the check runs. Without this, the favicon and
+          // every background were asked for again on each screen a person opened.
+          reply.header('Cache-Control', PICTURE_CACHING)
+          for (const name of ['last-modified', 'accept-ranges']) reply.removeHeader(name)
+          return
+        }
+        // The pages, the service worker and its manifest: checked every time (by the ETag), so a
+        // new version is seen at once.
+        reply.header('Cache-Control', 'no-cache')
+        for (const name of ['last-modified', 'accept-ranges']) reply.removeHeader(name)
       },
     })
   }

@@ -1,7 +1,9 @@
 // The app's hashed files, compressed once with Brotli at its best setting, in the background from
 // start-up. Brotli's best is about a fifth smaller than gzip for scripts and styles, but far too
 // slow to run on every request; these files never change, so once is enough. Until a file is
-// ready, and for a browser that does not take Brotli, gzip on the fly answers as before.
+// ready, and for a browser that does not take Brotli, gzip on the fly answers as before. A file
+// that Brotli would not make smaller (a few dozen bytes) is kept as it is and sent so to everyone:
+// the many small files a screen loads then all take this short way.
 import fs from 'node:fs'
 import path from 'node:path'
 import { promisify } from 'node:util'
@@ -9,16 +11,17 @@ import zlib from 'node:zlib'
 
 const brotli = promisify(zlib.brotliCompress)
 const TYPES: Record<string, string> = {
-  '.js': 'application/javascript; charset=utf-8',
+  // The standard name, and no charset: the build's scripts are modules, always read as UTF-8.
+  '.js': 'text/javascript',
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
 }
-/** Below this, compression saves less than it costs. */
-const MIN_SIZE = 1024
 
 export interface CompressedAsset {
   body: Buffer
   type: string
+  /** 'br', or null for a file sent as it is. */
+  encoding: 'br' | null
 }
 
 export class BrotliAssets {
@@ -38,9 +41,7 @@ export class BrotliAssets {
           .filter((name) => TYPES[path.extname(name)])
           .map(async (name) => ({ name, size: (await fs.promises.stat(path.join(this.dir, name)).catch(() => null))?.size ?? 0 })),
       )
-    )
-      .filter((f) => f.size >= MIN_SIZE)
-      .sort((a, b) => b.size - a.size)
+    ).sort((a, b) => b.size - a.size)
     let next = 0
     const work = async () => {
       while (next < files.length) await this.compress(files[next++].name)
@@ -54,7 +55,8 @@ export class BrotliAssets {
       const body = await brotli(raw, {
         params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
       })
-      this.ready.set(name, { body, type: TYPES[path.extname(name)] })
+      const type = TYPES[path.extname(name)]
+      this.ready.set(name, body.length < raw.length ? { body, type, encoding: 'br' } : { body: raw, type, encoding: null })
     } catch {
       // Left to gzip on the fly.
     }

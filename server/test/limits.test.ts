@@ -266,6 +266,53 @@ describe('timeouts', () => {
   })
 })
 
+describe('connections', () => {
+  /** Writes the requests on one connection and gives what came back once the server closed it, or after `idleMs` of silence. */
+  const exchange = (port: number, requests: string[], idleMs = 1000) =>
+    new Promise<{ text: string; closedByServer: boolean }>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1')
+      let text = ''
+      let timer: NodeJS.Timeout | undefined
+      const quiet = () => {
+        clearTimeout(timer)
+        timer = setTimeout(() => {
+          socket.destroy()
+          resolve({ text, closedByServer: false })
+        }, idleMs)
+      }
+      socket.on('data', (d) => {
+        text += d
+        quiet()
+      })
+      socket.on('end', () => {
+        clearTimeout(timer)
+        resolve({ text, closedByServer: true })
+      })
+      socket.write(requests.join(''))
+      quiet()
+    })
+
+  it('keeps a connection open without saying so on every reply, and closes it when the client asks or speaks HTTP/1.0', async () => {
+    const app = await makeApp()
+    apps.push(app)
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as net.AddressInfo
+    const get = (version: string, extra = '') => `GET /mobile-api/api/get_states/OVapi/ HTTP/${version}\r\nHost: x\r\n${extra}\r\n`
+
+    const kept = await exchange(port, [get('1.1'), get('1.1')])
+    expect(kept.text.match(/HTTP\/1\.1 200 /g)).toHaveLength(2)
+    expect(kept.text).not.toMatch(/^(connection|keep-alive):/im)
+    expect(kept.closedByServer).toBe(false)
+
+    for (const last of [get('1.1', 'Connection: close\r\n'), get('1.0')]) {
+      const closed = await exchange(port, [last])
+      expect(closed.text).toMatch(/^HTTP\/1\.1 200/)
+      expect(closed.text).toMatch(/"states":\[/)
+      expect(closed.closedByServer).toBe(true)
+    }
+  })
+})
+
 describe('a start that cannot work', () => {
   const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-start-'))
   const start = (dataDir: string) => buildApp({ dataDir, seed: 'none', settings: { dataDir } })

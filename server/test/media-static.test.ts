@@ -21,7 +21,10 @@ beforeAll(async () => {
     '<!doctype html><title>TOLVERA</title><div id="painted-shell" class="ps ps-frame"></div><div id="app"></div>',
   )
   fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`)
+  fs.writeFileSync(path.join(dist, 'assets', 'tiny-abc123.js'), 'export const a=1')
   fs.writeFileSync(path.join(dist, 'sw.js'), '// worker')
+  fs.mkdirSync(path.join(dist, 'img'))
+  fs.writeFileSync(path.join(dist, 'img', 'favicon.png'), Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'))
   app = await makeApp({ distDir: dist })
 })
 afterAll(async () => {
@@ -112,6 +115,9 @@ describe('serving the app', () => {
     expect([r.statusCode, r.headers['content-type'], r.headers['cache-control']]).toEqual([200, 'text/html; charset=utf-8', 'no-cache'])
     expect(r.body).toContain('<div id="app">')
     expect(r.body).toContain(`<div id="painted-shell" class="${shell}">`)
+    // Checked again on every load by its ETag alone.
+    expect([typeof r.headers.etag, r.headers['last-modified']]).toEqual(['string', undefined])
+    expect((await app.inject({ url, headers: { accept: 'text/html', 'if-none-match': String(r.headers.etag) } })).statusCode).toBe(304)
   })
 
   it('gives the home page to the service worker, which asks for it without naming HTML', async () => {
@@ -122,7 +128,7 @@ describe('serving the app', () => {
 
   it('gives hashed assets a year of caching and compresses them', async () => {
     const r = await app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } })
-    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(r.headers['cache-control']).toBe('max-age=31536000, immutable')
     expect(r.headers['content-encoding']).toBe('gzip')
     // Only what a script needs: no validators for a file that never changes, no page-only headers.
     expect(r.headers).toMatchObject({ 'x-content-type-options': 'nosniff' })
@@ -135,6 +141,19 @@ describe('serving the app', () => {
     expect((await app.inject('/sw.js')).headers['cache-control']).toBe('no-cache')
   })
 
+  it("lets the browser keep the app's pictures for a day, then check them again by their ETag", async () => {
+    const r = await app.inject('/img/favicon.png')
+    expect([r.statusCode, r.headers['content-type'], r.headers['cache-control']]).toEqual([
+      200,
+      'image/png',
+      'max-age=86400, stale-while-revalidate=604800',
+    ])
+    expect(r.headers['x-content-type-options']).toBe('nosniff')
+    expect(r.headers['last-modified']).toBeUndefined()
+    const again = await app.inject({ url: '/img/favicon.png', headers: { 'if-none-match': String(r.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+  })
+
   it('gives a browser that takes Brotli the file compressed at its best once it is ready, and gzip to one that does not', async () => {
     const url = '/assets/index-abc123.js'
     const br = await vi.waitFor(async () => {
@@ -142,12 +161,29 @@ describe('serving the app', () => {
       expect(r.headers['content-encoding']).toBe('br')
       return r
     })
-    expect(br.headers).toMatchObject({ 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' })
+    expect(br.headers).toMatchObject({
+      'cache-control': 'max-age=31536000, immutable',
+      'content-type': 'text/javascript',
+      'x-content-type-options': 'nosniff',
+    })
     expect(String(br.headers.vary)).toMatch(/accept-encoding/i)
     expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(fs.readFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'utf8'))
     for (const encoding of ['gzip', 'br;q=0, gzip', '']) {
       const r = await app.inject({ url, headers: { 'accept-encoding': encoding } })
       expect(r.headers['content-encoding']).not.toBe('br')
+    }
+    // A file Brotli cannot make smaller goes as it is, to every browser, once it is read.
+    for (const encoding of ['gzip, deflate, br', 'gzip', '']) {
+      const tiny = await vi.waitFor(async () => {
+        const r = await app.inject({ url: '/assets/tiny-abc123.js', headers: { 'accept-encoding': encoding } })
+        expect(r.headers['content-type']).toBe('text/javascript')
+        return r
+      })
+      expect([tiny.headers['content-encoding'], tiny.body, tiny.headers['cache-control']]).toEqual([
+        undefined,
+        'export const a=1',
+        'max-age=31536000, immutable',
+      ])
     }
     // Names outside the folder's own files are not looked up.
     expect(
