@@ -60,9 +60,10 @@ import {
 
 async function main(): Promise<void> {
   const styles = import('./theme/styles')
+  // Start-up comes in pieces: after this script's own evaluation, after the first screen's code
+  // is asked for, after the services, and before the first screen is built.
+  await nextTask()
   preloadScreenAt(window.location.pathname)
-  // Start-up comes in pieces: after this script's own evaluation, after the services, and before
-  // the first screen is built.
   await nextTask()
   const origin = window.location.origin
   const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((base) => absoluteUrl(base, origin))

@@ -179,7 +179,9 @@ export class DirectoryClient {
       if (Date.now() > early.until) this.early = undefined
       else if (early.key === this.earlyKey(address)) {
         this.early = undefined
-        return early.reply
+        // A reply already in hand is handed over in a task of its own, so that drawing what it
+        // brings is not added to the task that is building the screen.
+        return early.reply.then((reply) => new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), 0)))
       }
     }
     return this.send(method, address, body)
