@@ -52,3 +52,24 @@ test('the app shell and a listing seen before open offline', async ({ page, cont
   await expect(activePage(page).locator('[data-test=home-maps]')).toBeVisible()
   await context.setOffline(false)
 })
+
+test('the section and account menus open offline as soon as the list has come, on a phone with no idle time', async ({ page, context }) => {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort())
+  // A busy phone: no idle moment comes, so nothing may wait for one to be ready offline.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0
+  })
+  await page.goto('/app/global-search?listingType=cars')
+  await onScreen(page, /global-search/)
+  await expect(activePage(page).locator('[data-test=listing-row]').first()).toBeVisible()
+  await context.setOffline(true)
+
+  await activePage(page).locator('[data-test=section-menu-button]').click()
+  await expect(page.locator('[data-test=section-menu]')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.locator('[data-test=section-menu]')).toHaveCount(0)
+
+  await activePage(page).locator('[data-test=account-picture]').click()
+  // A visitor's account picture offers "Login".
+  await expect(page.locator('ion-popover[aria-label="Sign-in menu"]').getByText('Login')).toBeVisible()
+})
