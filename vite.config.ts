@@ -11,16 +11,12 @@ import { screenChunks } from './build/chunkGroups.ts'
 /** The home screen's address, without the leading "/" (as the worker's precache names files). */
 const HOME_ADDRESS = 'app/home'
 
-/** The home screen's files in one, and what is fetched once it is up in two (see build/chunkGroups.ts). */
+/** The home screen's files in one, and what only the work once it is up fetches in another (see build/chunkGroups.ts). */
 const chunks = screenChunks({
   firstScreen: [HOME_SCREEN],
-  // What the app loads once the first screen is shown and the phone is idle.
-  afterFirst: [
-    '/src/views/app/side-menu-panel.vue',
-    '/src/views/common/LoadingOverlay.vue',
-    '/src/app/overlayElements.ts',
-    '/src/views/app/home/FacebookCard.vue',
-  ],
+  // What the app loads once the first screen is shown and the phone is idle. (The loading overlay
+  // is not among them: the search screens show it at once.)
+  afterFirst: ['/src/views/app/side-menu-panel.vue', '/src/app/overlayElements.ts', '/src/views/app/home/FacebookCard.vue'],
 })
 
 export default defineConfig(({ mode }) => {

@@ -1,18 +1,19 @@
 // Fewer, larger files where many small ones always travel together. Left to the bundler, the home
 // screen comes as a dozen files beside the entry, and what the app fetches once it is up and the
-// phone is idle (the side menu, the loading overlay, the popup and toast elements, the Facebook
-// card, kept so that they open offline later) as some forty more: Ionic's component pieces, icons
-// and small helpers, a few hundred bytes each, split apart because other screens share some of
-// them. On mobile data each file costs its own request and reply headers, and small files compress
-// worse than one. So the build makes three groups:
+// phone is idle (the side menu, the popup and toast elements, the Facebook card, kept so that they
+// open offline later) as some forty more: Ionic's component pieces, icons and small helpers, a few
+// hundred bytes each, split apart because other screens share some of them. On mobile data each
+// file costs its own request and reply headers, and small files compress worse than one. So the
+// build makes two groups:
 // - the first screen: what the home screen loads beyond the entry (one file, fetched ahead by
 //   index.html; other screens that share a part load it too, and it is usually there already);
-// - after the first screen: what only that later work uses;
-// - after the first screen, shared: what that work and other screens use, so that a screen opened
-//   first from a link does not wait for the side menu's code.
-// The entry keeps what it loads, and what a library fetches for itself when it needs it (Ionic's
-// back swipe, its animations) stays in the small files it comes in: it may be wanted before the
-// later work starts, and must not bring that work's files along.
+// - after the first screen: what only that later work uses.
+// What that work shares with other screens (`laterShared`) stays in the bundler's own small files:
+// grouped, every screen opened first from a link would fetch the whole group for the few pieces it
+// uses (the search screen fetched 17 KB for its buttons and icons). The entry keeps what it loads,
+// and what a library fetches for itself when it needs it (Ionic's back swipe, its animations) stays
+// in the small files it comes in: it may be wanted before the later work starts, and must not
+// bring that work's files along.
 import type { Plugin } from 'vite'
 import { holds, loadedChunks, type ChunkInfo } from './paintedShell.ts'
 
@@ -141,7 +142,6 @@ export function screenChunks(options: { firstScreen: readonly string[]; afterFir
         { name: 'index', tags: ['$initial'], priority: 4, includeDependenciesRecursively: false },
         group(FIRST_SCREEN_CHUNK, 3, () => groups.first),
         group(AFTER_FIRST_SCREEN_CHUNK, 2, () => groups.later),
-        group(`${AFTER_FIRST_SCREEN_CHUNK}-shared`, 1, () => groups.laterShared),
       ],
     },
   }
