@@ -1,7 +1,7 @@
 // Sign-in with Facebook or Google, and the directory's social sign-in that follows. Loaded by the
 // session service when a member first asks for it.
 import { buildAddress } from '@/app/request'
-import { isRecord, recordOf, flagIs, text } from '@/app/reply'
+import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
 import { FACEBOOK_APP_ID, GOOGLE_CLIENT_ID } from '@/config'
 import type { AuthServiceDeps } from './AuthService'
 import { tokenFromSignIn } from './AuthService'
@@ -44,17 +44,10 @@ export class SocialSession {
    * Facebook sign-in: resolves true as soon as Facebook has handed over a token; the profile and
    * the directory's answer follow afterwards and open the dashboard.
    */
-  async loginFB(): Promise<boolean> {
-    await this.secureRemove(FB_TOKEN_KEY)
-    let token: string
-    try {
-      token = await this.socialSignIn('facebook', this.deps.facebookAppId ?? FACEBOOK_APP_ID, FACEBOOK_PERMISSIONS)
-    } catch {
-      return false
-    }
-    await this.secureSet(FB_TOKEN_KEY, token)
-    void this.getFBData()
-    return true
+  loginFB(): Promise<boolean> {
+    return this.signInWith('facebook', FB_TOKEN_KEY, this.deps.facebookAppId ?? FACEBOOK_APP_ID, FACEBOOK_PERMISSIONS, () =>
+      this.getFBData(),
+    )
   }
 
   /** Google sign-in; an earlier Google token is revoked first. */
@@ -65,64 +58,78 @@ export class SocialSession {
       // Nobody waits for the revocation; its answer does not matter.
       void this.deps.directory.request('GET', buildAddress(GOOGLE_REVOKE_URL, '', [['token', earlier]]))
     }
-    await this.secureRemove(GOOGLE_TOKEN_KEY)
-    let token: string
-    try {
-      token = await this.socialSignIn('google', this.deps.googleClientId ?? GOOGLE_CLIENT_ID, GOOGLE_SCOPES)
-    } catch {
-      return false
-    }
-    await this.secureSet(GOOGLE_TOKEN_KEY, token)
-    void this.getGoogleData()
-    return true
+    return this.signInWith('google', GOOGLE_TOKEN_KEY, this.deps.googleClientId ?? GOOGLE_CLIENT_ID, GOOGLE_SCOPES, () =>
+      this.getGoogleData(),
+    )
   }
 
   /** Reads the Facebook profile with the stored token and hands it to the directory. */
-  async getFBData(): Promise<void> {
-    const token = await this.secureGet(FB_TOKEN_KEY)
-    if (!token) {
-      this.notSignedIn()
-      return
-    }
-    this.deps.directory.filter?.addCatchAllGet()
-    const reply = await this.deps.directory.request(
-      'GET',
-      buildAddress(FACEBOOK_ME_URL, '', [
-        ['access_token', token],
-        ['fields', FACEBOOK_ME_FIELDS],
-        ['format', 'json'],
-      ]),
+  getFBData(): Promise<void> {
+    return this.handProfileOver(
+      FB_TOKEN_KEY,
+      (token) =>
+        buildAddress(FACEBOOK_ME_URL, '', [
+          ['access_token', token],
+          ['fields', FACEBOOK_ME_FIELDS],
+          ['format', 'json'],
+        ]),
+      (me) => ({
+        id: text(me.id),
+        name: text(me.name),
+        email: text(me.email),
+        first_name: text(me.first_name),
+        last_name: text(me.last_name),
+      }),
     )
-    if (!reply.ok || reply.noData || !isRecord(reply.data)) return
-    const me = reply.data
-    void this.loginSocialFB({
-      id: text(me.id),
-      name: text(me.name),
-      email: text(me.email),
-      first_name: text(me.first_name),
-      last_name: text(me.last_name),
-    })
   }
 
   /** Reads the Google user information with the stored token and hands it to the directory. */
-  async getGoogleData(): Promise<void> {
-    const token = await this.secureGet(GOOGLE_TOKEN_KEY)
+  getGoogleData(): Promise<void> {
+    return this.handProfileOver(
+      GOOGLE_TOKEN_KEY,
+      (token) => buildAddress(GOOGLE_USERINFO_URL, '', [['access_token', token]]),
+      (info) => ({
+        id: text(info.id),
+        name: text(info.name),
+        email: text(info.email),
+        first_name: text(info.given_name),
+        last_name: text(info.family_name),
+        is_google: '1',
+      }),
+    )
+  }
+
+  /** The provider's token replaces the stored one; the profile is read and handed over after. */
+  private async signInWith(
+    provider: 'facebook' | 'google',
+    key: string,
+    clientId: string,
+    permissions: readonly string[],
+    readProfile: () => Promise<void>,
+  ): Promise<boolean> {
+    await this.secureRemove(key)
+    let token: string
+    try {
+      token = await this.socialSignIn(provider, clientId, permissions)
+    } catch {
+      return false
+    }
+    await this.secureSet(key, token)
+    void readProfile()
+    return true
+  }
+
+  /** Reads the provider's profile with the stored token and signs in with it at the directory. */
+  private async handProfileOver(key: string, address: (token: string) => string, profile: (r: Rec) => SocialProfile): Promise<void> {
+    const token = await this.secureGet(key)
     if (!token) {
       this.notSignedIn()
       return
     }
     this.deps.directory.filter?.addCatchAllGet()
-    const reply = await this.deps.directory.request('GET', buildAddress(GOOGLE_USERINFO_URL, '', [['access_token', token]]))
+    const reply = await this.deps.directory.request('GET', address(token))
     if (!reply.ok || reply.noData || !isRecord(reply.data)) return
-    const info = reply.data
-    void this.loginSocialFB({
-      id: text(info.id),
-      name: text(info.name),
-      email: text(info.email),
-      first_name: text(info.given_name),
-      last_name: text(info.family_name),
-      is_google: '1',
-    })
+    void this.loginSocialFB(profile(reply.data))
   }
 
   /**
