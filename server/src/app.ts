@@ -276,25 +276,23 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       setHeaders(reply, file) {
         // Vite puts content hashes into the names under assets/, so those never change.
         const rel = path.relative(distDir!, file).split(path.sep)
+        // No file is ever checked by its date or fetched in ranges; the ETag alone answers a check.
+        for (const name of ['last-modified', 'accept-ranges']) reply.removeHeader(name)
         if (rel[0] === 'assets') {
           reply.header('Cache-Control', ASSET_CACHING)
-          // Nothing is ever checked against these for a file that never changes.
-          for (const name of ['etag', 'last-modified', 'accept-ranges']) reply.removeHeader(name)
-          return
-        }
-        if (rel[0] === 'img' && rel.length > 1) {
+          // A file that never changes is never checked either.
+          reply.removeHeader('etag')
+        } else if (rel[0] === 'img' && rel.length > 1) {
           // The app's own pictures keep their names from one version to the next, so they are kept
-          // for a day and then checked again (the ETag alone does that: a 304 of a few hundred
-          // bytes); an old copy may still show while the check runs. Without this, the favicon and
-          // every background were asked for again on each screen a person opened.
+          // for a day and then checked again (a 304 of a few hundred bytes); an old copy may still
+          // show while the check runs. Without this, the favicon and every background were asked
+          // for again on each screen a person opened.
           reply.header('Cache-Control', PICTURE_CACHING)
-          for (const name of ['last-modified', 'accept-ranges']) reply.removeHeader(name)
-          return
+        } else {
+          // The pages, the service worker and its manifest: checked every time, so a new version
+          // is seen at once.
+          reply.header('Cache-Control', 'no-cache')
         }
-        // The pages, the service worker and its manifest: checked every time (by the ETag), so a
-        // new version is seen at once.
-        reply.header('Cache-Control', 'no-cache')
-        for (const name of ['last-modified', 'accept-ranges']) reply.removeHeader(name)
       },
     })
   }

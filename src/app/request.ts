@@ -158,7 +158,6 @@ export class DirectoryClient {
     this.opts.onSessionLost?.()
   }
 
-  /** A request to a full address (outside services such as the social sign-in APIs). */
   /**
    * Sends now the GET that the screen being opened will make first, so that it travels while
    * the screen's own code is still downloading. The screen's first identical request (same
@@ -173,6 +172,7 @@ export class DirectoryClient {
     return absoluteUrl(address, this.opts.origin) + '\n' + (this.headers[SESSION_HEADER] ?? '')
   }
 
+  /** A request to a full address (outside services such as the social sign-in APIs). */
   request(method: HttpMethod, address: string, body?: unknown): Promise<Reply> {
     const early = this.early
     if (early && method === 'GET') {
