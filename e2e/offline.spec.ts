@@ -53,15 +53,19 @@ test('the app shell and a listing seen before open offline', async ({ page, cont
   await context.setOffline(false)
 })
 
-test('the section and account menus open offline as soon as the list has come, on a phone with no idle time', async ({ page, context }) => {
+test('the section and account menus open offline once the list is drawn, on a phone with no idle time', async ({ page, context }) => {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort())
   // A busy phone: no idle moment comes, so nothing may wait for one to be ready offline.
   await page.addInitScript(() => {
     window.requestIdleCallback = () => 0
   })
+  // The menus' code follows the first rows rather than travelling beside them.
+  const menuCode = (name: string) => page.waitForResponse((r) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`).test(r.url()))
+  const menus = Promise.all(['listing-popover', 'user-popover', 'user-popover-auth'].map(menuCode))
   await page.goto('/app/global-search?listingType=cars')
   await onScreen(page, /global-search/)
   await expect(activePage(page).locator('[data-test=listing-row]').first()).toBeVisible()
+  await menus
   await context.setOffline(true)
 
   await activePage(page).locator('[data-test=section-menu-button]').click()

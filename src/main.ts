@@ -41,7 +41,7 @@ import { AdMobAds } from './platform/ads'
 import { InAppStoreReview } from './platform/review'
 import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
-import { afterFirstScreen, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
+import { afterFirstScreen, firstScreenAwaits, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
 import { registerServiceWorker } from './platform/serviceWorker'
 import {
   ADMOB_BANNER_ID,
@@ -143,7 +143,7 @@ async function main(): Promise<void> {
   const firstPass = router.beforeEach((to) => {
     firstPass()
     const address = firstReplyAddress(to.name, paramsFor(String(to.name), to.query))
-    if (address) directory.startEarly(address)
+    if (address) firstScreenAwaits(directory.startEarly(address))
   })
   // Ionic listens for the phone's back button only inside a native shell by default; in a browser
   // nothing raises that event, and listening lets the browser tests press it as the phone does.

@@ -103,11 +103,15 @@ describe('directory client', () => {
     const s = makeTestServices()
     let n = 0
     s.transport.on('rows/', () => ({ body: { n: ++n } }))
-    s.directory.startEarly(TEST_DIRECTORY_URL + 'rows/?q=')
+    // What waits for the first screen learns when its reply has been taken.
+    let taken = false
+    void s.directory.startEarly(TEST_DIRECTORY_URL + 'rows/?q=').then(() => (taken = true))
     expect(s.transport.requests).toHaveLength(1)
     // Another address goes out as usual; the early reply waits for its own.
     await s.directory.get(TEST_DIRECTORY_URL, 'rows/?q=x')
+    expect(taken).toBe(false)
     expect(await s.directory.request('GET', TEST_DIRECTORY_URL + 'rows/?q=')).toMatchObject({ data: { n: 1 } })
+    expect(taken).toBe(true)
     expect(await s.directory.request('GET', TEST_DIRECTORY_URL + 'rows/?q=')).toMatchObject({ data: { n: 3 } })
     expect(s.transport.requests).toHaveLength(3)
 
@@ -118,10 +122,13 @@ describe('directory client', () => {
     expect(s.transport.requests).toHaveLength(5)
     expect(s.transport.last()!.headers['X-Auth-Token']).toBe('ada,1,Ada,Obi,')
 
-    // Not taken in time, and a POST never takes one.
-    s.directory.startEarly(TEST_DIRECTORY_URL + 'rows/?q=', Date.now() - EARLY_REPLY_MS - 1)
+    // Not taken in time, and a POST never takes one; one that lapses or is replaced stops waiting.
+    const lapsed = s.directory.startEarly(TEST_DIRECTORY_URL + 'rows/?q=', Date.now() - EARLY_REPLY_MS - 1)
     expect(await s.directory.request('GET', TEST_DIRECTORY_URL + 'rows/?q=')).toMatchObject({ data: { n: 7 } })
+    await lapsed
+    const replaced = s.directory.startEarly(TEST_DIRECTORY_URL + 'rows/?q=')
     s.directory.startEarly(TEST_DIRECTORY_URL + 'rows/?q=')
+    await replaced
     await s.directory.post(TEST_DIRECTORY_URL, 'rows/?q=', {})
     expect(s.transport.last()!.method).toBe('POST')
   })

@@ -108,7 +108,7 @@ export class DirectoryClient {
   /** The session header value already reported lost. */
   private lostSession: string | undefined
   /** A GET started before the screen that makes it was built (see `startEarly`). */
-  private early: { key: string; reply: Promise<Reply>; until: number } | undefined
+  private early: { key: string; reply: Promise<Reply>; until: number; taken: () => void } | undefined
 
   constructor(private readonly opts: DirectoryClientOptions) {
     this.hosts = new Set(opts.directoryHosts.map((h) => h.toLowerCase()))
@@ -162,10 +162,15 @@ export class DirectoryClient {
    * Sends now the GET that the screen being opened will make first, so that it travels while
    * the screen's own code is still downloading. The screen's first identical request (same
    * address, same session) takes this reply instead of sending again: the directory sees the
-   * same requests as without it, only sooner.
+   * same requests as without it, only sooner. Resolves once that request has its reply in hand
+   * (or the reply has gone unclaimed past its time).
    */
-  startEarly(address: string, now: number = Date.now()): void {
-    this.early = { key: this.earlyKey(address), reply: this.send('GET', address), until: now + EARLY_REPLY_MS }
+  startEarly(address: string, now: number = Date.now()): Promise<void> {
+    this.early?.taken()
+    let taken = (): void => undefined
+    const handedOver = new Promise<void>((resolve) => (taken = resolve))
+    this.early = { key: this.earlyKey(address), reply: this.send('GET', address), until: now + EARLY_REPLY_MS, taken }
+    return handedOver
   }
 
   private earlyKey(address: string): string {
@@ -176,12 +181,22 @@ export class DirectoryClient {
   request(method: HttpMethod, address: string, body?: unknown): Promise<Reply> {
     const early = this.early
     if (early && method === 'GET') {
-      if (Date.now() > early.until) this.early = undefined
-      else if (early.key === this.earlyKey(address)) {
+      if (Date.now() > early.until) {
+        this.early = undefined
+        early.taken()
+      } else if (early.key === this.earlyKey(address)) {
         this.early = undefined
         // A reply already in hand is handed over in a task of its own, so that drawing what it
         // brings is not added to the task that is building the screen.
-        return early.reply.then((reply) => new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), 0)))
+        return early.reply.then(
+          (reply) =>
+            new Promise<Reply>((resolve) =>
+              setTimeout(() => {
+                resolve(reply)
+                early.taken()
+              }, 0),
+            ),
+        )
       }
     }
     return this.send(method, address, body)

@@ -28,11 +28,55 @@ export function removePaintedShellWhenShown(): Promise<void> {
   return firstScreenShown().then(() => document.getElementById(SHELL_ID)?.remove())
 }
 
+/** The first screen's first reply, drawn, when it has one (see `firstScreenAwaits`). */
+let firstReply: Promise<unknown> = Promise.resolve()
+/** A first reply that never comes or is never taken holds nothing back for longer than this. */
+export const FIRST_REPLY_WAIT_MS = 4000
+
+/**
+ * What comes after the first screen also waits until the screen has taken its first reply and
+ * drawn it: a list's rows are the first screen as much as its header, and on a slow line nothing
+ * else should share the connection or the main thread with them.
+ */
+export function firstScreenAwaits(taken: Promise<unknown>): void {
+  const cap = new Promise<void>((resolve) => setTimeout(resolve, FIRST_REPLY_WAIT_MS))
+  firstReply = Promise.race([taken.then(drawn, drawn), cap])
+}
+
+/**
+ * Resolves at the first frame in which the page did not change: what a reply brings is drawn over
+ * several frames (the list, then the parts of each row).
+ */
+function drawn(): Promise<void> {
+  return new Promise((resolve) => {
+    let changed = true
+    const watch = new MutationObserver(() => (changed = true))
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+    const frame = (): void => {
+      if (changed) {
+        changed = false
+        requestAnimationFrame(frame)
+        return
+      }
+      watch.disconnect()
+      resolve()
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+/** Resolves once the first screen is shown with its first reply drawn (at once after that). */
+export function firstContentDrawn(): Promise<void> {
+  return firstScreenShown()
+    .then(() => firstReply)
+    .then(() => undefined)
+}
+
 type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }
 
-/** Runs `fn` once the first screen is shown and the main thread is idle (soon, where idle time is unknown). */
+/** Runs `fn` once the first screen is drawn and the main thread is idle (soon, where idle time is unknown). */
 export function afterFirstScreen(fn: () => void): void {
-  void firstScreenShown().then(() => {
+  void firstContentDrawn().then(() => {
     const w = window as IdleWindow
     // A busy phone still gets the work done within a second.
     if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 1000 })
