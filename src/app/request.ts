@@ -166,11 +166,17 @@ export class DirectoryClient {
    * (or the reply has gone unclaimed past its time).
    */
   startEarly(address: string, now: number = Date.now()): Promise<void> {
-    this.early?.taken()
-    let taken = (): void => undefined
-    const handedOver = new Promise<void>((resolve) => (taken = resolve))
-    this.early = { key: this.earlyKey(address), reply: this.send('GET', address), until: now + EARLY_REPLY_MS, taken }
-    return handedOver
+    this.dropEarly()
+    return new Promise<void>((taken) => {
+      this.early = { key: this.earlyKey(address), reply: this.send('GET', address), until: now + EARLY_REPLY_MS, taken }
+    })
+  }
+
+  /** Lets go of the early reply: whoever waits on its taking stops waiting. */
+  private dropEarly(): void {
+    const early = this.early
+    this.early = undefined
+    early?.taken()
   }
 
   private earlyKey(address: string): string {
@@ -181,10 +187,8 @@ export class DirectoryClient {
   request(method: HttpMethod, address: string, body?: unknown): Promise<Reply> {
     const early = this.early
     if (early && method === 'GET') {
-      if (Date.now() > early.until) {
-        this.early = undefined
-        early.taken()
-      } else if (early.key === this.earlyKey(address)) {
+      if (Date.now() > early.until) this.dropEarly()
+      else if (early.key === this.earlyKey(address)) {
         this.early = undefined
         // A reply already in hand is handed over in a task of its own, so that drawing what it
         // brings is not added to the task that is building the screen.

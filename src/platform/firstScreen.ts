@@ -29,7 +29,7 @@ export function removePaintedShellWhenShown(): Promise<void> {
 }
 
 /** The first screen's first reply, drawn, when it has one (see `firstScreenAwaits`). */
-let firstReply: Promise<unknown> = Promise.resolve()
+let firstReply: Promise<void> = Promise.resolve()
 /** A first reply that never comes or is never taken holds nothing back for longer than this. */
 export const FIRST_REPLY_WAIT_MS = 4000
 
@@ -67,9 +67,7 @@ function drawn(): Promise<void> {
 
 /** Resolves once the first screen is shown with its first reply drawn (at once after that). */
 export function firstContentDrawn(): Promise<void> {
-  return firstScreenShown()
-    .then(() => firstReply)
-    .then(() => undefined)
+  return firstScreenShown().then(() => firstReply)
 }
 
 type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }
