@@ -2,11 +2,26 @@
 // come in either order, a further load that fails, no network at all, and a search without hits.
 import { expect, test } from '@playwright/test'
 import { activePage, onScreen, slowCpu, watchErrors } from './support/app'
-import { content, endsWith, furtherLoads, held, openBusinesses, scrolled, wheelUntil, wheelUntilHeld, FURTHER } from './support/lists'
+import {
+  content,
+  endsWith,
+  firstInView,
+  furtherLoads,
+  held,
+  listAtRest,
+  openBusinesses,
+  scrolled,
+  wheelUntil,
+  wheelUntilHeld,
+  FURTHER,
+} from './support/lists'
 
 test.beforeEach(async ({ page }) => {
   await slowCpu(page)
 })
+
+// How far the rows measured after a jump may move the view: a few pixels for each row estimated.
+const ROW_ESTIMATE_CORRECTION = 30
 
 test.describe('long lists', () => {
   test('the mouse wheel reaches page 2 and then page 3 without scrolling up', async ({ page }) => {
@@ -31,14 +46,29 @@ test.describe('long lists', () => {
   test('a jump to the end loads one page and the view stays where it jumped', async ({ page }) => {
     const sent = furtherLoads(page, FURTHER)
     await openBusinesses(page)
+    // The next page waits until the view has come to rest where it jumped.
+    let release = () => {}
+    const rested = new Promise<void>((resolve) => (release = resolve))
+    await page.route(endsWith(FURTHER + '21'), async (route) => {
+      await rested
+      await route.continue()
+    })
     await content(page).evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0))
-    const jumped = (await scrolled(page)).top
+    await expect(activePage(page).locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(1)
+    await listAtRest(page)
+    const jumped = await firstInView(page)
+    expect(jumped).not.toBeNull()
+    release()
     await expect.poll(() => held(page)).toBe(40)
-    // The rows added below are not followed: the view stays, the end is out of view again and
-    // nothing is loading, so no other page can come.
-    const now = await scrolled(page)
-    expect(now.top).toBe(jumped)
-    expect(now.endBelow).toBeGreaterThan(1000)
+    // The rows added below are not followed: the same row stays first in view, where it was but
+    // for the rows measured meanwhile (a row's estimated height corrected moves the end, and the
+    // browser keeps the view off the end by that much), the end is out of view again and nothing
+    // is loading, so no other page can come.
+    await listAtRest(page)
+    const now = await firstInView(page)
+    expect(now?.row).toBe(jumped?.row)
+    expect(Math.abs(now!.y - jumped!.y)).toBeLessThan(ROW_ESTIMATE_CORRECTION)
+    expect((await scrolled(page)).endBelow).toBeGreaterThan(1000)
     await expect(activePage(page).locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0)
     expect(sent).toEqual(['0', '21'])
   })

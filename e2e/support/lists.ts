@@ -68,3 +68,25 @@ export const scrolled = (page: Page) =>
     const el = await c.getScrollElement()
     return { top: el.scrollTop, endBelow: el.scrollHeight - el.scrollTop - el.clientHeight }
   })
+
+/** The first row in view and where it is on the screen: what a person sees of the list. */
+export const firstInView = (page: Page) =>
+  content(page).evaluate(async (c: HTMLIonContentElement) => {
+    const view = (await c.getScrollElement()).getBoundingClientRect()
+    const rows = [...c.querySelectorAll<HTMLElement>('.infinite-list [role=listitem]')]
+    const row = rows.find((r) => r.getBoundingClientRect().bottom > view.top)
+    return row ? { row: row.getAttribute('aria-posinset'), y: Math.round(row.getBoundingClientRect().top - view.top) } : null
+  })
+
+/** Waits until the list stops moving: the same place and length over two frames (rows in view are measured in a frame of their own). */
+export const listAtRest = (page: Page) =>
+  content(page).evaluate(async (c: HTMLIonContentElement) => {
+    const el = await c.getScrollElement()
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    const where = () => `${el.scrollTop}/${el.scrollHeight}`
+    for (let last = ''; where() !== last;) {
+      last = where()
+      await frame()
+      await frame()
+    }
+  })
