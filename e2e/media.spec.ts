@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, onScreen, slowCpu } from './support/app'
+import { activePage, onScreen, slowCpu, stubYouTube } from './support/app'
 
 test.beforeEach(async ({ page }) => {
   await slowCpu(page)
@@ -11,30 +11,6 @@ const posts = (page: Page) => activePage(page).locator('[data-test=post-row]')
 async function chooseCategory(page: Page, label: string) {
   await activePage(page).locator('[data-test=category-select]').click()
   await page.locator('ion-popover ion-radio', { hasText: label }).click()
-}
-
-/**
- * Stands in for YouTube's IFrame API (no outside network here): its Player puts a marked element
- * where the player frame would go and records what it was asked to play.
- */
-async function stubYouTube(page: Page) {
-  let loads = 0
-  await page.route('https://www.youtube.com/iframe_api', (route) => {
-    loads++
-    return route.fulfill({
-      contentType: 'text/javascript',
-      body: `window.YT = { Player: function (host, o) {
-        var el = document.createElement('div');
-        el.setAttribute('data-test', 'yt-player');
-        el.setAttribute('data-video-id', o.videoId);
-        el.setAttribute('data-player-vars', JSON.stringify(o.playerVars));
-        host.replaceWith(el);
-        this.destroy = function () { el.remove(); };
-      } };
-      window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();`,
-    })
-  })
-  return () => loads
 }
 
 test.describe('articles', () => {

@@ -94,3 +94,27 @@ export async function slowCpu(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
+
+/**
+ * Stands in for YouTube's IFrame API (no outside network here): its Player puts a marked element
+ * where the player frame would go and records what it was asked to play.
+ */
+export async function stubYouTube(page: Page) {
+  let loads = 0
+  await page.route('https://www.youtube.com/iframe_api', (route) => {
+    loads++
+    return route.fulfill({
+      contentType: 'text/javascript',
+      body: `window.YT = { Player: function (host, o) {
+        var el = document.createElement('div');
+        el.setAttribute('data-test', 'yt-player');
+        el.setAttribute('data-video-id', o.videoId);
+        el.setAttribute('data-player-vars', JSON.stringify(o.playerVars));
+        host.replaceWith(el);
+        this.destroy = function () { el.remove(); };
+      } };
+      window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady();`,
+    })
+  })
+  return () => loads
+}

@@ -57,7 +57,7 @@ export class AppCtrl {
     if (event === AUTH_EVENTS.notAuthorized) {
       void this.services.popup.alert('Unauthorized!', 'You are not allowed to access this resource.')
     } else if (event === AUTH_EVENTS.notAuthenticated) {
-      this.services.auth.logout()
+      this.services.auth.forgetLostSession()
       this.services.nav.go('auth.login')
       void this.services.popup.alert('Session Lost!', 'Sorry, You have to login again.')
     }

@@ -14,9 +14,11 @@ describe('sharing a listing', () => {
   it.each([
     ['copied', 'Link copied'],
     ['unavailable', 'Share'],
-  ] as const)('tells the member when the link was %s', async (how, title) => {
+    ['cancelled', undefined],
+    ['shared', undefined],
+  ] as const)('after a share that was %s, says %s', async (how, title) => {
     const s = makeTestServices()
-    s.sharer.share = async () => how as never
+    s.sharer.share = async () => how
     await new ListingShareCtrl(s).share('T', 'cars', '1')
     expect(s.popup.alerts[0]?.title).toBe(title)
   })

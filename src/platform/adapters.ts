@@ -17,6 +17,7 @@ import type {
   PositionOptions,
   Push,
   ShareData,
+  ShareOutcome,
   Sharer,
   TransportRequest,
   TransportResponse,
@@ -221,8 +222,19 @@ export class TelDialer implements Dialer {
   }
 }
 
+/**
+ * What a refused share means: the person closed the sheet (the browser's AbortError, the
+ * Capacitor plugin's "Share canceled"), or sharing could not be done.
+ */
+export function shareRefusal(error: unknown): 'cancelled' | 'unavailable' {
+  const e = error as { name?: unknown; message?: unknown } | null
+  if (e && e.name === 'AbortError') return 'cancelled'
+  if (e && typeof e.message === 'string' && /cancel/i.test(e.message)) return 'cancelled'
+  return 'unavailable'
+}
+
 export class DeviceSharer implements Sharer {
-  async share(data: ShareData): Promise<'shared' | 'copied' | 'unavailable'> {
+  async share(data: ShareData): Promise<ShareOutcome> {
     try {
       if (isNative()) {
         const { Share } = await import('@capacitor/share')
@@ -237,8 +249,8 @@ export class DeviceSharer implements Sharer {
         await navigator.clipboard.writeText(data.url)
         return 'copied'
       }
-    } catch {
-      return 'unavailable'
+    } catch (e) {
+      return shareRefusal(e)
     }
     return 'unavailable'
   }

@@ -142,9 +142,11 @@ export interface ShareData {
   url: string
 }
 
+/** 'copied' is the web fallback; 'cancelled' means the person closed the share sheet. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable'
+
 export interface Sharer {
-  /** Resolves to 'shared', 'copied' (web fallback) or 'unavailable'. */
-  share(data: ShareData): Promise<'shared' | 'copied' | 'unavailable'>
+  share(data: ShareData): Promise<ShareOutcome>
 }
 
 export interface Push {

@@ -242,3 +242,21 @@ describe('logout', () => {
     expect(s.transport.requests).toEqual([])
   })
 })
+
+describe('a session the directory has ended', () => {
+  it.each([
+    ['still holds this session', 'ada@demo.ng,12,Ada,Obi,a.jpg', false],
+    ['holds the session another tab made since', 'ben@demo.ng,13,Ben,Eze,b.jpg', true],
+  ])('is forgotten without a sign-out call; the stored token goes only while it %s', async (_n, storedSince, kept) => {
+    const s = makeTestServices()
+    s.transport.on('signout', { body: { logout: 1 } })
+    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    await s.secureStore.set(TEST_TOKEN_KEY, storedSince)
+    s.auth.forgetLostSession()
+    expect(s.auth.isAuthenticated()).toBe(false)
+    expect(s.directory.defaultHeader('X-Auth-Token')).toBeUndefined()
+    await settle()
+    expect(s.transport.requests).toEqual([])
+    expect(s.secureStore.data.get(TEST_TOKEN_KEY)).toBe(kept ? storedSince : undefined)
+  })
+})

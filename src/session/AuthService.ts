@@ -122,6 +122,29 @@ export class AuthService {
   }
 
   destroyUserCredentials(): void {
+    this.forget()
+    void this.deps.secureStore.remove(this.deps.tokenKey).catch(() => undefined)
+  }
+
+  /**
+   * The directory has ended this session. It is forgotten here without a sign-out call (nothing is
+   * left to end, and on a cookie the browser shares it would end another tab's session), and the
+   * stored token goes only while it is still this one: another tab may have signed in since.
+   */
+  forgetLostSession(): void {
+    const lost = this.authToken
+    this.forget()
+    if (lost === undefined) return
+    const store = this.deps.secureStore
+    const key = this.deps.tokenKey
+    void store
+      .get(key)
+      .then((stored) => (stored !== null && headerToken(stored) === lost ? store.remove(key) : undefined))
+      .catch(() => undefined)
+  }
+
+  /** Forgets the session in this app only; what is stored stays. */
+  private forget(): void {
     this.generation++
     this.authToken = undefined
     this._username = ''
@@ -131,7 +154,6 @@ export class AuthService {
     this._avatar = ''
     this._isAuthenticated = false
     this.deps.directory.removeDefaultHeader(SESSION_HEADER)
-    void this.deps.secureStore.remove(this.deps.tokenKey).catch(() => undefined)
   }
 
   /**

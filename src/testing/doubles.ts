@@ -29,6 +29,7 @@ import type {
   ReviewResult,
   ScreenParams,
   ShareData,
+  ShareOutcome,
   Sharer,
   SocialSignIn,
   SocialSignInRequest,
@@ -276,7 +277,7 @@ export class RecordingDialer implements Dialer {
 
 export class RecordingSharer implements Sharer {
   readonly shared: ShareData[] = []
-  async share(data: ShareData): Promise<'shared'> {
+  async share(data: ShareData): Promise<ShareOutcome> {
     this.shared.push(data)
     return 'shared'
   }
