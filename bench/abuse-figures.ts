@@ -1,14 +1,50 @@
-// Measures what a stranger can do with the demo server's own features, against a server already
-// running on this machine (loopback only) with TRUST_PROXY=loopback, so that X-Forwarded-For
-// stands for different clients:
+// Measures what a stranger can do with the demo server's own features:
 //   1. two fresh accounts send quote requests in a burst: how many mails go to businesses;
 //   2. another client fails ten sign-ins at a member's address: can the member still sign in;
 //   3. twenty recovery requests for one address: how many mails reach it.
-// Usage: npx node --import tsx bench/abuse-figures.ts http://127.0.0.1:PORT DATA_DIR
+// The server runs with TRUST_PROXY=loopback, so that X-Forwarded-For stands for different clients.
+// Without arguments it starts one of its own on a free loopback port and a fresh data folder;
+// with `URL DATA_DIR` it measures one already running there (say, an older version).
+//   npx node --import tsx bench/abuse-figures.ts [http://127.0.0.1:PORT DATA_DIR]
+import { spawn } from 'node:child_process'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 
-const [base = 'http://127.0.0.1:8825', dataDir = '.data'] = process.argv.slice(2)
+const args = process.argv.slice(2)
+let base = args[0] ?? ''
+let dataDir = args[1] ?? ''
+let stopServer = async () => {}
+if (!base) {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-abuse-'))
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      WORKERS: '1',
+      DATA_DIR: dataDir,
+      DIST_DIR: path.join(dataDir, 'none'),
+      TRUST_PROXY: 'loopback',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const exited = new Promise((resolve) => server.on('exit', resolve))
+  base = await new Promise<string>((resolve, reject) => {
+    let out = ''
+    server.stdout.on('data', (b: Buffer) => {
+      out += b.toString()
+      const m = /listening on (http:\/\/\S+)\/\n/.exec(out)
+      if (m) resolve(m[1])
+    })
+    void exited.then(() => reject(new Error(`server exited: ${out}`)))
+  })
+  stopServer = async () => {
+    server.kill('SIGTERM')
+    await exited
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+}
 if (!/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(base)) throw new Error('loopback addresses only')
 const outbox = path.join(dataDir, 'outbox')
 
@@ -132,7 +168,11 @@ async function recovery() {
   )
 }
 
-await burst(false)
-if (process.env.CONFIRM !== '0') await burst(true)
-await lockOut()
-await recovery()
+try {
+  await burst(false)
+  await burst(true)
+  await lockOut()
+  await recovery()
+} finally {
+  await stopServer()
+}

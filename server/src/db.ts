@@ -173,8 +173,8 @@ CREATE TABLE IF NOT EXISTS member_usage (
   bytes INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS member_usage_member ON member_usage(member_id, kind, at);
 
--- Which businesses got which request text (a digest of it) in the last 24 hours: the same text
--- goes to a business once a day, whoever sends it.
+-- Which businesses got which request text of which member (a digest of both) in the last 24
+-- hours: a member's same text goes to a business once a day.
 CREATE TABLE IF NOT EXISTS quote_texts (
   digest TEXT NOT NULL,
   listing_id INTEGER NOT NULL,

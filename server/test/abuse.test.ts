@@ -152,20 +152,25 @@ describe('quote requests and posts', () => {
     expect((await sendQuote(app, ada, ADA.id, { title: 'Second' })).json.status).toBe(1)
   })
 
-  it('refuse the same text to the same businesses twice in a day, whoever sends it', async () => {
+  it("refuse a member's same text to the same businesses twice in a day", async () => {
     const { app, clock } = await clocked()
     const [ada, ben] = [await signIn(app, ADA.email), await signIn(app, BEN.email)]
     const lagos = { state: '25' }
     expect((await sendQuote(app, ada, ADA.id, lagos)).json.status).toBe(1)
     const mails = quoteMails(app)
-    const again = await sendQuote(app, ben, BEN.id, { ...lagos, title: '  SCHOOL bus   repairs', details: 'Two buses need new\nbrakes.' })
-    expect(again.json).toEqual({ status: 0, error_msg: expect.stringMatching(/^This request has gone to these businesses already today/) })
+    const again = await sendQuote(app, ada, ADA.id, { ...lagos, title: '  SCHOOL bus   repairs', details: 'Two buses need new\nbrakes.' })
+    expect(again.json).toEqual({
+      status: 0,
+      error_msg: expect.stringMatching(/^You have sent this request to these businesses already today/),
+    })
     // All businesses include those of Lagos: still the same text to them.
     expect((await sendQuote(app, ada, ADA.id)).json.status).toBe(0)
     expect(quoteMails(app)).toBe(mails)
+    // Another text, or another member, is another request.
     expect((await sendQuote(app, ada, ADA.id, { ...lagos, details: 'Three buses need new brakes.' })).json.status).toBe(1)
-    clock.now += 24 * 3600_000 + 1
     expect((await sendQuote(app, ben, BEN.id, lagos)).json.status).toBe(1)
+    clock.now += 24 * 3600_000 + 1
+    expect((await sendQuote(app, ada, ADA.id, lagos)).json.status).toBe(1)
   })
 
   it('two fresh accounts in a burst mail no business before they confirm, and then no more than the first-day cap', async () => {

@@ -10,12 +10,12 @@ import { Num, Opt, OrFalse, Text, UserId } from './schemas.ts'
 
 const DAY = 24 * 3600_000
 
-/** The request's text as a guesser at "the same text" reads it: case and spacing do not count. */
-function textDigest(title: string, details: string): string {
+/** A member's request text, as a person reads "the same text": case and spacing do not count. */
+function textDigest(member: number, title: string, details: string): string {
   const norm = (s: string) => s.toLowerCase().replace(/\s+/g, ' ').trim()
   return crypto
     .createHash('sha256')
-    .update(`${norm(title)}\n${norm(details)}`)
+    .update(`${member}\n${norm(title)}\n${norm(details)}`)
     .digest('hex')
 }
 
@@ -162,7 +162,7 @@ export function quoteRoutes(base: FastifyInstance, ctx: Ctx): void {
             date_created: fmtDateTime(ctx.now()),
           },
           to_.map((r) => r.id),
-          { digest: textDigest(fields.title, fields.details), at: ctx.now(), since: ctx.now() - DAY },
+          { digest: textDigest(me, fields.title, fields.details), at: ctx.now(), since: ctx.now() - DAY },
         )
       } catch (e) {
         quota.release()
@@ -172,7 +172,7 @@ export function quoteRoutes(base: FastifyInstance, ctx: Ctx): void {
       if (quoteId === null) {
         quota.release()
         mails.release()
-        return fail('This request has gone to these businesses already today. Please send it again tomorrow, or write a new request.')
+        return fail('You have sent this request to these businesses already today. Please send it again tomorrow, or write a new request.')
       }
       // The request is saved: from here on only mail goes out, and a mail that fails is logged,
       // never answered as a failure (a retry would store and mail the request again).
