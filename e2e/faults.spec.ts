@@ -258,8 +258,8 @@ const SCREENS: Screen[] = [
       await fill('signup-fname', 'Chiamaka')
       await fill('signup-lname', 'Okafor')
       await fill('signup-email', 'chiamaka.okafor@example.ng')
-      await fill('signup-password', 'Fresh12345')
-      await fill('signup-confirm', 'Fresh12345')
+      await fill('signup-password', 'Fresh-Mango-47')
+      await fill('signup-confirm', 'Fresh-Mango-47')
       await screen.locator('[data-test=signup-button]').click()
       return screen
     },

@@ -2,8 +2,11 @@
 // so a spec asks for the member it needs instead of setting one up itself. A test that only needs
 // to be signed in names the fixture without reading it: `async ({ page, signedIn: _ }) => ...`.
 // Both sign-ins store the session token through storeToken, the one place that builds one.
+import fs from 'node:fs'
+import path from 'node:path'
 import { expect, test as base, type Page } from '@playwright/test'
 import { DEMO, signInDirectly, storeToken } from './app'
+import { e2eDataDir } from './data-dir.mjs'
 
 export { expect }
 
@@ -13,13 +16,28 @@ export interface FreshMember {
   user_id: string
 }
 
-/** Registers a member of its own (the server signs it in) and stores the app's session token. */
+/** The link of the confirmation mail the demo server put in its outbox for this address. */
+export function confirmationLink(email: string): string {
+  const outbox = path.join(e2eDataDir(process.env.E2E_PORT ?? 8765), 'outbox')
+  for (const file of fs.readdirSync(outbox).sort().reverse()) {
+    const mail = fs.readFileSync(path.join(outbox, file), 'utf8')
+    if (!mail.includes(`\r\nTo: ${email}\r\n`)) continue
+    const link = /https?:\/\/\S+confirm_email\S+/.exec(mail)?.[0]
+    if (link) return link
+  }
+  throw new Error(`no confirmation mail for ${email}`)
+}
+
+/**
+ * Registers a member of its own (the server signs it in), confirms the address through the link
+ * of the welcome mail as the member would, and stores the app's session token.
+ */
 async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello'): Promise<FreshMember> {
   const email = `member-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.ng`
   const q = new URLSearchParams({
     username: email,
-    password: 'Fresh12345',
-    confirm_password: 'Fresh12345',
+    password: 'Fresh-Mango-47',
+    confirm_password: 'Fresh-Mango-47',
     first_name: first,
     last_name: last,
     subscribe: '0',
@@ -27,6 +45,8 @@ async function signUpFresh(page: Page, first = 'Tomi', last = 'Bello'): Promise<
   const res = await page.request.get('/mobile-api/registration/api/OVapi/?' + q.toString())
   const body = await res.json()
   expect(body.register).toBe(1)
+  const confirmed = await page.request.get(confirmationLink(email))
+  expect(await confirmed.text()).toContain('Your e-mail address is confirmed')
   await storeToken(page, { username: email, user_id: body.user_id, first_name: first, last_name: last, avatar: '' })
   return { email, user_id: String(body.user_id) }
 }

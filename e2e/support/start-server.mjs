@@ -1,10 +1,12 @@
 // Starts the demo directory server for the browser tests on a freshly seeded data folder.
 import { spawn } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { mkdirSync, rmSync } from 'node:fs'
+import { e2eDataDir } from './data-dir.mjs'
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tolvera-e2e-'))
+// Fresh for every run: the seed, and an empty outbox.
+const dataDir = e2eDataDir(process.env.PORT ?? 8765)
+rmSync(dataDir, { recursive: true, force: true })
+mkdirSync(dataDir, { recursive: true })
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
   stdio: 'inherit',
   env: {

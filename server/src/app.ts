@@ -10,7 +10,7 @@ import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { BrotliAssets, acceptsBrotli } from './brotliAssets.ts'
 import type { Ctx } from './context.ts'
-import { isSeeded, openDatabase } from './db.ts'
+import { holdsDemoAccounts, isSeeded, openDatabase, type DB } from './db.ts'
 import { Mailer } from './mail.ts'
 import { Quotas } from './quotas.ts'
 import { RateCounter, sqliteRateStore } from './rate-store.ts'
@@ -26,7 +26,9 @@ import { quoteRoutes } from './routes/quotes.ts'
 import { seedDatabase, type SeedSize } from './seed/seed.ts'
 import { Sessions } from './session.ts'
 import { readSettings, type Settings } from './settings.ts'
-import { checkDataFolder } from './startup-check.ts'
+import { SignInGuard } from './signin-guard.ts'
+import { storageFailure } from './storage-errors.ts'
+import { checkDataFolder, StartupError } from './startup-check.ts'
 
 export interface AppOptions {
   /** SQLite file; ':memory:' for tests. Default: directory.sqlite in the data folder. */
@@ -36,7 +38,7 @@ export interface AppOptions {
   /** The built app to serve beside the API (optional). */
   distDir?: string
   logger?: boolean
-  /** Seed of an empty database. Default 'demo'. */
+  /** Seed of an empty database. Default: 'demo', or 'empty' when the demo data is turned off. */
   seed?: SeedSize
   /** Number of generated listings instead of the seed size's own. */
   seedListings?: number
@@ -46,6 +48,8 @@ export interface AppOptions {
   now?: () => number
   /** The data folder and database were checked already (by the process that started this one). */
   checked?: boolean
+  /** How a slowed answer waits, for tests. */
+  sleep?: (ms: number) => Promise<void>
 }
 
 const API_PREFIXES = ['/mobile-api/', '/apidetails/', '/uploads/', '/assets/', '/media/']
@@ -55,12 +59,28 @@ function redact(url: string): string {
   return url.replace(/([?&](?:password|confirm_password)=)[^&]*/gi, '$1***')
 }
 
+const defaultSeed = (settings: Settings): SeedSize => (settings.demoData ? 'demo' : 'empty')
+
+/**
+ * With the demo data turned off, a database that still holds the demo accounts (whose password
+ * anyone can read) must not serve real members beside them.
+ */
+function refuseDemoAccounts(db: DB, settings: Settings, dbPath: string): void {
+  if (settings.demoData || !holdsDemoAccounts(db)) return
+  throw new StartupError(
+    `DEMO_DATA is off, but ${path.resolve(dbPath)} holds the demo directory and its demo accounts, whose password is published. ` +
+      'Set DATA_DIR to a new folder for real use (an empty directory is made there), or move the database away.',
+  )
+}
+
 /** Creates and seeds the database file once, before several server processes open it. */
-export function prepareDatabase(dbPath: string, settings: Settings, seed: SeedSize = 'demo'): void {
+export function prepareDatabase(dbPath: string, settings: Settings, seed: SeedSize = defaultSeed(settings)): { demoAccounts: boolean } {
   checkDataFolder(settings.dataDir)
   const db = openDatabase(dbPath, { check: true })
   try {
     if (!isSeeded(db) && seed !== 'none') seedDatabase(db, { size: seed, demoPassword: settings.demoPassword })
+    refuseDemoAccounts(db, settings, dbPath)
+    return { demoAccounts: holdsDemoAccounts(db) }
   } finally {
     db.close()
   }
@@ -84,13 +104,24 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const check = !opts.checked && dbPath !== ':memory:'
   if (check) checkDataFolder(dataDir)
   const db = openDatabase(dbPath, { check })
-  if (!isSeeded(db) && (opts.seed ?? 'demo') !== 'none') {
-    seedDatabase(db, { size: opts.seed ?? 'demo', listings: opts.seedListings, demoPassword: settings.demoPassword, now: now() })
+  const seed = opts.seed ?? defaultSeed(settings)
+  if (!isSeeded(db) && seed !== 'none') {
+    seedDatabase(db, { size: seed, listings: opts.seedListings, demoPassword: settings.demoPassword, now: now() })
+  }
+  try {
+    refuseDemoAccounts(db, settings, dbPath)
+  } catch (e) {
+    db.close()
+    throw e
   }
 
   const app = Fastify({
+    // Warnings and errors always; every request only when asked for (LOG_REQUESTS).
     logger: opts.logger
-      ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redact(req.url), remoteAddress: req.ip }) } }
+      ? {
+          level: settings.logRequests ? 'info' : 'warn',
+          serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redact(req.url), remoteAddress: req.ip }) },
+        }
       : false,
     bodyLimit: 1024 * 1024,
     // A malformed address (bad percent-encoding) is "no data", without an echo of the address.
@@ -168,6 +199,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     baseUrl: publicOrigin,
     rateLimit: { max: settings.rateLimitMax, timeWindow: 60_000 },
     counter,
+    signins: new SignInGuard(counter, settings, now),
+    sleep: opts.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   }
   app.decorate('ctx', ctx)
 
@@ -211,8 +244,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     return reply.code(c.kind === 'signed-out' ? 401 : 403).send(req.routeOptions.config?.refused ?? false)
   })
 
+  const distDir = opts.distDir ? path.resolve(opts.distDir) : null
+  const indexHtml = distDir ? path.join(distDir, 'index.html') : null
+  const serveApp = indexHtml !== null && fs.existsSync(indexHtml)
+  const pagePolicy = serveApp ? builtPagePolicy(indexHtml) : null
+
+  // Browsers that reached an https address once keep to https for it (no downgrade on a cafe's network).
+  const strictTransport = () => publicOrigin().toLowerCase().startsWith('https://')
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    if (strictTransport()) reply.header('Strict-Transport-Security', 'max-age=31536000')
     // Scripts, styles and raster pictures never show as a page of their own, so the page-only
     // headers would only add bytes to each of the many files a first visit fetches.
     if (!SUBRESOURCE.test(String(reply.getHeader('content-type') ?? ''))) {
@@ -220,11 +261,15 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       // No other site may show the app or its pages in a frame (clickjacking).
       reply.header('X-Frame-Options', 'DENY')
       const csp = reply.getHeader('content-security-policy')
-      if (csp === undefined) reply.header('Content-Security-Policy', "frame-ancestors 'none'")
+      // The app's pages carry their policy as a header too (a meta tag cannot forbid framing).
+      const page = pagePolicy !== null && /^text\/html\b/.test(String(reply.getHeader('content-type') ?? ''))
+      if (csp === undefined && page) reply.header('Content-Security-Policy', `${pagePolicy}; frame-ancestors 'none'`)
+      else if (csp === undefined) reply.header('Content-Security-Policy', "frame-ancestors 'none'")
       else if (!/frame-ancestors/.test(String(csp))) reply.header('Content-Security-Policy', `${String(csp)}; frame-ancestors 'none'`)
     }
-    // A member's data and sessions stay out of every cache, also on a shared phone.
-    if (req.routeOptions.config?.access) reply.header('Cache-Control', 'no-store')
+    // A member's data and sessions stay out of every cache, also on a shared phone: the member
+    // calls, and any other reply made for the signed-in member (an own pending listing's details).
+    if (req.routeOptions.config?.access || ctx.sessions.answeredAsMember(req)) reply.header('Cache-Control', 'no-store')
     return payload
   })
 
@@ -235,6 +280,17 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     const failure = req.routeOptions.config?.failure
     const status = err.statusCode ?? 500
     if (status === 429) return reply.code(429).send(failure ?? false)
+    // A full disk or a read-only database: nothing was stored (the write rolled back), and the
+    // member is told so in words, with the call's own failure reply where it has one.
+    const storage = storageFailure(err)
+    if (storage) {
+      req.log.error({ err }, 'storage full or read-only')
+      const shape = failure !== null && typeof failure === 'object' ? failure : {}
+      return reply
+        .code(503)
+        .header('Retry-After', '600')
+        .send({ ...shape, error_msg: storage })
+    }
     if (status >= 500) {
       req.log.error({ err }, 'request failed')
       return reply.code(500).send(false)
@@ -252,9 +308,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   postListingRoutes(app, ctx)
   mediaRoutes(app, ctx)
 
-  const distDir = opts.distDir ? path.resolve(opts.distDir) : null
-  const indexHtml = distDir ? path.join(distDir, 'index.html') : null
-  const serveApp = indexHtml !== null && fs.existsSync(indexHtml)
   const hasFrame = serveApp && fs.existsSync(path.join(distDir!, 'frame.html'))
   if (serveApp) {
     const brotliAssets = new BrotliAssets(path.join(distDir!, 'assets'))
@@ -317,6 +370,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   return app
+}
+
+/**
+ * The content security policy the build wrote into the app's page (build/contentSecurityPolicy.ts
+ * makes it): the header sends the very same, so the two can never differ. Null without one.
+ */
+function builtPagePolicy(indexHtml: string): string | null {
+  const html = fs.readFileSync(indexHtml, 'utf8')
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
+  return meta ? meta[1].replace(/&amp;/g, '&').trim() || null : null
 }
 
 /**

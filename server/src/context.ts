@@ -9,6 +9,7 @@ import type { Repositories } from './repositories/index.ts'
 import type { Lookups } from './repositories/lookups.ts'
 import type { Sessions } from './session.ts'
 import type { Settings } from './settings.ts'
+import type { SignInGuard } from './signin-guard.ts'
 
 export interface Ctx {
   db: DB
@@ -27,6 +28,9 @@ export interface Ctx {
   rateLimit: { max: number; timeWindow: number }
   /** The counters behind the limits, for limits keyed on something else than the address. */
   counter: RateCounter
+  signins: SignInGuard
+  /** Holds an answer back (a slowed sign-in); tests pass one that does not wait. */
+  sleep: (ms: number) => Promise<void>
 }
 
 /** The app as the routes see it: requests and replies typed from their schemas. */

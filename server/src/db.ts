@@ -53,7 +53,9 @@ CREATE TABLE IF NOT EXISTS members (
   fb_id TEXT UNIQUE,             -- set only for members made by social sign-in
   avatar TEXT NOT NULL DEFAULT '',
   subscribe INTEGER NOT NULL DEFAULT 0,
-  date_created TEXT NOT NULL
+  date_created TEXT NOT NULL,
+  confirmed INTEGER NOT NULL DEFAULT 1,  -- 0 until the member opens the link mailed at registration
+  confirm_token TEXT             -- SHA-256 of that link's token
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -171,6 +173,15 @@ CREATE TABLE IF NOT EXISTS member_usage (
   bytes INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS member_usage_member ON member_usage(member_id, kind, at);
 
+-- Which businesses got which request text of which member (a digest of both) in the last 24
+-- hours: a member's same text goes to a business once a day.
+CREATE TABLE IF NOT EXISTS quote_texts (
+  digest TEXT NOT NULL,
+  listing_id INTEGER NOT NULL,
+  at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS quote_texts_digest ON quote_texts(digest, listing_id, at);
+CREATE INDEX IF NOT EXISTS quote_texts_at ON quote_texts(at);
+
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY,
   listing_id INTEGER NOT NULL REFERENCES listings(id),
@@ -234,6 +245,7 @@ export function openDatabase(dbPath: string, opts: { check?: boolean } = {}): DB
     db.pragma('foreign_keys = ON')
     db.pragma('synchronous = NORMAL')
     db.exec(SCHEMA)
+    migrate(db)
     return db
   } catch (e) {
     db?.close()
@@ -242,8 +254,27 @@ export function openDatabase(dbPath: string, opts: { check?: boolean } = {}): DB
   }
 }
 
+/**
+ * Columns added after a database was first made. The members who were there already had signed
+ * up before addresses were confirmed, so they count as confirmed.
+ */
+function migrate(db: DB): void {
+  const columns = new Set((db.pragma('table_info(members)') as { name: string }[]).map((c) => c.name))
+  if (!columns.has('confirmed')) {
+    db.transaction(() => {
+      db.exec('ALTER TABLE members ADD COLUMN confirmed INTEGER NOT NULL DEFAULT 1')
+      db.exec('ALTER TABLE members ADD COLUMN confirm_token TEXT')
+    }).immediate()
+  }
+}
+
 export function isSeeded(db: DB): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined
+}
+
+/** The demo accounts, whose password is published, can sign in on this database. */
+export function holdsDemoAccounts(db: DB): boolean {
+  return db.prepare("SELECT 1 FROM members WHERE email LIKE '%@demo.tolvera.ng' AND password IS NOT NULL LIMIT 1").get() !== undefined
 }
 
 /** Marks a seeded database, so that it is not seeded again. */

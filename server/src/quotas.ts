@@ -5,7 +5,8 @@ import type { DB } from './db.ts'
 import { usageRepo } from './repositories/usage.ts'
 import type { Settings } from './settings.ts'
 
-export type QuotaKind = 'quote' | 'listing' | 'picture'
+/** 'quote-mail': businesses mailed by quote requests, one count each. */
+export type QuotaKind = 'quote' | 'quote-mail' | 'listing' | 'picture'
 
 export type Reservation = { ok: true; release: () => void } | { ok: false; error_msg: string }
 
@@ -29,7 +30,7 @@ export class Quotas {
    * Takes `count` items (and `bytes`) from the member's allowance, or says why not. The caller
    * releases the reservation when the write it was for fails, so a failure costs nothing.
    */
-  reserve(member: number, kind: QuotaKind, count = 1, bytes = 0): Reservation {
+  reserve(member: number, kind: QuotaKind, count = 1, bytes = 0, opts: { firstDay?: boolean } = {}): Reservation {
     const s = this.settings
     return this.usage.atomically((): Reservation => {
       const now = this.now()
@@ -42,6 +43,15 @@ export class Quotas {
           error_msg = `You have sent ${s.quotesPerDay} quote requests today, the most a member can send in a day. Please try again tomorrow.`
         else if (over(s.quotesPerHour, u.hour_count, count))
           error_msg = `You have sent ${s.quotesPerHour} quote requests in the last hour. Please wait a while before you send another one.`
+      } else if (kind === 'quote-mail') {
+        const limit = opts.firstDay ? Math.min(s.quoteMailsFirstDay, s.quoteMailsPerDay || Infinity) : s.quoteMailsPerDay
+        if (over(limit, u.day_count, count)) {
+          const left = Math.max(0, limit - u.day_count)
+          error_msg =
+            `This request would go to ${count} businesses, but your requests can reach ${left} more ${left === 1 ? 'business' : 'businesses'} today` +
+            (opts.firstDay ? ' (fewer on a new account’s first day)' : '') +
+            '. Please choose a subcategory or a city to reach fewer, or try again tomorrow.'
+        }
       } else if (kind === 'listing') {
         if (over(s.listingsPerDay, u.day_count, count))
           error_msg = `You have posted ${s.listingsPerDay} listings today, the most a member can post in a day. Please try again tomorrow.`

@@ -21,6 +21,11 @@ export class RateCounter {
     return { current: r.count, ttl: Math.max(0, r.window_start + timeWindow - now) }
   }
 
+  /** The count in the running window, without counting a hit. */
+  peek(key: string, timeWindow: number, now = Date.now()): number {
+    return this.counts.peek(key, now, timeWindow)
+  }
+
   reset(key: string): void {
     this.counts.reset(key)
   }

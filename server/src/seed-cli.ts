@@ -27,7 +27,7 @@ fs.rmSync(path.join(dir, 'outbox'), { recursive: true, force: true })
 
 const started = Date.now()
 const db = openDatabase(dbFile)
-const { listings: n } = seedDatabase(db, { size: 'demo', listings, demoPassword: settings.demoPassword })
+const { listings: n } = seedDatabase(db, { size: settings.demoData ? 'demo' : 'empty', listings, demoPassword: settings.demoPassword })
 db.pragma('optimize')
 db.close()
 console.log(`Seeded ${n} listings into ${dbFile} in ${((Date.now() - started) / 1000).toFixed(1)} s`)

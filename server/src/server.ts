@@ -5,6 +5,7 @@
 import cluster from 'node:cluster'
 import path from 'node:path'
 import { buildApp, prepareDatabase } from './app.ts'
+import { holdsDemoAccounts } from './db.ts'
 import { readSettings } from './settings.ts'
 import { StartupError } from './startup-check.ts'
 
@@ -27,13 +28,23 @@ function cannotStart(e: unknown): never {
   process.exit(1)
 }
 
-if (!settings.publicUrl && cluster.isPrimary && (settings.host === '0.0.0.0' || settings.host === '::')) {
-  console.warn('PUBLIC_URL is not set: links in replies name the listening address. Set PUBLIC_URL to the address phones use.')
+/**
+ * The one line a start prints, the address last so that it stands out (and can be clicked). It
+ * says when the demo accounts, whose password is published, can sign in: no place for real members.
+ */
+function announce(port: number, processes: number, demoAccounts: boolean): void {
+  const notes = [
+    processes > 1 ? `${processes} processes` : '',
+    demoAccounts ? 'demo accounts with a published password are active, DEMO_DATA=off for real use' : '',
+    !settings.publicUrl && (settings.host === '0.0.0.0' || settings.host === '::') ? 'set PUBLIC_URL to the address phones use' : '',
+  ].filter(Boolean)
+  console.log(`TOLVERA demo directory${notes.length ? ` (${notes.join('; ')})` : ''} listening on http://${settings.host}:${port}/`)
 }
 
 if (cluster.isPrimary && settings.workers > 1) {
+  let demoAccounts = false
   try {
-    prepareDatabase(dbPath, settings)
+    demoAccounts = prepareDatabase(dbPath, settings).demoAccounts
   } catch (e) {
     cannotStart(e)
   }
@@ -43,7 +54,7 @@ if (cluster.isPrimary && settings.workers > 1) {
   cluster.on('listening', (_w, addr) => {
     if (announced) return
     announced = true
-    console.log(`TOLVERA demo directory listening on http://${settings.host}:${addr.port}/ (${settings.workers} processes)`)
+    announce(addr.port, settings.workers, demoAccounts)
   })
   let running = settings.workers
   cluster.on('exit', (w, code) => {
@@ -85,6 +96,6 @@ if (cluster.isPrimary && settings.workers > 1) {
   if (cluster.isPrimary) {
     const addr = app.server.address()
     const port = typeof addr === 'object' && addr ? addr.port : settings.port
-    console.log(`TOLVERA demo directory listening on http://${settings.host}:${port}/`)
+    announce(port, 1, holdsDemoAccounts(app.ctx.db))
   }
 }

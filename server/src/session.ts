@@ -151,6 +151,17 @@ export class Sessions {
     } as const
   }
 
+  /** When the caller signed in on this device (ms), or null without a session. */
+  signedInAt(req: FastifyRequest): number | null {
+    const t = this.token(req)
+    return t ? this.store.startedAt(hashToken(t)) : null
+  }
+
+  /** Whether this request was answered as a member's: its reply is that member's alone. */
+  answeredAsMember(req: FastifyRequest): boolean {
+    return callers.get(req)?.kind === 'member'
+  }
+
   /** After a password change: every other device has to sign in again. */
   endOthers(req: FastifyRequest, memberId: number): void {
     const t = this.token(req)

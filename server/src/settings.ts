@@ -29,8 +29,21 @@ export interface Settings {
   requestTimeoutMs: number
   /** A connection that sends or receives nothing for this long is closed. */
   idleTimeoutMs: number
-  /** Failed sign-ins per address in 15 minutes, counted over every device. */
-  signinAccountMax: number
+  /** Failed sign-ins per address from one client in 15 minutes; then that client is refused for it. */
+  signinClientMax: number
+  /** Failed sign-ins per address in 15 minutes, from anywhere, after which each try is slowed down. */
+  signinSlowAfter: number
+  /** Minutes between two recovery mails to one address (0: no pause). */
+  recoveryMailMinutes: number
+  /** A password can be changed only this many minutes after signing in (0: any time). */
+  passwordChangeMinutes: number
+  /** Businesses a member's quote requests may mail in 24 hours; lower on the member's first day. */
+  quoteMailsPerDay: number
+  quoteMailsFirstDay: number
+  /** Seed the demo directory and its accounts (with their published password) into an empty database. */
+  demoData: boolean
+  /** Log every request (otherwise only warnings and errors). */
+  logRequests: boolean
   /** Per member, counted over the last hour and the last 24 hours. */
   quotesPerHour: number
   quotesPerDay: number
@@ -96,7 +109,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: trustProxy(env.TRUST_PROXY),
     requestTimeoutMs: int(env.REQUEST_TIMEOUT, 60, 1, 3600) * 1000,
     idleTimeoutMs: int(env.IDLE_TIMEOUT, 30, 1, 3600) * 1000,
-    signinAccountMax: int(env.SIGNIN_ACCOUNT_MAX, 10, 1, 1_000_000),
+    signinClientMax: int(env.SIGNIN_CLIENT_MAX, 10, 1, 1_000_000),
+    signinSlowAfter: int(env.SIGNIN_SLOW_AFTER, 5, 1, 1_000_000),
+    recoveryMailMinutes: int(env.RECOVERY_MAIL_MINUTES, 15, 0, 24 * 60),
+    passwordChangeMinutes: int(env.PASSWORD_CHANGE_MINUTES, 15, 0, 1_000_000),
+    quoteMailsPerDay: int(env.QUOTE_MAILS_PER_DAY, 150, 0, 1_000_000),
+    quoteMailsFirstDay: int(env.QUOTE_MAILS_FIRST_DAY, 50, 0, 1_000_000),
+    // Off only when asked for, so that the one-command demo keeps working.
+    demoData: !/^(0|off|false|no)$/i.test((env.DEMO_DATA ?? '').trim()),
+    logRequests: on(env.LOG_REQUESTS),
     quotesPerHour: int(env.QUOTES_PER_HOUR, 5, 0, 1_000_000),
     quotesPerDay: int(env.QUOTES_PER_DAY, 20, 0, 1_000_000),
     listingsPerHour: int(env.LISTINGS_PER_HOUR, 10, 0, 1_000_000),

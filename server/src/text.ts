@@ -110,6 +110,15 @@ export function hasControlChars(s: string): boolean {
   return /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(s)
 }
 
+/**
+ * A one-line field (a name, a title, a phone number) holds no line break, tab or other control
+ * character: such a value would break the lines of mails, lists and headers it ends up in.
+ * Gives the message for the member, naming the field, or null when the value is fine.
+ */
+export function oneLineProblem(label: string, s: string): string | null {
+  return /[\u0000-\u001F\u007F\u0085\u2028\u2029]/.test(s) ? `${label} must be on one line, without line breaks or tabs.` : null
+}
+
 export function slug(s: string): string {
   return s
     .normalize('NFKD')

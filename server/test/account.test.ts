@@ -3,20 +3,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { MAX_IMAGE_BYTES } from '../src/images-in.ts'
-import {
-  ADA,
-  BEN,
-  fingerprint,
-  get,
-  jpegDataUri,
-  makeApp,
-  PASSWORD,
-  pngDataUri,
-  post,
-  rememberSession,
-  sessionHeaders,
-  signIn,
-} from './helpers.ts'
+import { ADA, BEN, fingerprint, get, jpegDataUri, makeApp, pngDataUri, post, rememberSession, sessionHeaders, signIn } from './helpers.ts'
 
 let app: FastifyInstance
 let ada: string, ben: string
@@ -110,28 +97,30 @@ describe('profile update', () => {
     ['a short password', { password: 'abc' }],
     ['a password of 7 characters', { password: 'abcdefg' }],
     ['a common password', { password: 'iloveyou' }],
+    ['a line break in a name', { last_name: 'Okonkwo\nAdmin' }],
   ])('refuses %s with update_status "false" and changes nothing', async (_n, q) => {
     const before = fingerprint(app)
     const r = (await update(q)).json
-    // A refused password also says why.
-    expect(r).toEqual(
-      'password' in q
-        ? { update_status: 'false', error_msg: expect.stringMatching(/at least 8 characters|most common/) }
-        : { update_status: 'false' },
-    )
+    // A refusal also says why.
+    expect(r).toEqual({
+      update_status: 'false',
+      error_msg: expect.stringMatching(/at least 8 characters|most common|first name and last name|< and >|at most 60|on one line/),
+    })
     expect(fingerprint(app)).toBe(before)
   })
 
   it('changes the password when one is sent, and signs out the other sessions', async () => {
     const mine = await signIn(app, ADA.email)
     const other = await signIn(app, ADA.email)
+    const demoHash = app.ctx.db.prepare('SELECT password FROM members WHERE id = ?').pluck().get(ADA.id)
     expect((await update({ password: 'n3w secret&#' }, mine)).json).toEqual({ update_status: 'true' })
     expect((await get(app, `/mobile-api/myaccount/index/OVapi/?user_id=${ADA.id}`, other)).body).toBe('false')
     expect((await get(app, `/mobile-api/myaccount/index/OVapi/?user_id=${ADA.id}`, mine)).body).not.toBe('false')
     expect(
       (await get(app, `/mobile-api/signin/api/OVapi/?username=${ADA.email}&password=${encodeURIComponent('n3w secret&#')}`)).json.login,
     ).toBe(1)
-    await update({ password: PASSWORD }, mine)
+    // The demo password is refused as a new one (it is published): it goes back directly.
+    app.ctx.db.prepare('UPDATE members SET password = ? WHERE id = ?').run(demoHash, ADA.id)
     ada = await signIn(app, ADA.email)
   })
 })
@@ -302,7 +291,7 @@ describe('my listings, collections, connections, quotations', () => {
     expect(q[0]).toMatchObject({ name: 'Restaurants & Food', total_recipient: expect.any(Number), date_created: expect.any(String) })
     const reg = await get(
       app,
-      '/mobile-api/registration/api/OVapi/?username=q%40example.com&password=secret12&first_name=Q&last_name=R&confirm_password=secret12&subscribe=0',
+      '/mobile-api/registration/api/OVapi/?username=q%40example.com&password=kola-nut-47&first_name=Q&last_name=R&confirm_password=kola-nut-47&subscribe=0',
     )
     const cookie = `tolvera_sid=${reg.res.cookies[0].value}`
     rememberSession(cookie, { email: 'q@example.com', user_id: reg.json.user_id, first_name: 'Q', last_name: 'R', avatar: '' })

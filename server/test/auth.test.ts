@@ -113,7 +113,10 @@ describe('registration', () => {
     expect(row.password).not.toContain(ok.password)
     expect(row.subscribe).toBe(1)
     expect((await signin(ok.username, ok.password)).json).toMatchObject({ login: 1, first_name: 'Ngozi' })
-    expect(app.ctx.mailer.sent.at(-1)).toMatchObject({ to: ok.username, subject: 'Welcome to the TOLVERA directory' })
+    expect(app.ctx.mailer.sent.at(-1)).toMatchObject({
+      to: ok.username,
+      subject: expect.stringMatching(/^Welcome to the TOLVERA directory/),
+    })
     expect(app.ctx.mailer.sent.at(-1)!.file).toMatch(/outbox/)
     // Same password, other member: the per-member salt gives another hash.
     await register({ ...ok, username: 'second@example.com' })

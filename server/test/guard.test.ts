@@ -169,21 +169,6 @@ describe('sign-in limits', () => {
       }
     }
   })
-
-  it('limits failed sign-ins per account from any address, and a good one starts the count again', async () => {
-    const small = await makeApp({ settings: { signinAccountMax: 3 } })
-    try {
-      for (let i = 0; i < 2; i++) expect((await signin(small, ADA.email, 'guess' + i, 'GET', `10.0.1.${i}`)).json()).toEqual({ login: 0 })
-      expect((await signin(small, ADA.email, PASSWORD, 'GET', '10.0.2.1')).json().login).toBe(1)
-      for (let i = 0; i < 3; i++) await signin(small, ADA.email, 'guess' + i, 'GET', `10.0.3.${i}`)
-      const blocked = await signin(small, ADA.email, PASSWORD, 'GET', '10.0.4.1')
-      expect(blocked.json()).toMatchObject({ login: 0, error_msg: expect.stringContaining('Too many failed sign-ins') })
-      expect(blocked.cookies).toEqual([])
-      expect((await signin(small, BEN.email, PASSWORD, 'GET', '10.0.4.1')).json().login).toBe(1)
-    } finally {
-      await small.close()
-    }
-  })
 })
 
 describe('headers', () => {

@@ -40,7 +40,10 @@ const quote = {
   state: '',
   city: '',
 }
-const sendQuote = (app: FastifyInstance, cookie: string) => post(app, '/mobile-api/api/save_request_quote/OVapi/', quote, cookie)
+// Each request a text of its own: the same text twice a day to the same businesses is refused.
+let sent = 0
+const sendQuote = (app: FastifyInstance, cookie: string) =>
+  post(app, '/mobile-api/api/save_request_quote/OVapi/', { ...quote, title: `Office party ${++sent}` }, cookie)
 
 function listing(app: FastifyInstance, photos: string[] = []) {
   const cat = app.ctx.db.prepare("SELECT id FROM categories WHERE listing_type = 'cars' LIMIT 1").pluck().get()
@@ -56,7 +59,7 @@ const postListing = (app: FastifyInstance, cookie: string, photos: string[] = []
 describe('per-member limits', () => {
   it('caps quote requests per hour and per day, with a reason the app shows; a refused one stores and mails nothing', async () => {
     let now = NOW
-    const app = await makeApp({ now: () => now, settings: { quotesPerHour: 2, quotesPerDay: 3 } })
+    const app = await makeApp({ now: () => now, settings: { quotesPerHour: 2, quotesPerDay: 3, quoteMailsPerDay: 0 } })
     apps.push(app)
     const ada = await signIn(app, ADA.email)
     expect((await sendQuote(app, ada)).json.status).toBe(1)
@@ -143,7 +146,7 @@ describe('failures after the write is saved', () => {
     expect(r.json.rows.length).toBeGreaterThan(0)
   })
 
-  it('a full disk leaves no empty picture file behind', async () => {
+  it('a full disk leaves no empty picture file behind, and says the photo could not be saved', async () => {
     const { app, ada } = await open()
     const dir = path.join(app.ctx.uploadsDir, 'avatar')
     fs.mkdirSync(dir, { recursive: true })
@@ -157,7 +160,7 @@ describe('failures after the write is saved', () => {
       return real(file, data, opts as fs.WriteFileOptions)
     })
     const r = await post(app, '/mobile-api/api/updateprofilepic/OVapi/', { user_id: ADA.id, image: jpegDataUri() }, ada)
-    expect([r.status, r.body]).toEqual([500, 'false'])
+    expect([r.status, r.json]).toEqual([503, { error_msg: expect.stringContaining('could not be saved') }])
     expect(fs.readdirSync(dir)).toEqual(files)
   })
 })

@@ -146,7 +146,12 @@ describe('quote request', () => {
   })
 
   it('takes a form without category and place (budget "From" 0 sent as empty text)', async () => {
-    const r = await post(app, '/mobile-api/api/save_request_quote/OVapi/', { ...form(), category: '', state: '', budgetfrom: '' }, ada)
+    const r = await post(
+      app,
+      '/mobile-api/api/save_request_quote/OVapi/',
+      { ...form(), details: 'Chairs for 80 guests', category: '', state: '', budgetfrom: '' },
+      ada,
+    )
     expect(r.json.status).toBe(1)
   })
 

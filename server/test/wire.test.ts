@@ -180,7 +180,14 @@ describe('whole replies', () => {
       ['photo, refused body', 'ada', 'post', '/mobile-api/api/updateprofilepic/OVapi/', { image: jpegDataUri() }],
       ['quote', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', quote],
       ['quote, bad budget', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', { ...quote, budgetfrom: 'lots' }],
-      ['quote, a one-item list as the state', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', { ...quote, state: [25] }],
+      // Another text: the same one twice a day to the same businesses is refused.
+      [
+        'quote, a one-item list as the state',
+        'ada',
+        'post',
+        '/mobile-api/api/save_request_quote/OVapi/',
+        { ...quote, details: `${quote.details} Also the gutters.`, state: [25] },
+      ],
       ['quote, refused body', 'ada', 'post', '/mobile-api/api/save_request_quote/OVapi/', { ...quote, title: { a: 1 } }],
       ['quotations after', 'ada', 'get', `/mobile-api/myaccount/my_quotation/OVapi/?user_id=${ADA.id}`],
       ['listing', 'ada', 'post', '/mobile-api/api/post_listing/OVapi/', listing],

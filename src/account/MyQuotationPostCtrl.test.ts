@@ -197,6 +197,11 @@ describe('submitting a quote request', () => {
     ],
     ['a refusal without a reason', { body: { status: 0 } }, 'Your quote request was not sent. Please try again.'],
     ['a server error', { status: 500, body: { status: 0, error_msg: 'x' } }, 'Your quote request was not sent. Please try again.'],
+    [
+      'a directory that cannot store anything',
+      { status: 503, body: { status: 0, error_msg: 'Your changes could not be saved.' } },
+      'Your changes could not be saved.',
+    ],
     ['the reply false', { raw: 'false' }, 'Your quote request was not sent. Please try again.'],
     ['a dead network', { fail: 'network' as const }, 'Your quote request was not sent. Please check your connection and try again.'],
   ])('a request not sent (%s) is told and keeps the form', async (_, answer, why) => {

@@ -2,7 +2,7 @@
 // it, the count of matching businesses, and the submission.
 import type { AppServices } from '@/app/services'
 import { encodeValue } from '@/app/request'
-import { flagIs, isRecord, recordOf, text, type Rec } from '@/app/reply'
+import { flagIs, isRecord, recordOf, refusalText, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
 import { isEmailAddress, localMidnightIso, readDay, readNumber } from '@/submission/fields'
@@ -216,7 +216,7 @@ export class MyQuotationPostCtrl {
       }
       const unreachable = !reply.ok && (reply.reason === 'network' || reply.reason === 'filtered')
       const why =
-        (reply.ok ? text(r?.error_msg).trim() : '') ||
+        refusalText(reply) ||
         (unreachable
           ? 'Your quote request was not sent. Please check your connection and try again.'
           : 'Your quote request was not sent. Please try again.')

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { settle, TEST_ACCOUNT_URL as A, TEST_DIRECTORY_URL as D, type TestServices } from '@/testing/services'
 import { MyprofileCtrl, NOT_SAVED_OFFLINE } from './MyprofileCtrl'
+
+const STORAGE_FULL =
+  'Your changes could not be saved: the directory cannot store anything at the moment. Nothing you had saved before is lost. Please try again later.'
 import { MEMBER, memberServices } from '@/testing/member'
 
 const UPDATE = D + 'mobile-api/api/updateprofile/OVapi/'
@@ -108,6 +111,18 @@ describe('MyprofileCtrl', () => {
     ['no update_status', { body: {} }, [{ title: 'Update Profile', text: 'Successfully updated profile.' }], 3],
     ['a failed request', { fail: 'network' as const }, [{ title: 'Failed to submit.', text: NOT_SAVED_OFFLINE }], 1],
     ['an error status', { status: 502, raw: 'Bad Gateway' }, [{ title: 'Failed to submit.', text: NOT_SAVED_OFFLINE }], 1],
+    [
+      'a refusal with its reason',
+      { body: { update_status: 'false', error_msg: 'Please log out, log in again and then change your password.' } },
+      [{ title: 'Failed to submit.', text: 'Please log out, log in again and then change your password.' }],
+      1,
+    ],
+    [
+      'a directory that cannot store anything',
+      { status: 503, body: { update_status: 'false', error_msg: STORAGE_FULL } },
+      [{ title: 'Failed to submit.', text: STORAGE_FULL }],
+      1,
+    ],
   ])('an update answered with %s shows %j', async (_, answer, alerts, requests) => {
     const { s, p } = await profile(answer)
     p.form.first_name = 'Adaeze'

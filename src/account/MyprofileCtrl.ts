@@ -2,7 +2,7 @@
 // travels as a Base64 JPEG data URI inside a JSON body after a successful update.
 import type { AppServices } from '@/app/services'
 import type { QueryPairs } from '@/app/request'
-import { isRecord, text } from '@/app/reply'
+import { isRecord, refusalText, text } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { LoadTracker, sameMember } from './loadState'
 
@@ -123,14 +123,15 @@ export class MyprofileCtrl {
       }
       if (!reply.ok) {
         this.saving = false
-        void this.services.popup.alert('Failed to submit.', NOT_SAVED_OFFLINE)
+        void this.services.popup.alert('Failed to submit.', refusalText(reply) || NOT_SAVED_OFFLINE)
         return
       }
       const status = isRecord(reply.data) ? reply.data.update_status : undefined
-      // The reply false is no success either: the member is told it failed.
+      // The reply false is no success either: the member is told it failed, and why when the
+      // directory says (a new password that needs a fresh sign-in, a name it cannot take).
       if (reply.noData || status === 'false') {
         this.saving = false
-        void this.services.popup.alert('Failed to submit.', 'Please try again.')
+        void this.services.popup.alert('Failed to submit.', refusalText(reply) || 'Please try again.')
         return
       }
       this.first_name = first

@@ -1,4 +1,5 @@
 // Reading reply records without trusting their shape: a field of the wrong type reads as empty.
+import type { Reply } from './request'
 
 export type Rec = Record<string, unknown>
 
@@ -31,4 +32,19 @@ export function flagIs(v: unknown, expected: string | number): boolean {
   if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return false
   const a = typeof v === 'boolean' ? (v ? '1' : '0') : String(v).trim()
   return a === String(expected)
+}
+
+/**
+ * The directory's own words for a refusal: the `error_msg` of its reply, also of a 503, its answer
+ * when it cannot store anything (a full disk: "could not be saved"). Empty when it gave none; any
+ * other error status says nothing the member could act on.
+ */
+export function refusalText(reply: Reply): string {
+  if (reply.ok) return text(recordOf(reply.data)?.error_msg).trim()
+  if (reply.reason !== 'status' || reply.status !== 503 || !reply.text) return ''
+  try {
+    return text(recordOf(JSON.parse(reply.text))?.error_msg).trim()
+  } catch {
+    return ''
+  }
 }

@@ -216,6 +216,12 @@ describe('posting', () => {
     ],
     ['the answer false', { raw: 'false' }, 'Please try again.', 'Successfully updated'],
     ['an error status', { status: 500, raw: 'boom' }, 'Please try again.', 'Error. boom 500'],
+    [
+      'a directory that cannot store anything',
+      { status: 503, body: { status: 0, error_msg: 'Your changes could not be saved.' } },
+      'Your changes could not be saved.',
+      'Error. {"status":0,"error_msg":"Your changes could not be saved."} 503',
+    ],
     ['a dead network', { fail: 'network' as const }, 'Please try again.', 'Error.  0'],
   ])('after %s the member is told it failed and the record stays', async (_, answer, text, logLine) => {
     const { s, ctrl } = wizard()

@@ -11,6 +11,9 @@ export interface MemberRow {
   pending_expires: number | null
   fb_id: string | null
   avatar: string
+  date_created: string
+  /** 1 once the member has opened the link mailed to the address (the demo members are). */
+  confirmed: number
 }
 
 export interface NewMember {
@@ -21,6 +24,8 @@ export interface NewMember {
   fb_id?: string | null
   subscribe: number
   date_created: string
+  /** The digest of the confirmation link's token; the member is unconfirmed until it is used. */
+  confirm_token?: string | null
 }
 
 /** A member as the seed writes it: with its id and a drawn avatar. */
@@ -33,10 +38,16 @@ export function membersRepo(db: DB) {
   const byEmail = db.prepare('SELECT * FROM members WHERE email = ?')
   const byFb = db.prepare('SELECT * FROM members WHERE fb_id = ?')
   const byId = db.prepare('SELECT * FROM members WHERE id = ?')
-  const promote = db.prepare('UPDATE members SET password = pending_password, pending_password = NULL, pending_expires = NULL WHERE id = ?')
+  // A recovery password reached the member's mailbox: that confirms the address as well.
+  const promote = db.prepare(`UPDATE members SET password = pending_password, pending_password = NULL, pending_expires = NULL,
+    confirmed = 1, confirm_token = NULL WHERE id = ?`)
+  const setConfirmToken = db.prepare('UPDATE members SET confirm_token = ? WHERE id = ? AND confirmed = 0')
+  const confirm = db.prepare('UPDATE members SET confirmed = 1, confirm_token = NULL WHERE confirm_token = ? RETURNING id').pluck()
   const setPending = db.prepare('UPDATE members SET pending_password = ?, pending_expires = ? WHERE id = ?')
-  const insert = db.prepare(`INSERT INTO members (email, first_name, last_name, password, fb_id, subscribe, date_created)
-    VALUES (@email, @first_name, @last_name, @password, @fb_id, @subscribe, @date_created)`)
+  // A new member starts unconfirmed; the seed's members (below) are confirmed by the column's default.
+  const insert =
+    db.prepare(`INSERT INTO members (email, first_name, last_name, password, fb_id, subscribe, date_created, confirmed, confirm_token)
+    VALUES (@email, @first_name, @last_name, @password, @fb_id, @subscribe, @date_created, 0, @confirm_token)`)
   const insertSeeded = db.prepare(`INSERT INTO members (id, email, first_name, last_name, password, avatar, subscribe, date_created)
     VALUES (@id, @email, @first_name, @last_name, @password, @avatar, @subscribe, @date_created)`)
   const rename = db.prepare('UPDATE members SET first_name = ?, last_name = ? WHERE id = ?')
@@ -56,10 +67,16 @@ export function membersRepo(db: DB) {
       setPending.run(hash, expires, id)
     },
     /** The new member's id; throws SQLITE_CONSTRAINT_UNIQUE when the address or provider id is taken. */
-    add: (m: NewMember) => Number(insert.run({ fb_id: null, ...m }).lastInsertRowid),
+    add: (m: NewMember) => Number(insert.run({ fb_id: null, confirm_token: null, ...m }).lastInsertRowid),
     addSeeded: (m: SeededMember) => {
       insertSeeded.run(m)
     },
+    /** A new link for a member who has not confirmed yet (the old link stops working). */
+    setConfirmToken: (id: number, digest: string) => {
+      setConfirmToken.run(digest, id)
+    },
+    /** Confirms the member whose link this is; the member's id, or null for a link not (or no longer) valid. */
+    confirm: (digest: string) => (confirm.get(digest) as number | undefined) ?? null,
     /** Names and, when given, a new password, in one write; `alsoInside` runs in the same transaction. */
     updateProfile: (id: number, first: string, last: string, hash: string | null, alsoInside: () => void) => {
       db.transaction(() => {

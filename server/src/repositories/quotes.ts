@@ -41,18 +41,33 @@ export function quotesRepo(db: DB) {
     VALUES (@member_id, @name, @email, @mobile, @address, @title, @details, @needed, @budget_from, @budget_to,
     @category_id, @subcategory_id, @state_id, @city_id, @total_recipient, @date_created)`)
   const insertRecipient = db.prepare('INSERT INTO quote_recipients (quote_id, listing_id) VALUES (?, ?)')
+  // The same text already went to one of these businesses since `since`.
+  const repeated = db.prepare(`SELECT 1 FROM quote_texts WHERE digest = ? AND at > ?
+    AND listing_id IN (SELECT value FROM json_each(?)) LIMIT 1`)
+  const insertText = db.prepare('INSERT INTO quote_texts (digest, listing_id, at) VALUES (?, ?, ?)')
+  const purgeTexts = db.prepare('DELETE FROM quote_texts WHERE at <= ?')
   const ofMember = db.prepare(`SELECT q.id, q.title, COALESCE(c.name, 'All categories') AS name, q.date_created, q.total_recipient
     FROM quotes q LEFT JOIN categories c ON c.id = q.category_id WHERE q.member_id = ? ORDER BY q.date_created DESC, q.id DESC`)
 
   return {
     count: (f: QuoteFilter) => count.get(f) as number,
     recipients: (f: QuoteFilter) => recipients.all(f) as { id: number; listing_title: string; email: string }[],
-    /** The request and its recipients in one write; gives the request's id. */
-    add: (q: NewQuote, recipientIds: number[]) =>
+    /**
+     * The request and its recipients in one write; gives the request's id, or null when the same
+     * text (its digest) went to one of the recipients after `text.since` (checked in the same write).
+     */
+    add: (q: NewQuote, recipientIds: number[], text?: { digest: string; at: number; since: number }) =>
       db
-        .transaction(() => {
+        .transaction((): number | null => {
+          if (text) {
+            if (recipientIds.length && repeated.get(text.digest, text.since, JSON.stringify(recipientIds))) return null
+            purgeTexts.run(text.since)
+          }
           const id = Number(insert.run(q).lastInsertRowid)
-          for (const r of recipientIds) insertRecipient.run(id, r)
+          for (const r of recipientIds) {
+            insertRecipient.run(id, r)
+            if (text) insertText.run(text.digest, r, text.at)
+          }
           return id
         })
         .immediate(),

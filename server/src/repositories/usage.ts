@@ -36,9 +36,12 @@ export function rateLimitsRepo(db: DB) {
       window_start = CASE WHEN window_start + @window <= @now THEN @now ELSE window_start END
     RETURNING count, window_start`)
   const reset = db.prepare('DELETE FROM rate_limits WHERE key = ?')
+  const peek = db.prepare('SELECT count FROM rate_limits WHERE key = ? AND window_start + ? > ?').pluck()
   const purge = db.prepare('DELETE FROM rate_limits WHERE window_start < ?')
   return {
     hit: (key: string, now: number, window: number) => hit.get({ key, now, window }) as { count: number; window_start: number },
+    /** The count in the running window, without counting. */
+    peek: (key: string, now: number, window: number) => (peek.get(key, window, now) as number | undefined) ?? 0,
     reset: (key: string) => {
       reset.run(key)
     },

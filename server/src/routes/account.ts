@@ -12,7 +12,8 @@ import { writeWholeFile } from '../files.ts'
 import { decodeImage, MAX_IMAGE_BYTES, reencodeImage } from '../images-in.ts'
 import type { ConnectedBusiness } from '../repositories/records.ts'
 import { hashPassword } from '../security.ts'
-import { nameProblem, passwordProblem } from './auth.ts'
+import { passwordProblem } from '../passwords.ts'
+import { nameProblem } from './auth.ts'
 import { False, Num, Opt, OrFalse, Text, UserId } from './schemas.ts'
 
 const Business = Type.Object({ id: Text, listing_title: Text })
@@ -85,10 +86,20 @@ export function accountRoutes(base: FastifyInstance, ctx: Ctx): void {
       if (me == null) return failed
       const first = (qs.first_name ?? '').trim()
       const last = (qs.last_name ?? '').trim()
-      if (nameProblem(first, last)) return failed
+      const nameErr = nameProblem(first, last)
+      if (nameErr) return { ...failed, error_msg: nameErr }
       const pw = qs.password ?? ''
-      const pwErr = pw ? passwordProblem(pw) : null
+      const pwErr = pw ? passwordProblem(pw, [ctx.settings.demoPassword]) : null
       if (pwErr) return { ...failed, error_msg: pwErr }
+      // A phone left unlocked for a moment must not be enough to take over the account: a new
+      // password needs a fresh sign-in on this device.
+      const recent = ctx.settings.passwordChangeMinutes * 60_000
+      if (pw && recent > 0 && ctx.now() - (sessions.signedInAt(req) ?? 0) > recent) {
+        return {
+          ...failed,
+          error_msg: `For your safety, a new password can only be set within ${ctx.settings.passwordChangeMinutes} minutes of signing in. Please log out, log in again and then change your password.`,
+        }
+      }
       const hash = pw ? await hashPassword(pw) : null
       members.updateProfile(me, first, last, hash, () => sessions.endOthers(req, me))
       return { update_status: 'true' }

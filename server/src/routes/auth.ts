@@ -1,45 +1,24 @@
 // Sign-in, registration, password recovery, social sign-in, sign-out and the profile fetch.
-import fs from 'node:fs'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { query, typed, type Ctx } from '../context.ts'
 import type { MemberRow } from '../repositories/members.ts'
-import { hashPassword, newRecoveryPassword, verifyPassword } from '../security.ts'
-import { fmtDateTime, hasControlChars, isEmail } from '../text.ts'
+import { MAX_PASSWORD, passwordProblem } from '../passwords.ts'
+import { hashPassword, hashToken, newRecoveryPassword, newSessionToken, verifyPassword } from '../security.ts'
+import { escapeHtml, fmtDateTime, isEmail, oneLineProblem } from '../text.ts'
 import { Num, Opt, OrFalse, Text } from './schemas.ts'
 
-export const MIN_PASSWORD = 8
-export const MAX_PASSWORD = 200
 export const MAX_NAME = 60
 
 /** The check that registration and profile update share; null when the names are fine. */
 export function nameProblem(first: string, last: string): string | null {
   if (!first || !last) return 'Please enter your first name and last name.'
   if (first.length > MAX_NAME || last.length > MAX_NAME) return `Names can be at most ${MAX_NAME} characters long.`
-  if (/[<>]/.test(first + last) || hasControlChars(first + last)) return 'Names cannot contain the characters < and >.'
+  const oneLine = oneLineProblem('The first name', first) ?? oneLineProblem('The last name', last)
+  if (oneLine) return oneLine
+  if (/[<>]/.test(first + last)) return 'Names cannot contain the characters < and >.'
   return null
 }
-
-/** The passwords guessed first, shipped beside the server (one a line, "#" starts a comment). */
-const COMMON_PASSWORDS = new Set(
-  fs
-    .readFileSync(new URL('../common-passwords.txt', import.meta.url), 'utf8')
-    .split(/\r?\n/)
-    .map((l) => l.trim().toLowerCase())
-    .filter((l) => l && !l.startsWith('#')),
-)
-
-export function passwordProblem(pw: string): string | null {
-  if (!pw) return 'Please choose a password.'
-  if ([...pw].length < MIN_PASSWORD) return `The password must be at least ${MIN_PASSWORD} characters long.`
-  if (pw.length > MAX_PASSWORD) return `The password can be at most ${MAX_PASSWORD} characters long.`
-  if (COMMON_PASSWORDS.has(pw.toLowerCase()))
-    return 'This password is one of the most common ones and easy to guess. Please choose another one.'
-  return null
-}
-
-/** Failed sign-ins per address are counted over this window. */
-const ACCOUNT_WINDOW = 15 * 60_000
 
 /** Sign-in and social sign-in: the session fields, or login 0 (with a reason when it helps). */
 const SignedIn = Type.Object({
@@ -57,9 +36,59 @@ const isTaken = (e: unknown) => (e as { code?: string }).code === 'SQLITE_CONSTR
 
 const RECOVERY_MSG = 'If this e-mail address belongs to a member, a new password is on its way to it. Please check your inbox.'
 
+export const CONFIRM_PATH = '/mobile-api/members/confirm_email/OVapi/'
+const CONFIRM_MAIL_PAUSE = 15 * 60_000
+const confirmMailKey = (id: number) => `confirm-mail|${id}`
+
+/** The page the confirmation link opens: plain text, nothing the link carried is shown. */
+function confirmPage(title: string, text: string): string {
+  return (
+    '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)} - TOLVERA Directory</title>` +
+    '<body style="font-family: sans-serif; max-width: 32rem; margin: 3rem auto; padding: 0 1rem; line-height: 1.5">' +
+    `<h1 style="font-size: 1.4rem">${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></body></html>`
+  )
+}
+
+/**
+ * A new member's address is confirmed by a link mailed to it, before the member can mail
+ * businesses (quote requests) or post listings. Sends a fresh link (the one before stops working).
+ */
+export function mailConfirmation(ctx: Ctx, m: { id: number; email: string; first_name: string }, welcome: boolean): void {
+  // The welcome mail starts the pause before a link is sent again.
+  if (welcome) ctx.counter.hit(confirmMailKey(m.id), CONFIRM_MAIL_PAUSE, ctx.now())
+  const token = newSessionToken()
+  ctx.repos.members.setConfirmToken(m.id, hashToken(token))
+  const link = `${ctx.baseUrl()}${CONFIRM_PATH}?token=${token}`
+  ctx.mailer.send({
+    to: m.email,
+    subject: welcome ? 'Welcome to the TOLVERA directory: please confirm your e-mail address' : 'Please confirm your e-mail address',
+    text:
+      `Hello ${m.first_name},\n\n` +
+      (welcome ? `your directory account for ${m.email} is ready. You can now sign in in the app.\n\n` : '') +
+      `Before you can send quote requests to businesses or post listings, please confirm that this address is yours by opening this link:\n\n${link}\n\n` +
+      'If you did not sign up, you can ignore this message.\n\nTOLVERA Directory',
+  })
+}
+
+/**
+ * Null for a member whose address is confirmed; else the message that says what to do, and a new
+ * link is mailed (one in 15 minutes at most, so that this cannot fill the member's inbox either).
+ */
+export function unconfirmedProblem(ctx: Ctx, memberId: number): string | null {
+  const m = ctx.repos.members.byId(memberId)
+  if (!m || m.confirmed) return null
+  const resend = ctx.counter.hit(confirmMailKey(m.id), CONFIRM_MAIL_PAUSE, ctx.now()).current === 1
+  if (resend) mailConfirmation(ctx, m, false)
+  return (
+    `Please confirm your e-mail address first: open the link in the mail we sent to ${m.email}` +
+    (resend ? ' (we have just sent you a new one).' : '. It can take a few minutes to arrive.')
+  )
+}
+
 export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
   const app = typed(base)
-  const { sessions, mailer } = ctx
+  const { sessions, mailer, signins } = ctx
   const { members } = ctx.repos
   const limited = { rateLimit: ctx.rateLimit }
 
@@ -82,22 +111,28 @@ export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
       const q = req.query
       const email = (q.username ?? '').trim()
       const password = q.password ?? ''
-      // Guesses at one account are limited however many addresses they come from; any text
-      // counts alike, so the limit tells nothing about who is a member.
-      const accountKey = `signin-account|${email.toLowerCase()}`
-      if (ctx.counter.hit(accountKey, ACCOUNT_WINDOW).current > ctx.settings.signinAccountMax) {
-        return { login: 0, error_msg: 'Too many failed sign-ins for this address. Please wait 15 minutes, or recover your password.' }
-      }
+      const guard = signins.before(email, req.ip)
+      if (guard.delayMs > 0) await ctx.sleep(guard.delayMs)
       const m = email ? members.byEmail(email) : undefined
-      // Both checks run for every address, member or not, recovery pending or not: the time a
-      // wrong password takes must not tell who is a member.
+      // Both checks run for every address, member or not, recovery pending or not, stopped or
+      // not: the time a wrong password takes must not tell who is a member.
       const pendingValid = m?.pending_password != null && (m.pending_expires ?? 0) > ctx.now()
       const ok = await verifyPassword(password, m?.password)
       const okPending = await verifyPassword(password, pendingValid ? m!.pending_password : null)
-      if (!m || !(ok || okPending)) return { login: 0 }
-      // A recovery password: signing in with it makes it the password.
-      if (!ok && okPending) members.promotePending(m.id)
-      ctx.counter.reset(accountKey)
+      // A recovery password always signs in: it went to the member's own mailbox.
+      if (m && okPending) {
+        members.promotePending(m.id)
+      } else if (guard.clientStopped) {
+        signins.failed(email, req.ip, req.log)
+        return {
+          login: 0,
+          error_msg: 'Too many failed sign-ins for this address from here. Please recover your password, or try again in 15 minutes.',
+        }
+      } else if (!m || !ok) {
+        signins.failed(email, req.ip, req.log)
+        return { login: 0 }
+      }
+      signins.succeeded(email, req.ip)
       sessions.start(req, reply, m.id)
       return sessionReply(m)
     },
@@ -130,7 +165,7 @@ export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
       if (nameErr) return fail(nameErr)
       if (!isEmail(email)) return fail('Please enter a valid e-mail address.')
       if (password !== (q.confirm_password ?? '')) return fail('The passwords do not match.')
-      const pwErr = passwordProblem(password)
+      const pwErr = passwordProblem(password, [ctx.settings.demoPassword])
       if (pwErr) return fail(pwErr)
       const taken = 'This e-mail address is already registered. Please log in, or recover your password.'
       if (members.byEmail(email)) return fail(taken)
@@ -151,11 +186,7 @@ export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
         throw e
       }
       sessions.start(req, reply, id)
-      mailer.send({
-        to: email,
-        subject: 'Welcome to the TOLVERA directory',
-        text: `Hello ${first},\n\nyour directory account for ${email} is ready. You can now sign in in the app.\n\nTOLVERA Directory`,
-      })
+      mailConfirmation(ctx, { id, email, first_name: first }, true)
       return { register: 1, user_id: String(id) }
     },
   )
@@ -173,7 +204,11 @@ export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
       const password = newRecoveryPassword()
       // Hash for unknown addresses too, so both answers take the same time.
       const hash = await hashPassword(password)
-      if (m) {
+      // One mail per address in a while, so that nobody can fill a member's inbox; the answer is
+      // the same either way, and the password mailed last keeps working.
+      const pause = ctx.settings.recoveryMailMinutes * 60_000
+      const again = pause > 0 && ctx.counter.hit(`recovery|${email.toLowerCase()}`, pause, ctx.now()).current > 1
+      if (m && !again) {
         // The old password keeps working until the new one is used, so a stranger asking for a
         // new password cannot lock a member out.
         members.setPending(m.id, hash, ctx.now() + 24 * 3600 * 1000)
@@ -228,6 +263,7 @@ export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
             date_created: fmtDateTime(ctx.now()),
           })
           m = members.byId(id)!
+          mailConfirmation(ctx, m, true)
         } catch (e) {
           if (isTaken(e)) return { login: 0 }
           throw e
@@ -237,6 +273,27 @@ export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
       return sessionReply(m)
     },
   )
+
+  // The link of the confirmation mail, opened in a browser.
+  app.get(CONFIRM_PATH, { schema: { querystring: query({ token: 100 }) }, config: { ...limited } }, async (req, reply) => {
+    const token = req.query.token ?? ''
+    const id = /^[A-Za-z0-9_-]{20,100}$/.test(token) ? members.confirm(hashToken(token)) : null
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    if (id == null) {
+      return confirmPage(
+        'This link is no longer valid',
+        'The address may be confirmed already, or a newer mail holds a new link. Sending a quote request in the app sends a new link when one is needed.',
+      )
+    }
+    req.log.info({ member: id }, 'e-mail address confirmed')
+    return confirmPage(
+      'Your e-mail address is confirmed',
+      'Thank you. You can now send quote requests and post listings in the TOLVERA app.',
+    )
+  })
 
   app.get(
     '/mobile-api/api/getprofile/OVapi/',

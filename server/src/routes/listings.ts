@@ -5,7 +5,7 @@ import { idParam, pageOffset, query, typed, typeParam, type Ctx } from '../conte
 import { isListingType } from '../db.ts'
 import { Detail, detailRecord, ftsQuery, ListRows, rowsReply, type ListingRow } from '../listings.ts'
 import type { StoredRow } from '../repositories/listings.ts'
-import { fmtDateTime, hasControlChars, isEmail, parseId } from '../text.ts'
+import { fmtDateTime, hasControlChars, isEmail, oneLineProblem, parseId } from '../text.ts'
 import { Opt, OrFalse, Text } from './schemas.ts'
 
 /**
@@ -170,7 +170,9 @@ export function listingRoutes(base: FastifyInstance, ctx: Ctx): void {
       const message = (q.member_message ?? '').trim()
       if (!message) return refused('Please tell us what is wrong.')
       if (email && !isEmail(email)) return refused('Please enter a valid e-mail address.')
-      if ([fullname, contact].some(hasControlChars) || hasControlChars(message)) return refused('Please check the form.')
+      const oneLine = oneLineProblem('The name', fullname) ?? oneLineProblem('The phone number', contact)
+      if (oneLine) return refused(oneLine)
+      if (hasControlChars(message)) return refused('Please check the form.')
       const uid = (q.user_id ?? '').trim()
       const member = uid ? sessions.memberNamed(req, uid) : null
       reports.add({

@@ -11,7 +11,8 @@ import { writeWholeFile } from '../files.ts'
 import { decodeImage, MAX_IMAGE_BYTES, reencodeImage } from '../images-in.ts'
 import { rowJson } from '../listings.ts'
 import { listingRecord, type Picture } from '../repositories/listings.ts'
-import { excerpt, fmtDateTime, hasControlChars, htmlToText, isEmail, parseDay, textToHtml } from '../text.ts'
+import { excerpt, fmtDateTime, hasControlChars, htmlToText, isEmail, oneLineProblem, parseDay, textToHtml } from '../text.ts'
+import { unconfirmedProblem } from './auth.ts'
 import { Num, Opt, OrFalse, Text } from './schemas.ts'
 
 /** Pictures one listing may carry, all kinds together. */
@@ -34,6 +35,16 @@ const BODY_STYLES = [
 
 class Refused extends Error {}
 
+/** How the refusals name the fields a member sees most. */
+const LABELS: Record<string, string> = {
+  listing_title: 'The title',
+  contact_name: 'The contact name',
+  contact_phone: 'The phone number',
+  contact_number: 'The phone number',
+  phone: 'The phone number',
+  venue: 'The venue',
+}
+
 /**
  * Reads the form record field by field. A field the form left out, or set back to "Select ..."
  * (null), is absent; a field of the wrong kind refuses the whole post.
@@ -50,7 +61,9 @@ class Form {
     if (typeof v !== 'string' && typeof v !== 'number') throw new Refused(`The field ${key} is not text.`)
     const s = String(v).trim()
     if (s.length > max) throw new Refused(`The field ${key} is longer than ${max} characters.`)
-    if (hasControlChars(s) || (!opts.lines && /[\r\n]/.test(s))) throw new Refused(`The field ${key} holds characters it cannot hold.`)
+    const oneLine = opts.lines ? null : oneLineProblem(LABELS[key] ?? `The field ${key}`, s)
+    if (oneLine) throw new Refused(oneLine)
+    if (hasControlChars(s)) throw new Refused(`The field ${key} holds characters it cannot hold.`)
     if (!s && opts.required) throw new Refused(opts.required)
     return s
   }
@@ -260,6 +273,8 @@ export function postListingRoutes(base: FastifyInstance, ctx: Ctx): void {
         if (e instanceof Refused) return { status: 0, error_msg: e.message }
         throw e
       }
+      const unconfirmed = unconfirmedProblem(ctx, me)
+      if (unconfirmed) return { status: 0, error_msg: unconfirmed }
       const listingQuota = ctx.quotas.reserve(me, 'listing')
       if (!listingQuota.ok) return { status: 0, error_msg: listingQuota.error_msg }
       const pictureQuota = pictures.length

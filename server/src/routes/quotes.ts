@@ -1,10 +1,23 @@
 // Asking businesses for quotes: the recipients count and the request itself.
+import crypto from 'node:crypto'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { query, typed, type Ctx } from '../context.ts'
 import type { QuoteFilter as Filter } from '../repositories/quotes.ts'
-import { fmtDateTime, hasControlChars, isEmail, parseDay } from '../text.ts'
+import { fmtDateTime, hasControlChars, isEmail, oneLineProblem, parseDay, parseServerDateTime } from '../text.ts'
+import { unconfirmedProblem } from './auth.ts'
 import { Num, Opt, OrFalse, Text, UserId } from './schemas.ts'
+
+const DAY = 24 * 3600_000
+
+/** A member's request text, as a person reads "the same text": case and spacing do not count. */
+function textDigest(member: number, title: string, details: string): string {
+  const norm = (s: string) => s.toLowerCase().replace(/\s+/g, ' ').trim()
+  return crypto
+    .createHash('sha256')
+    .update(`${member}\n${norm(title)}\n${norm(details)}`)
+    .digest('hex')
+}
 
 // Body: user_id, name, email, mobile, address, title, needed (a day), details, budgetfrom,
 // budgetto (numbers, or "" for none), category, subcategory, state, city (ids or "").
@@ -95,11 +108,19 @@ export function quoteRoutes(base: FastifyInstance, ctx: Ctx): void {
         details: t('details'),
       }
       const limits: Record<keyof typeof fields, number> = { name: 120, email: 254, mobile: 40, address: 300, title: 200, details: 4000 }
+      const labels: Record<keyof typeof fields, string> = {
+        name: 'The name',
+        email: 'The e-mail address',
+        mobile: 'The phone number',
+        address: 'The address',
+        title: 'The title',
+        details: 'The details',
+      }
       for (const [k, v] of Object.entries(fields) as [keyof typeof fields, string][]) {
         if (!v) return fail('Please fill in every field of the form.')
-        if (v.length > limits[k] || hasControlChars(v) || (k !== 'details' && /[\r\n]/.test(v))) {
-          return fail('Please check the form.')
-        }
+        const oneLine = k === 'details' ? null : oneLineProblem(labels[k], v)
+        if (oneLine) return fail(oneLine)
+        if (v.length > limits[k] || hasControlChars(v)) return fail('Please check the form.')
       }
       if (!isEmail(fields.email)) return fail('Please enter a valid e-mail address.')
       const needed = parseDay(b.needed)
@@ -115,10 +136,19 @@ export function quoteRoutes(base: FastifyInstance, ctx: Ctx): void {
       if (from != null && to != null && from > to) return fail('The budget "From" is larger than "To".')
       const f = filter(b.category, b.subcategory, b.state, b.city)
       if (!f) return fail('Please choose the category and the place again.')
+      // Only a member whose address is confirmed mails businesses, and only so many a day.
+      const unconfirmed = unconfirmedProblem(ctx, me)
+      if (unconfirmed) return fail(unconfirmed)
       const to_ = quotes.recipients(f)
       const quota = ctx.quotas.reserve(me, 'quote')
       if (!quota.ok) return fail(quota.error_msg)
-      let quoteId: number
+      const joined = parseServerDateTime(ctx.repos.members.byId(me)?.date_created ?? '')
+      const mails = ctx.quotas.reserve(me, 'quote-mail', to_.length, 0, { firstDay: !(ctx.now() - joined >= DAY) })
+      if (!mails.ok) {
+        quota.release()
+        return fail(mails.error_msg)
+      }
+      let quoteId: number | null
       try {
         quoteId = quotes.add(
           {
@@ -132,10 +162,17 @@ export function quoteRoutes(base: FastifyInstance, ctx: Ctx): void {
             date_created: fmtDateTime(ctx.now()),
           },
           to_.map((r) => r.id),
+          { digest: textDigest(me, fields.title, fields.details), at: ctx.now(), since: ctx.now() - DAY },
         )
       } catch (e) {
         quota.release()
+        mails.release()
         throw e
+      }
+      if (quoteId === null) {
+        quota.release()
+        mails.release()
+        return fail('You have sent this request to these businesses already today. Please send it again tomorrow, or write a new request.')
       }
       // The request is saved: from here on only mail goes out, and a mail that fails is logged,
       // never answered as a failure (a retry would store and mail the request again).

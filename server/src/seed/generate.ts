@@ -30,7 +30,8 @@ import {
   VIDEO_SERIES,
 } from './data.ts'
 
-export type SeedSize = 'demo' | 'small' | 'none'
+/** 'empty': the places and categories only, no listings, members or articles (a school's real use). */
+export type SeedSize = 'demo' | 'small' | 'empty' | 'none'
 
 export const DEMO_MEMBERS = {
   ada: { email: 'ada@demo.tolvera.ng', first_name: 'Ada', last_name: 'Okonkwo' },
@@ -98,7 +99,7 @@ export interface DirectoryPlan {
 
 const grouped = (n: number) => n.toLocaleString('en-US')
 
-export function generateDirectory(opts: { size: Exclude<SeedSize, 'none'>; listings?: number; now: number }): DirectoryPlan {
+export function generateDirectory(opts: { size: Exclude<SeedSize, 'none' | 'empty'>; listings?: number; now: number }): DirectoryPlan {
   const { now } = opts
   const rnd = rng(20250917)
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1))

@@ -16,7 +16,23 @@ export interface SeedOptions {
 export function seedDatabase(db: DB, opts: SeedOptions): { listings: number } {
   if (opts.size === 'none') return { listings: 0 }
   const now = opts.now ?? Date.now()
-  const plan = generateDirectory({ size: opts.size, listings: opts.listings, now })
+  const full = generateDirectory({ size: opts.size === 'empty' ? 'small' : opts.size, listings: opts.listings, now })
+  const plan: typeof full =
+    opts.size === 'empty'
+      ? {
+          ...full,
+          members: [],
+          listings: [],
+          connections: [],
+          recommendations: [],
+          searches: [],
+          folders: [],
+          bookmarks: [],
+          quotes: [],
+          articles: [],
+          videos: [],
+        }
+      : full
   db.transaction(() => {
     writeDirectory(db, plan, opts.demoPassword)
     markSeeded(db, { size: opts.size, at: now })
