@@ -20,7 +20,7 @@ function chromiumPath(): string | undefined {
 
 const PORT = Number(process.env.E2E_PORT ?? 8765)
 // The stand-in directory and the app built for it (npm run build:standin), from a site of its own.
-const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 8767)
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 8768)
 const STANDIN_APP_PORT = Number(process.env.STANDIN_APP_PORT ?? STANDIN_PORT + 1)
 const STANDIN = /[\\/]standin[\\/]/
 

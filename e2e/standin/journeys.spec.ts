@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { activePage, onScreen, storeToken, watchErrors } from '../support/app'
 import { choose, fillQuote, openScreen } from '../memberHelpers'
 
-const DIRECTORY = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8767)}/`
+const DIRECTORY = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8768)}/`
 const KOLA = { email: 'kola@standin.ng', password: 'Standin-123' }
 
 interface Seen {

@@ -2,7 +2,7 @@
 // build in every way but its address, a plain-http directory on this machine, named for it.
 import { spawnSync } from 'node:child_process'
 
-const port = Number(process.env.STANDIN_PORT ?? 8767)
+const port = Number(process.env.STANDIN_PORT ?? 8768)
 const base = `http://127.0.0.1:${port}/`
 const run = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-standin', '--emptyOutDir', '--logLevel', 'warn'], {
   stdio: 'inherit',

@@ -16,8 +16,8 @@ import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 
-const DIRECTORY_PORT = Number(process.env.STANDIN_PORT ?? 8767)
-const APP_PORT = Number(process.env.STANDIN_APP_PORT ?? 8768)
+const DIRECTORY_PORT = Number(process.env.STANDIN_PORT ?? 8768)
+const APP_PORT = Number(process.env.STANDIN_APP_PORT ?? 8769)
 const DEMO = process.env.DEMO_URL ?? 'http://127.0.0.1:8765'
 const DIST = resolve(process.env.STANDIN_DIST ?? 'dist-standin')
 const SELF = `http://127.0.0.1:${DIRECTORY_PORT}`
