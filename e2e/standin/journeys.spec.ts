@@ -26,11 +26,12 @@ test.beforeEach(async ({ page, context }) => {
   await context.route(/^https?:\/\/(?!(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort())
   // A cookie the directory's host holds: a call made with the browser's cookies would carry it.
   await context.addCookies([{ name: 'elsewhere', value: '1', domain: '127.0.0.1', path: '/' }])
+  await page.request.get(DIRECTORY + '__standin/reset')
   before = (await seenByDirectory(page)).length
 })
 
 test.afterEach(async ({ page }) => {
-  const seen = (await seenByDirectory(page)).slice(before).filter((s) => s.path !== '__standin/seen')
+  const seen = (await seenByDirectory(page)).slice(before).filter((s) => !s.path.startsWith('__standin/'))
   expect(seen.length).toBeGreaterThan(0)
   expect(seen.filter((s) => s.cookie !== '')).toEqual([])
   expect(seen.filter((s) => s.path.includes('signout'))).toEqual([])
@@ -98,20 +99,23 @@ test('a member signs in, sees the dashboard with the whole name and the picture,
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await screen.locator('[data-test=account-picture]').click()
   await expect(page.locator('[data-test=user-popover] .greeting')).toHaveText(/^Hi Kola Smith\W+jr$/)
-  await page.keyboard.press('Escape')
-  await expect(page.locator('[data-test=user-popover]')).toBeHidden()
-
-  const profile = await openScreen(page, '/app/myprofile')
+  await page.locator('[data-test=user-popover]').getByText('My Profile').click()
+  await onScreen(page, '/app/myprofile')
+  const profile = activePage(page)
   await expect(profile.locator('[data-test=profile-name]')).toHaveText(/^Kola Smith\W+jr$/i)
   const chooser = page.waitForEvent('filechooser')
   await profile.locator('[data-test=pick-gallery]').click()
   await (await chooser).setFiles('public/img/home-banner3.jpg')
   await profile.locator('[data-test=first-name] input').fill('Kolawole')
+  // The directory answers the photo with a text of its own: that is a saved photo. (The note shows
+  // for a moment only: it is watched for from before the tap.)
+  const saved = page.locator('[data-test=toast]', { hasText: 'Your profile photo was saved.' }).waitFor()
   await profile.locator('[data-test=update-profile]').click()
   await expect(page.locator('ion-alert')).toContainText('Successfully updated profile.')
   await page.locator('ion-alert button').click()
-  // The directory answered the photo with a text of its own: that is a saved photo.
-  await expect(page.locator('[data-test=toast]')).toContainText('Your profile photo was saved.')
+  await saved
+  // Saved, the chosen photo gives way to the member's picture.
+  await expect(profile.locator('[data-test=profile-picture]')).toHaveAttribute('src', DIRECTORY + 'uploads/avatar/kola.png')
   await expect(profile.locator('[data-test=profile-name]')).toHaveText(/^Kolawole Smith\W+jr$/i)
 
   await profile.locator('[data-test=account-picture]').click()
@@ -128,18 +132,19 @@ test('a quote answered with a record of its own is sent; a refusal shows its rea
   await expect(screen.locator('[data-test=q-results]')).toHaveText(/^\*There are [1-9]\d* business found/)
   await choose(page, screen.locator('[data-test=q-category]'), 'Restaurants & Food')
   const answered = page.waitForResponse((r) => r.url().includes('/save_request_quote/'))
+  const sent = page.locator('[data-test=toast]', { hasText: 'Your quote request was sent.' }).waitFor()
   await screen.locator('[data-test=send-quote]').click()
   expect(await (await answered).json()).toEqual({ quote_id: '77' })
-  await expect(page.locator('[data-test=toast]')).toContainText('Your quote request was sent.')
+  await sent
   await expect(page.locator('ion-alert')).toHaveCount(0)
-  await expect(screen.locator('[data-test=q-title] input')).toHaveValue('')
+  await expect(screen.locator('[data-test=q-title] input:not(.cloned-input)')).toHaveValue('')
 
   await fillQuote(screen, 'Over the limit')
   await screen.locator('[data-test=send-quote]').click()
   await expect(page.locator('ion-alert')).toContainText('Failed to submit.')
   await expect(page.locator('ion-alert')).toContainText('You have reached the number of quote requests allowed today.')
   await page.locator('ion-alert button').click()
-  await expect(screen.locator('[data-test=q-title] input')).toHaveValue('Over the limit')
+  await expect(screen.locator('[data-test=q-title] input:not(.cloned-input)')).toHaveValue('Over the limit')
 })
 
 test('a listing answered with a text that is not JSON is received', async ({ page }) => {

@@ -10,6 +10,7 @@
 // - The quote request, the listing post and the photo upload answer with replies of their own
 //   shape: a record of its own, a text that is not JSON. A quote titled with "limit" is refused
 //   with an error_msg, as a directory's limits would be.
+// - Two paths under __standin/ are the tests' own (what was seen, a reset of the members).
 // - Public reads (lists, search, details, pictures, lookups, articles) are the demo server's,
 //   fetched from it and handed on with its address replaced by this one.
 import { createServer } from 'node:http'
@@ -23,9 +24,10 @@ const DIST = resolve(process.env.STANDIN_DIST ?? 'dist-standin')
 const SELF = `http://127.0.0.1:${DIRECTORY_PORT}`
 
 /** The stand-in's own members. The last name holds a comma, as real names do. */
-const MEMBERS = [
+const freshMembers = () => [
   { id: '501', email: 'kola@standin.ng', password: 'Standin-123', first_name: 'Kola', last_name: 'Smith, Jr', avatar: 'kola.png' },
 ]
+let MEMBERS = freshMembers()
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -92,7 +94,12 @@ async function directory(req, res) {
     res.writeHead(204, CORS)
     return res.end()
   }
+  // The tests' own controls, never called by the app: what was seen, and the members as at start.
   if (path === '__standin/seen') return send(res, 200, seen)
+  if (path === '__standin/reset') {
+    MEMBERS = freshMembers()
+    return send(res, 200, true)
+  }
 
   if (path === 'mobile-api/signin/api/OVapi/') {
     const m = MEMBERS.find((x) => x.email === url.searchParams.get('username') && x.password === url.searchParams.get('password'))
