@@ -6,6 +6,7 @@ export default defineConfigWithVueTs(
   {
     ignores: [
       'dist/**',
+      'dist-standin/**',
       'dev-dist/**',
       'node_modules/**',
       'coverage/**',

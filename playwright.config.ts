@@ -19,6 +19,10 @@ function chromiumPath(): string | undefined {
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 8765)
+// The stand-in directory and the app built for it (npm run build:standin), from a site of its own.
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 8768)
+const STANDIN_APP_PORT = Number(process.env.STANDIN_APP_PORT ?? STANDIN_PORT + 1)
+const STANDIN = /[\\/]standin[\\/]/
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,21 +52,38 @@ export default defineConfig({
   },
   projects: [
     // Ionic's Android (md) look: every test.
-    { name: 'android', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } } },
+    { name: 'android', use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } }, testIgnore: STANDIN },
     // Ionic's iOS look, chosen from the iPhone's user agent, still on the system Chromium: the tour
     // and the main journeys (tagged @both). WebKit itself is covered by the smoke run in webkit/.
     {
       name: 'ios',
       use: { ...devices['iPhone 14'], browserName: 'chromium', viewport: { width: 390, height: 844 } },
       grep: /@both/,
+      testIgnore: STANDIN,
+    },
+    // The main journeys against a directory that answers only as its API is described, from
+    // another site than the app (e2e/support/standin.mjs), in the Android look.
+    {
+      name: 'standin',
+      testMatch: STANDIN,
+      use: { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL: `http://localhost:${STANDIN_APP_PORT}` },
     },
   ],
-  webServer: {
-    // The demo directory server on a freshly seeded data folder, serving the built app.
-    command: `node e2e/support/start-server.mjs`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: { PORT: String(PORT) },
-  },
+  webServer: [
+    {
+      // The demo directory server on a freshly seeded data folder, serving the built app.
+      command: `node e2e/support/start-server.mjs`,
+      url: `http://127.0.0.1:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { PORT: String(PORT) },
+    },
+    {
+      command: `node e2e/support/standin.mjs`,
+      url: `http://127.0.0.1:${STANDIN_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { STANDIN_PORT: String(STANDIN_PORT), STANDIN_APP_PORT: String(STANDIN_APP_PORT), DEMO_URL: `http://127.0.0.1:${PORT}` },
+    },
+  ],
 })

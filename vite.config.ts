@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
+import { checkReleaseSettings } from './build/releaseSettings.ts'
 import { ICON_ELEMENT_ALIAS, ionicPerComponent } from './build/ionicPerComponent.ts'
 import { FRAME_FILE, HOME_SCREEN, paintedShellFrame } from './build/paintedShell.ts'
 import { screenChunks } from './build/chunkGroups.ts'
@@ -19,8 +20,10 @@ const chunks = screenChunks({
   afterFirst: ['/src/views/app/side-menu-panel.vue', '/src/app/overlayElements.ts', '/src/views/app/home/FacebookCard.vue'],
 })
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // A plain `vite build` makes a release; a demo build says so with `--mode demo`.
+  if (command === 'build' && mode === 'production') checkReleaseSettings(env)
   return {
     plugins: [
       vue(),

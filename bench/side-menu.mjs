@@ -8,7 +8,7 @@
 //   npm run build && npx node bench/side-menu.mjs [--runs 5] [--screen /app/home] [--against DIR]
 //
 // `--against DIR` serves a second build (for instance the one before a change, made with
-// `npx vite build --outDir DIR`) from a second demo server and alternates the runs between the two,
+// `npx vite build --mode demo --outDir DIR`) from a second demo server and alternates the runs between the two,
 // so the figures of both come from one run on the same machine. Builds nothing itself. A
 // benchmark: it prints figures and never fails on them.
 import path from 'node:path'

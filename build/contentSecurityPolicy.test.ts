@@ -25,4 +25,23 @@ describe('the Content-Security-Policy of the built page', () => {
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/)
     expect(policy).toContain("object-src 'none'")
   })
+
+  it.each([
+    [
+      'with no host named, not at all',
+      {},
+      "img-src 'self' data: blob: https:;",
+      "connect-src 'self' https://orvalis.ng https://www.facebook.com",
+    ],
+    [
+      'from the hosts named for it',
+      { VITE_DIRECTORY_HTTP_HOSTS: '127.0.0.1:8831, dir.ng' },
+      "img-src 'self' data: blob: https: http://127.0.0.1:8831 http://dir.ng:*;",
+      "connect-src 'self' http://127.0.0.1:8831 https://orvalis.ng http://dir.ng:* https://www.facebook.com",
+    ],
+  ])('reaches a plain-http directory, calls and pictures, %s', (_, extra, img, connect) => {
+    const policy = policyOf({ VITE_DIRECTORY_URL: 'http://127.0.0.1:8831/', VITE_DIRECTORY_ACCOUNT_URL: 'https://orvalis.ng/', ...extra })
+    expect(policy).toContain(img)
+    expect(policy).toContain(connect)
+  })
 })

@@ -1,6 +1,6 @@
 // Signing out ends the session on the directory too: the cookie left on a shared phone reads
 // nothing afterwards, and the app's own session is gone.
-import { TOKEN_KEY, activePage, onScreen } from './support/app'
+import { TOKEN_KEY, activePage, memberHeaders, onScreen, storedFields } from './support/app'
 import { expect, test } from './support/fixtures'
 
 test.beforeEach(async ({ context }) => {
@@ -18,13 +18,13 @@ test('after sign-out the old session cookie reads nothing', async ({ page, conte
 
   const cookie = (await context.cookies()).find((c) => c.name === 'tolvera_sid')
   expect(cookie).toBeDefined()
-  const token = await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)
-  expect(token).toContain(demo.email)
-  const userId = token!.split(',')[1]
+  const fields = await storedFields(page)
+  expect(fields?.username).toBe(demo.email)
+  const headers = await memberHeaders(page)
   // The same call the app makes, with what a stolen or left-behind session would carry.
   const profile = () =>
-    request.get(`/mobile-api/api/getprofile/OVapi/?user_id=${userId}`, {
-      headers: { cookie: `tolvera_sid=${cookie!.value}`, 'x-auth-token': token! },
+    request.get(`/mobile-api/api/getprofile/OVapi/?user_id=${fields!.user_id}`, {
+      headers: { cookie: `tolvera_sid=${cookie!.value}`, ...headers },
     })
   expect((await profile()).status()).toBe(200)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { nativeSettings, nativeVersion } from './native-settings-values'
+import { androidNetworkConfig, nativeSettings, nativeVersion, withDirectoryAts } from './native-settings-values'
 
 const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8')
 const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
@@ -114,5 +114,38 @@ describe('native build settings', () => {
 
   it('takes a debug host name or address', () => {
     expect(nativeSettings(nativeVersion('1.0.0'), { ...demo, DEV_SERVER_HOST: '192.168.1.5' }).devServerHost).toBe('192.168.1.5')
+  })
+
+  it('refuses a plain-http directory host that is no host name, which would break the XML it lands in', () => {
+    expect(() => nativeSettings(nativeVersion('1.0.0'), { ...demo, DIRECTORY_HTTP_HOSTS: ['dir.ng</domain>'] })).toThrow(
+      'DIRECTORY_HTTP_HOSTS',
+    )
+    expect(nativeSettings(nativeVersion('1.0.0'), { ...demo, DIRECTORY_HTTP_HOSTS: ['Dir.ng:8080', 'dir.ng'] }).directoryHttpHosts).toEqual(
+      ['dir.ng'],
+    )
+  })
+})
+
+describe('plain http to the directory', () => {
+  it('with no host named, leaves both apps TLS only, as committed', () => {
+    expect(androidNetworkConfig([])).toBe(read('android/app/src/main/res/xml/network_security_config.xml'))
+    expect(withDirectoryAts(plist, [])).toBe(plist)
+    expect(plist).not.toContain('NSAppTransportSecurity')
+  })
+
+  it('lets the release apps reach the named hosts, and no others, without TLS', () => {
+    const android = androidNetworkConfig(['dir.ng', '10.0.0.7'])
+    expect(android).toContain('<base-config cleartextTrafficPermitted="false" />')
+    expect(android.match(/<domain-config cleartextTrafficPermitted="true">/g)).toHaveLength(2)
+    expect(android).toContain('<domain includeSubdomains="false">dir.ng</domain>')
+    const ios = withDirectoryAts(plist, ['dir.ng'])
+    expect(ios).toMatch(
+      /<key>NSExceptionDomains<\/key>\s*<dict>\s*<key>dir\.ng<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/,
+    )
+    expect(ios).not.toContain('NSAllowsArbitraryLoads')
+    expect(ios.trimEnd().endsWith('</dict>\n</plist>')).toBe(true)
+    // Written again with other hosts, or none, the earlier exceptions go.
+    expect(withDirectoryAts(ios, ['other.ng'])).not.toContain('dir.ng')
+    expect(withDirectoryAts(ios, [])).toBe(plist)
   })
 })

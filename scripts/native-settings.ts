@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import * as config from '../src/config'
-import { nativeVersion, nativeSettings, type NativeSettings } from './native-settings-values'
+import { androidNetworkConfig, nativeVersion, nativeSettings, withDirectoryAts, type NativeSettings } from './native-settings-values'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const platform = process.env.CAPACITOR_PLATFORM_NAME ?? ''
@@ -39,10 +39,14 @@ function android(s: NativeSettings): void {
         .join('') +
       '</resources>\n',
   )
-  // Debug builds only: plain http to the developer's computer and nowhere else.
-  const debugHost = s.devServerHost
-    ? `    <domain-config cleartextTrafficPermitted="true">\n        <domain includeSubdomains="false">${xml(s.devServerHost)}</domain>\n    </domain-config>\n`
-    : ''
+  write('android/app/src/main/res/xml/network_security_config.xml', androidNetworkConfig(s.directoryHttpHosts))
+  // Debug builds: plain http to the developer's computer too, and nowhere else.
+  const debugHost = [...new Set([...(s.devServerHost ? [s.devServerHost] : []), ...s.directoryHttpHosts])]
+    .map(
+      (h) =>
+        `    <domain-config cleartextTrafficPermitted="true">\n        <domain includeSubdomains="false">${xml(h)}</domain>\n    </domain-config>\n`,
+    )
+    .join('')
   write(
     'android/app/src/debug/res/xml/network_security_config.xml',
     `<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by scripts/native-settings.ts on every cap sync; not in git. -->\n<network-security-config>\n    <base-config cleartextTrafficPermitted="false" />\n${debugHost}</network-security-config>\n`,
@@ -50,6 +54,10 @@ function android(s: NativeSettings): void {
 }
 
 function ios(s: NativeSettings): void {
+  const plist = 'ios/App/App/Info.plist'
+  const before = readFileSync(join(root, plist), 'utf8')
+  const after = withDirectoryAts(before, s.directoryHttpHosts)
+  if (after !== before) write(plist, after)
   write(
     'ios/native-settings.xcconfig',
     [

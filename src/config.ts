@@ -18,6 +18,33 @@ function setting(name: string, fallback: string): string {
 export const DIRECTORY_URL = setting('DIRECTORY_URL', '/')
 /** The same site without the "www." prefix: sign-in, recovery, profile and the member's picture. */
 export const DIRECTORY_ACCOUNT_URL = setting('DIRECTORY_ACCOUNT_URL', '/')
+/** The demo defaults: app and directory from one address, our demo server. */
+const DEMO_DIRECTORY = DIRECTORY_URL === '/' && DIRECTORY_ACCOUNT_URL === '/'
+
+function flag(name: string, fallback: boolean): boolean {
+  const v = setting(name, '').toLowerCase()
+  return v === 'on' ? true : v === 'off' ? false : fallback
+}
+
+/**
+ * "on" when the directory keeps its session in a cookie (our demo server does): only then do its
+ * calls carry the browser's cookies. Off for any other directory, whose public CORS answer
+ * would refuse them. Default: on with the demo addresses, off otherwise.
+ */
+export const DIRECTORY_COOKIES = flag('DIRECTORY_COOKIES', DEMO_DIRECTORY)
+/**
+ * "on" when the directory takes the calls that only our demo server offers (the sign-out call).
+ * Default: on with the demo addresses, off otherwise.
+ */
+export const DIRECTORY_EXTRAS = flag('DIRECTORY_EXTRAS', DEMO_DIRECTORY)
+/**
+ * Comma-separated directory hosts ("host" or "host:port") that may be reached over plain http.
+ * Empty: none, and release builds talk https only.
+ */
+export const DIRECTORY_HTTP_HOSTS = setting('DIRECTORY_HTTP_HOSTS', '')
+  .split(',')
+  .map((s) => s.trim().toLowerCase())
+  .filter((s) => s !== '')
 /** Host of the maker's own web site, without "www.". */
 export const ALLOWED_SITE = setting('ALLOWED_SITE', 'orvalis.ng')
 /** Public web site of the directory, used for shared links and the information pages. */

@@ -51,7 +51,7 @@ export function chromiumVersion(exe) {
 /** Stops with a clear word when the app has not been built. */
 export function requireDist() {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    console.error(`${path.join(DIST, 'index.html')} is missing: run \`npm run build\` (or \`npx vite build\`) first.`)
+    console.error(`${path.join(DIST, 'index.html')} is missing: run \`npm run build\` (or \`npx vite build --mode demo\`) first.`)
     process.exit(1)
   }
 }

@@ -1,6 +1,6 @@
 // Helpers shared by the browser tests.
 import { expect, type Page } from '@playwright/test'
-import { buildToken } from '../../src/session/token'
+import { buildToken, readStoredSession, sessionFields, storedSession } from '../../src/session/token'
 
 export const DEMO = { email: 'ada@demo.tolvera.ng', password: 'demo1234' }
 // The build's default storage key of the session token.
@@ -45,9 +45,9 @@ export async function signInDirectly(page: Page, email = DEMO.email, password = 
   return body
 }
 
-/** Stores the app's session token, built exactly as the app builds it, before the app starts. */
-export async function storeToken(page: Page, fields: Parameters<typeof buildToken>[0]) {
-  const token = buildToken(fields)
+/** Stores the app's session, written exactly as the app writes it, before the app starts. */
+export async function storeToken(page: Page, fields: Parameters<typeof sessionFields>[0]) {
+  const token = storedSession(sessionFields(fields))
   await page.addInitScript(
     ([k, v]) => {
       if (!localStorage.getItem(k)) localStorage.setItem(k, v)
@@ -61,8 +61,13 @@ export async function storeToken(page: Page, fields: Parameters<typeof buildToke
  * that calls member routes itself sends it too (the server refuses member calls without it).
  */
 export async function memberHeaders(page: Page): Promise<Record<string, string>> {
-  const token = await page.evaluate((k) => localStorage.getItem(k) ?? '', TOKEN_KEY)
-  return { 'X-Auth-Token': token }
+  return { 'X-Auth-Token': buildToken((await storedFields(page)) ?? {}) }
+}
+
+/** The session fields the page has stored now, or null. */
+export async function storedFields(page: Page) {
+  const stored = await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)
+  return readStoredSession(stored)?.fields ?? null
 }
 
 /** Fails the test on any uncaught error or console error of the page. */

@@ -27,19 +27,37 @@ export function crossSiteSignal(req: FastifyRequest, ownOrigin: string, allowed:
 }
 
 /**
- * The member that the app's X-Auth-Token names (its second field, user_id), or null. Fields are
- * joined by "," and percent-encoded (UTF-8) so that any name fits in a header; a field that
- * does not decode names nobody.
+ * The fields of the app's X-Auth-Token, in either of its forms: the plain comma join (any token of
+ * printable ASCII, commas and "%" in a name included), or every field percent-encoded (UTF-8),
+ * which the app sends only for a name a header cannot carry as it is; decoded, that form holds a
+ * character outside printable ASCII, and that is how the two are told apart.
+ */
+export function tokenFields(header: unknown): string[] | null {
+  if (typeof header !== 'string' || header === '') return null
+  const pieces = header.split(',')
+  try {
+    const decoded = pieces.map((p) => decodeURIComponent(p))
+    if (decoded.some((p) => /[^\x20-\x7e]/.test(p))) return decoded
+  } catch {
+    // a "%" that starts no escape: the plain form
+  }
+  return pieces
+}
+
+/**
+ * The member that the app's X-Auth-Token names (its second field, user_id), or null. Earlier app
+ * builds escaped every field, so a percent-encoded user_id is read too.
  */
 export function tokenMember(header: unknown): number | null {
-  if (typeof header !== 'string') return null
-  const raw = header.split(',')[1]
+  const raw = tokenFields(header)?.[1]
   if (raw === undefined) return null
-  let id: string
-  try {
-    id = decodeURIComponent(raw)
-  } catch {
-    return null
+  let id = raw
+  if (!/^\d{1,12}$/.test(id)) {
+    try {
+      id = decodeURIComponent(raw)
+    } catch {
+      return null
+    }
   }
   return /^\d{1,12}$/.test(id) ? Number(id) : null
 }

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { passwordChecks } from '../src/security.ts'
-import { tokenMember } from '../src/session.ts'
+import { tokenFields, tokenMember } from '../src/session.ts'
 import { ADA, authToken, BEN, fingerprint, get, makeApp, NOW, PASSWORD, post, rememberSession, signIn } from './helpers.ts'
 
 let app: FastifyInstance
@@ -49,9 +49,14 @@ describe('member calls answer the app only', () => {
     expect(app.ctx.db.prepare('SELECT password FROM members WHERE id = 1').pluck().get()).toBe(pw)
   })
 
-  it('reads the session header in its percent-encoded form, for any name', async () => {
+  it('reads the session header in its plain and its percent-encoded form, for any name', async () => {
     expect(tokenMember(authToken(['o@x.ng', '7', 'Ọlá', 'Adébáyọ̀, Jr', '']))).toBe(7)
+    expect(tokenFields('o@x.ng,7,%E1%BB%8Cl%C3%A1,Smith%2C Jr,')).toEqual(['o@x.ng', '7', 'Ọlá', 'Smith, Jr', ''])
     expect(authToken(['ada@demo.tolvera.ng', '1', 'Ada', 'Okonkwo', 'a.svg'])).toBe('ada@demo.tolvera.ng,1,Ada,Okonkwo,a.svg')
+    // The plain join: "%" and "," in names travel as they are.
+    expect(tokenFields('a%25b@x.ng,3,100%,Smith, Jr,a.svg')).toEqual(['a%25b@x.ng', '3', '100%', 'Smith', ' Jr', 'a.svg'])
+    expect(tokenMember('a%b@x.ng,3,Ada,Smith, Jr,a.svg')).toBe(3)
+    // An earlier build escaped every field.
     expect(tokenMember('a,%31%32,b')).toBe(12)
     for (const bad of ['a,%E0%A4%A,b', 'a,,b', 'just-one-field', 'a,1x,b', undefined]) expect(tokenMember(bad)).toBeNull()
     // A member with such a name reaches the own data.

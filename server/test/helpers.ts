@@ -31,7 +31,9 @@ export async function makeApp(opts: AppOptions = {}): Promise<FastifyInstance> {
  * every character outside printable ASCII percent-encoded as UTF-8.
  */
 export function authToken(fields: unknown[]): string {
-  return fields.map((f) => String(f ?? '').replace(/[%,]|[^\x20-\x7e]/gu, (c) => encodeURIComponent(c))).join(',')
+  const plain = fields.map((f) => String(f ?? ''))
+  if (plain.every((f) => /^[\x20-\x7e]*$/.test(f))) return plain.join(',')
+  return plain.map((f) => f.replace(/[%,]|[^\x20-\x7e]/gu, (c) => encodeURIComponent(c))).join(',')
 }
 
 /** The session header the app would send beside each cookie the tests got from a sign-in. */

@@ -216,6 +216,21 @@ describe('submitting a quote request', () => {
     expect(c.sending).toBe(false)
   })
 
+  it.each([
+    ['a record of its own', { body: { quote_id: '77' } }],
+    ['a text that is not JSON', { raw: 'Quote request saved' }],
+    ['an empty reply', { raw: '' }],
+  ])('a request the directory took, answered with %s, is reported as sent', async (_, answer) => {
+    const s = await memberServices()
+    s.transport.on('save_request_quote', answer)
+    const c = new MyQuotationPostCtrl(s)
+    fill(c)
+    await c.submitQuote()
+    expect(s.popup.alerts).toEqual([])
+    expect(s.toast.shown).toEqual(['Your quote request was sent.'])
+    expect(c.form.title).toBe('')
+  })
+
   it('without any choice sends the four place and category members as empty texts; a failure hides the overlay', async () => {
     const s = await memberServices()
     s.transport.on('save_request_quote', { fail: 'network' })

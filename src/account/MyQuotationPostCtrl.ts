@@ -2,7 +2,7 @@
 // it, the count of matching businesses, and the submission.
 import type { AppServices } from '@/app/services'
 import { encodeValue } from '@/app/request'
-import { flagIs, isRecord, recordOf, refusalText, text, type Rec } from '@/app/reply'
+import { isRecord, submissionOutcome, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
 import { isEmailAddress, localMidnightIso, readDay, readNumber } from '@/submission/fields'
@@ -208,16 +208,15 @@ export class MyQuotationPostCtrl {
       this.services.overlay.hide()
       this.sending = false
       if (!sameMember(this.services.auth, user_id)) return
-      const r = reply.ok && !reply.noData ? recordOf(reply.data) : null
-      if (r && flagIs(r.status, 1)) {
+      const outcome = submissionOutcome(reply)
+      if (outcome.sent) {
         this.services.toast.show('Your quote request was sent.')
         this.clearForm()
         return
       }
-      const unreachable = !reply.ok && (reply.reason === 'network' || reply.reason === 'filtered')
       const why =
-        refusalText(reply) ||
-        (unreachable
+        outcome.why ||
+        (outcome.unreachable
           ? 'Your quote request was not sent. Please check your connection and try again.'
           : 'Your quote request was not sent. Please try again.')
       void this.services.popup.alert('Failed to submit.', why)

@@ -166,6 +166,28 @@ describe('MyprofileCtrl', () => {
     expect(p.first_name).toBe('Adaeze')
   })
 
+  it.each([
+    ['a text that is not JSON', { raw: 'Photo saved' }],
+    ['a record without a picture name', { body: { saved: 1 } }],
+  ])('a photo the directory took, answered with %s, is saved; the refresh brings the new picture', async (_, answer) => {
+    const { s, p } = await profile(undefined, answer)
+    await p.takePic(0)
+    await p.updateProfile()
+    await settle()
+    expect(s.toast.shown).toEqual(['Your profile photo was saved.'])
+    expect(p.photo).toBeNull()
+    expect(s.auth.avatar()).toBe('new.jpg')
+  })
+
+  it('a refused photo upload says so and keeps the photo', async () => {
+    const { s, p } = await profile(undefined, { body: { upload_status: 'false', error_msg: 'That picture is too large.' } })
+    await p.takePic(0)
+    await p.updateProfile()
+    await settle()
+    expect(s.toast.shown).toEqual(['Your photo could not be saved. Please try again.'])
+    expect(p.photo).not.toBeNull()
+  })
+
   it('a failed photo upload says so and keeps the photo to send again; the session is refreshed and the names kept', async () => {
     const { s, p } = await profile(undefined, { status: 500, raw: 'nope' })
     await p.takePic(1)

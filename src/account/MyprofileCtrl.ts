@@ -2,7 +2,7 @@
 // travels as a Base64 JPEG data URI inside a JSON body after a successful update.
 import type { AppServices } from '@/app/services'
 import type { QueryPairs } from '@/app/request'
-import { isRecord, refusalText, text } from '@/app/reply'
+import { isRecord, refusalText, submissionOutcome, text, type Outcome } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { LoadTracker, sameMember } from './loadState'
 
@@ -142,8 +142,7 @@ export class MyprofileCtrl {
         .post(DIRECTORY_URL, 'mobile-api/api/updateprofilepic/OVapi/', photo !== null ? { user_id, image: photo } : { user_id })
         .then((reply) => {
           this.services.log.log(reply.ok ? 'Photo upload done' : 'Photo upload failed', reply.status)
-          if (photo !== null && sameMember(this.services.auth, user_id))
-            this.photoSent(reply.ok && !reply.noData && isRecord(reply.data) ? reply.data : null)
+          if (photo !== null && sameMember(this.services.auth, user_id)) this.photoSent(submissionOutcome(reply))
         })
       // With a new photo the session is refreshed once the upload has ended, so that it carries the
       // new picture's name instead of racing the upload and keeping the old one.
@@ -161,9 +160,12 @@ export class MyprofileCtrl {
   }
 
   /** The upload's answer: the new picture shows, or the chosen one stays to be sent again. */
-  private photoSent(reply: Record<string, unknown> | null): void {
-    if (reply && text(reply.upload_status) === 'true') {
-      if (text(reply.avatar) !== '') this.avatar = text(reply.avatar)
+  private photoSent(outcome: Outcome): void {
+    if (outcome.sent) {
+      // The reply's shape is not fixed: a picture name is used when it has one, and the session
+      // refresh that follows brings the new picture otherwise.
+      const avatar = isRecord(outcome.data) ? text(outcome.data.avatar) : ''
+      if (avatar !== '') this.avatar = avatar
       this.photo = null
       this.services.toast.show('Your profile photo was saved.')
     } else {

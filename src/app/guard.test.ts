@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { guardDecision } from './guard'
 import { makeTestServices } from '@/testing/services'
-import { buildToken } from '@/session/token'
+import { sessionFields } from '@/session/token'
 
 const MEMBER_SCREENS = ['app.dashboard', 'app.myprofile', 'app.myquotation_post', 'app.postlisting', 'app.postlisting.step2']
 const OPEN_SCREENS = [
@@ -16,7 +16,7 @@ const OPEN_SCREENS = [
 
 function sessionOf(username: string | null) {
   const s = makeTestServices()
-  if (username !== null) s.auth.useCredentials(buildToken({ username, user_id: '7' }))
+  if (username !== null) s.auth.useCredentials(sessionFields({ username, user_id: '7' }))
   return s.auth
 }
 

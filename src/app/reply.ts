@@ -48,3 +48,35 @@ export function refusalText(reply: Reply): string {
     return ''
   }
 }
+
+/** What came of a submission whose reply has no fixed shape. */
+export type Outcome =
+  | { sent: true; data: unknown }
+  /** `why`: the directory's own reason, or ''; `unreachable`: the request never got an answer. */
+  | { sent: false; why: string; unreachable: boolean }
+
+const FAILED_FLAGS = ['status', 'upload_status', 'success'] as const
+
+function isFailedFlag(v: unknown): boolean {
+  return v === false || v === 0 || (typeof v === 'string' && ['0', 'false'].includes(v.trim().toLowerCase()))
+}
+
+/**
+ * For calls whose reply is not read or has no fixed shape (a quote request, a listing, a photo):
+ * any 2xx answer counts as sent, JSON or not, unless it is an explicit refusal: the reply
+ * `false`, a failed flag, or an `error_msg`. A dead network or an error status was not sent; the
+ * reason the directory gives (an `error_msg`, also with a 503 when it cannot save) is told.
+ */
+export function submissionOutcome(reply: Reply): Outcome {
+  if (!reply.ok) {
+    if (reply.reason === 'not-json' && reply.status >= 200 && reply.status < 300) return { sent: true, data: reply.text ?? '' }
+    return { sent: false, why: refusalText(reply), unreachable: reply.reason === 'network' || reply.reason === 'filtered' }
+  }
+  if (reply.noData) return { sent: false, why: '', unreachable: false }
+  const rec = recordOf(reply.data)
+  if (rec) {
+    const why = refusalText(reply)
+    if (why !== '' || FAILED_FLAGS.some((k) => isFailedFlag(rec[k]))) return { sent: false, why, unreachable: false }
+  }
+  return { sent: true, data: reply.data }
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildAddress, EARLY_REPLY_MS, encodeValue, RequestFilter } from './request'
+import { submissionOutcome } from './reply'
 import { makeTestServices, TEST_DIRECTORY_URL } from '@/testing/services'
 import { AUTH_EVENTS } from './roles'
 
@@ -47,6 +48,19 @@ describe('request filter', () => {
     expect(f.admits(method, url)).toBe(ok)
   })
 
+  it.each([
+    ['an https directory', 'https://www.dir.ng/', [], true],
+    ["the page's own server over http", 'http://127.0.0.1:8100/', [], true],
+    ['a plain-http directory not named', 'http://dir.ng/', [], false],
+    ['a plain-http directory named by host', 'http://dir.ng/', ['dir.ng'], true],
+    ['a plain-http directory named with its port', 'http://dir.ng:8080/', ['DIR.ng:8080'], true],
+    ['another port of a named host:port', 'http://dir.ng:8081/', ['dir.ng:8080'], false],
+  ] as const)('admits the calls of %s only where plain http is allowed', (_, base, hosts, ok) => {
+    const g = new RequestFilter('maker.ng', [base], { hosts, origin: 'http://127.0.0.1:8100' })
+    expect(g.admits('GET', base + 'mobile-api/x')).toBe(ok)
+    expect(g.admits('POST', base + 'mobile-api/x')).toBe(ok)
+  })
+
   it('the catch-all GET rule lets every GET through, never a POST, and is added once', () => {
     const g = new RequestFilter('maker.ng', [])
     g.addCatchAllGet()
@@ -71,8 +85,11 @@ describe('directory client', () => {
     expect(await s.directory.get(TEST_DIRECTORY_URL, 'nobody-answers/')).toMatchObject({ ok: false, reason: 'network' })
   })
 
-  it('sends the session header and cookie to the directory only', async () => {
-    const s = makeTestServices()
+  it.each([
+    ['a directory that keeps its session in a cookie', true],
+    ['any other directory', false],
+  ])('sends the session header to the directory only, and cookies only to %s', async (_, demoDirectory) => {
+    const s = makeTestServices({ demoDirectory })
     s.transport.on('', { body: {} })
     s.directory.installFilter(new RequestFilter('maker.test', [TEST_DIRECTORY_URL]))
     s.directory.filter!.addCatchAllGet()
@@ -80,7 +97,7 @@ describe('directory client', () => {
     await s.directory.get(TEST_DIRECTORY_URL, 'a/')
     await s.directory.request('GET', 'https://graph.facebook.com/me?access_token=x')
     const [own, other] = s.transport.requests
-    expect(own).toMatchObject({ headers: { 'X-Auth-Token': 'tok' }, withCredentials: true })
+    expect(own).toMatchObject({ headers: { 'X-Auth-Token': 'tok' }, withCredentials: demoDirectory })
     expect(other!.headers['X-Auth-Token']).toBeUndefined()
     expect(other!.withCredentials).toBe(false)
   })
@@ -172,5 +189,37 @@ describe('directory client', () => {
       await s.directory.get(TEST_DIRECTORY_URL, 'member/4')
       expect(raised).toEqual([AUTH_EVENTS.notAuthenticated])
     })
+  })
+})
+
+describe('replies of open shape', () => {
+  it.each([
+    ['a record of its own', { ok: true, status: 200, noData: false, data: { quote_id: '77' } }, true, ''],
+    ['a success flag', { ok: true, status: 200, noData: false, data: { status: 1 } }, true, ''],
+    ['a status that is no flag', { ok: true, status: 200, noData: false, data: { status: 'pending' } }, true, ''],
+    ['a JSON text', { ok: true, status: 201, noData: false, data: 'Saved' }, true, ''],
+    ['a text that is not JSON', { ok: false, status: 200, reason: 'not-json', text: 'Listing saved' }, true, ''],
+    ['an empty body', { ok: false, status: 204, reason: 'not-json', text: '' }, true, ''],
+    ['the reply false', { ok: true, status: 200, noData: true, data: false }, false, ''],
+    ['a failed flag', { ok: true, status: 200, noData: false, data: { status: 0 } }, false, ''],
+    ['a failed upload', { ok: true, status: 200, noData: false, data: { upload_status: 'false' } }, false, ''],
+    [
+      'an error message',
+      { ok: true, status: 200, noData: false, data: { status: 0, error_msg: ' Too many today. ' } },
+      false,
+      'Too many today.',
+    ],
+    ['an error status', { ok: false, status: 500, reason: 'status', text: 'oops' }, false, ''],
+    ['an error page that is not JSON', { ok: false, status: 502, reason: 'not-json', text: '<html>' }, false, ''],
+  ] as const)('%s', (_, reply, sent, why) => {
+    const o = submissionOutcome(reply)
+    expect(o.sent).toBe(sent)
+    if (!o.sent) expect([o.why, o.unreachable]).toEqual([why, false])
+  })
+
+  it('a dead network or a filtered call was never answered', () => {
+    for (const reason of ['network', 'filtered'] as const) {
+      expect(submissionOutcome({ ok: false, status: 0, reason })).toEqual({ sent: false, why: '', unreachable: true })
+    }
   })
 })

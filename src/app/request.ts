@@ -1,6 +1,7 @@
 // The one request helper through which every directory call goes: address building with strict
-// percent-encoding, the request filter, the session header on the directory's own hosts only, and
-// one place that knows the reply `false`.
+// percent-encoding, the request filter, the session header (and, for a directory that keeps its
+// session in a cookie, the cookies) on the directory's own hosts only, and one place that knows
+// the reply `false`.
 import type { HttpMethod, HttpTransport, DebugLog } from '@/platform/ports'
 
 /** Percent-encodes a value as a URI component; unlike encodeURIComponent also encodes !'()*. */
@@ -48,16 +49,42 @@ export interface FilterRule {
  * Pass-through rules tried in order; a request that matches none fails like a dead network.
  * The four rules of the maker's site come first, then those admitting the directory's own hosts.
  */
+export interface PlainHttp {
+  /** Directory hosts ("host" or "host:port") that may be reached without TLS. */
+  hosts: readonly string[]
+  /** The page's own origin: a base resolved against it is the page's own server. */
+  origin: string
+}
+
+/** Whether a directory base may be used: https, the page's own origin, or a host named for plain http. */
+export function baseAllowed(base: string, plain: PlainHttp): boolean {
+  let url: URL
+  try {
+    url = new URL(base)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:') return true
+  if (url.origin === plain.origin) return true
+  const named = plain.hosts.map((h) => h.toLowerCase())
+  return named.includes(url.host.toLowerCase()) || named.includes(url.hostname.toLowerCase())
+}
+
 export class RequestFilter {
   private rules: FilterRule[] = []
   private catchAllGet = false
 
-  constructor(allowedSite: string, directoryBases: string[]) {
+  /**
+   * Without `plain`, every base is admitted as given; with it, a plain-http base of another host
+   * than the page's is admitted only when that host is named.
+   */
+  constructor(allowedSite: string, directoryBases: string[], plain?: PlainHttp) {
     for (const method of ['GET', 'POST'] as const) {
       this.rules.push({ method, contains: 'http://www.' + allowedSite })
       this.rules.push({ method, contains: 'http://' + allowedSite })
     }
     for (const base of directoryBases) {
+      if (plain && !baseAllowed(base, plain)) continue
       for (const method of ['GET', 'POST'] as const) this.rules.push({ method, contains: base })
     }
   }
@@ -86,8 +113,13 @@ export interface DirectoryClientOptions {
   filter?: RequestFilter
   /** Page origin that relative bases resolve against. */
   origin: string
-  /** Hosts that may receive the session header and cookie: the directory's own. */
+  /** Hosts that may receive the session header (and cookies, see `cookies`): the directory's own. */
   directoryHosts: string[]
+  /**
+   * The directory keeps its session in a cookie (our demo server): its calls carry the browser's
+   * cookies. Off, no call carries any, as a directory with a public CORS answer requires.
+   */
+  cookies?: boolean
   log?: DebugLog
   /**
    * Called when the directory answers 401 to a call sent with the session header now held: the
@@ -222,7 +254,7 @@ export class DirectoryClient {
         url,
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-        withCredentials: own,
+        withCredentials: own && this.opts.cookies === true,
       })
     } catch {
       return { ok: false, status: 0, reason: 'network' }

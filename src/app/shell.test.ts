@@ -1,3 +1,4 @@
+import { readToken } from '@/session/token'
 import { describe, expect, it } from 'vitest'
 import { AppCtrl } from './AppCtrl'
 import { ListingPopoverCtrl, SECTION_MENU, UserPopoverCtrl, avatarUrl } from './PopoverCtrl'
@@ -7,7 +8,7 @@ import { AUTH_EVENTS } from './roles'
 describe('AppCtrl', () => {
   it('opens pages with the fixed browser options and answers the session events', async () => {
     const s = makeTestServices()
-    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    await s.auth.storeUserCredentials(readToken('ada@demo.ng,12,Ada,Obi,a.jpg'))
     const ctrl = new AppCtrl(s)
     const stop = ctrl.listen()
     ctrl.openBrowser('https://portal.example/')
@@ -76,12 +77,12 @@ describe('section and account menus', () => {
   it('keeps its variant for its life but refreshes the member copy on every opening', async () => {
     const s = makeTestServices()
     const visitor = new UserPopoverCtrl(s)
-    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    await s.auth.storeUserCredentials(readToken('ada@demo.ng,12,Ada,Obi,a.jpg'))
     const member = new UserPopoverCtrl(s)
     member.prepare()
     await settle()
     expect([visitor.variant, member.variant]).toEqual(['visitor', 'member'])
-    await s.auth.storeUserCredentials('ada@demo.ng,12,Adaeze,Obi,b.jpg')
+    await s.auth.storeUserCredentials(readToken('ada@demo.ng,12,Adaeze,Obi,b.jpg'))
     member.openPopover(null)
     expect(member.user_info).toMatchObject({ first_name: 'Adaeze', avatar: 'b.jpg', isAuthenticated: true })
     member.logout()

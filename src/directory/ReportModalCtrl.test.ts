@@ -1,3 +1,4 @@
+import { readToken } from '@/session/token'
 import { describe, expect, it } from 'vitest'
 import { makeTestServices, TEST_DIRECTORY_URL as D } from '@/testing/services'
 import { ReportModalCtrl, type ReportSource } from './ReportModalCtrl'
@@ -16,7 +17,7 @@ function source(numbers: [number, number] | null = [3, 9]): ReportSource & { sec
 describe('ReportModalCtrl', () => {
   it('sends every field encoded, the expected sum 12 whatever the answer, and the member', async () => {
     const s = makeTestServices()
-    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,')
+    await s.auth.storeUserCredentials(readToken('ada@demo.ng,12,Ada,Obi,'))
     s.transport.on(/./, { body: { email: '1', insert_data: 1 } })
     const ctrl = new ReportModalCtrl(s, source())
     ctrl.openModal()

@@ -1,3 +1,4 @@
+import { readToken, storedSession } from '@/session/token'
 import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle, TEST_ACCOUNT_URL, TEST_TOKEN_KEY, type TestServices } from '@/testing/services'
 import { ScriptedSocialSignIn } from '@/testing/doubles'
@@ -41,7 +42,7 @@ describe('login', () => {
     expect(s.transport.urls()).toEqual([
       TEST_ACCOUNT_URL + 'mobile-api/signin/api/OVapi/?username=ada%2Bx%40demo.ng&password=p%26ss%23w%20rd',
     ])
-    expect(s.secureStore.data.get(TEST_TOKEN_KEY)).toBe('ada@demo.ng,12,Ada,Obi,a.jpg')
+    expect(s.secureStore.data.get(TEST_TOKEN_KEY)).toBe(storedSession(readToken('ada@demo.ng,12,Ada,Obi,a.jpg')))
     expect(s.auth.isAuthenticated()).toBe(true)
   })
 
@@ -203,7 +204,7 @@ describe('Google sign-in', () => {
     const { s, auth } = withSocial()
     await s.secureStore.set(FB_TOKEN_KEY, 'f')
     await s.secureStore.set(GOOGLE_TOKEN_KEY, 'g')
-    await auth.storeUserCredentials('a,1,A,B,c')
+    await auth.storeUserCredentials(readToken('a,1,A,B,c'))
     auth.logout()
     await settle()
     expect([...s.secureStore.data.keys()].sort()).toEqual([FB_TOKEN_KEY, GOOGLE_TOKEN_KEY])
@@ -221,10 +222,10 @@ describe('logout', () => {
     ['answers', { body: { logout: 1 } }],
     ['has no such call', { status: 404, raw: 'false' }],
     ['cannot be reached', { fail: 'network' as const }],
-  ])('ends the session on the directory with the session header, and clears it here whether the directory %s', async (_n, answer) => {
-    const s = makeTestServices()
+  ])('ends the session on our demo directory with the session header, and clears it here whether the directory %s', async (_n, answer) => {
+    const s = makeTestServices({ demoDirectory: true })
     s.transport.on('signout', answer)
-    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    await s.auth.storeUserCredentials(readToken('ada@demo.ng,12,Ada,Obi,a.jpg'))
     s.auth.logout()
     expect(s.auth.isAuthenticated()).toBe(false)
     await settle()
@@ -236,21 +237,33 @@ describe('logout', () => {
   })
 
   it('sends nothing when nobody is signed in', async () => {
-    const s = makeTestServices()
+    const s = makeTestServices({ demoDirectory: true })
     s.auth.logout()
     await settle()
     expect(s.transport.requests).toEqual([])
+  })
+
+  it('sends no sign-out call to a directory that has none, and still clears the session', async () => {
+    const s = makeTestServices()
+    s.transport.on('', { body: {} })
+    await s.auth.storeUserCredentials(readToken('ada@demo.ng,12,Ada,Obi,a.jpg'))
+    s.auth.logout()
+    await settle()
+    expect(s.transport.requests).toEqual([])
+    expect(s.auth.isAuthenticated()).toBe(false)
+    expect(s.secureStore.data.has(TEST_TOKEN_KEY)).toBe(false)
   })
 })
 
 describe('a session the directory has ended', () => {
   it.each([
-    ['still holds this session', 'ada@demo.ng,12,Ada,Obi,a.jpg', false],
-    ['holds the session another tab made since', 'ben@demo.ng,13,Ben,Eze,b.jpg', true],
+    ['still holds this session', storedSession(readToken('ada@demo.ng,12,Ada,Obi,a.jpg')), false],
+    ['holds this session as an earlier build stored it', 'ada@demo.ng,12,Ada,Obi,a.jpg', false],
+    ['holds the session another tab made since', storedSession(readToken('ben@demo.ng,13,Ben,Eze,b.jpg')), true],
   ])('is forgotten without a sign-out call; the stored token goes only while it %s', async (_n, storedSince, kept) => {
     const s = makeTestServices()
     s.transport.on('signout', { body: { logout: 1 } })
-    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    await s.auth.storeUserCredentials(readToken('ada@demo.ng,12,Ada,Obi,a.jpg'))
     await s.secureStore.set(TEST_TOKEN_KEY, storedSince)
     s.auth.forgetLostSession()
     expect(s.auth.isAuthenticated()).toBe(false)

@@ -4,15 +4,15 @@ import type { KeyValueStore, Navigator, SocialSignIn } from '@/platform/ports'
 import { SESSION_HEADER, type DirectoryClient } from '@/app/request'
 import { recordOf, flagIs, type Rec } from '@/app/reply'
 import { USER_ROLES, type UserRole } from '@/app/roles'
-import { buildToken, headerToken, readToken } from './token'
+import { buildToken, readStoredSession, sessionFields, storedSession, type SessionFields } from './token'
 import type { SocialProfile, SocialSession } from './SocialSession'
 
 /** The directory's sign-out call (at the account base). */
 export const SIGN_OUT_PATH = 'mobile-api/signout/api/OVapi/'
 
-/** The session token from a sign-in reply's member fields, in token order. */
-export function tokenFromSignIn(member: Rec): string {
-  return buildToken({
+/** The session from a sign-in reply's member fields, in token order. */
+export function sessionFromSignIn(member: Rec): SessionFields {
+  return sessionFields({
     username: member.email,
     user_id: member.user_id,
     first_name: member.first_name,
@@ -35,6 +35,8 @@ export interface AuthServiceDeps {
   nav?: Pick<Navigator, 'go'>
   /** The platform's plain alert ("Not signed in"). */
   plainAlert?: (message: string) => void
+  /** The directory takes the sign-out call (our demo server does; the directory's own API has none). */
+  signOutCall?: boolean
   facebookAppId?: string
   googleClientId?: string
 }
@@ -88,9 +90,9 @@ export class AuthService {
     return this._isAuthenticated && this._role !== '' && list.includes(this._role)
   }
 
-  useCredentials(stored: string): void {
-    const token = headerToken(stored)
-    const f = readToken(token)
+  useCredentials(session: SessionFields): void {
+    const f = sessionFields(session)
+    const token = buildToken(f)
     this._username = f.username
     this._user_id = f.user_id
     this._first_name = f.first_name
@@ -102,12 +104,11 @@ export class AuthService {
     this.deps.directory.setDefaultHeader(SESSION_HEADER, token)
   }
 
-  async storeUserCredentials(given: string): Promise<void> {
-    const token = headerToken(given)
+  async storeUserCredentials(session: SessionFields): Promise<void> {
     this.generation++
     // Take the session at once; the write to storage may finish a moment later.
-    const write = this.deps.secureStore.set(this.deps.tokenKey, token)
-    this.useCredentials(token)
+    const write = this.deps.secureStore.set(this.deps.tokenKey, storedSession(session))
+    this.useCredentials(session)
     await write.catch(() => undefined)
   }
 
@@ -118,7 +119,11 @@ export class AuthService {
     } catch {
       stored = null
     }
-    if (stored) this.useCredentials(stored)
+    const read = readStoredSession(stored)
+    if (!read) return
+    this.useCredentials(read.fields)
+    // A token stored by an earlier build is read once and kept from now on with its fields apart.
+    if (read.legacy) await this.deps.secureStore.set(this.deps.tokenKey, storedSession(read.fields)).catch(() => undefined)
   }
 
   destroyUserCredentials(): void {
@@ -139,7 +144,10 @@ export class AuthService {
     const key = this.deps.tokenKey
     void store
       .get(key)
-      .then((stored) => (stored !== null && headerToken(stored) === lost ? store.remove(key) : undefined))
+      .then((stored) => {
+        const read = readStoredSession(stored)
+        return read && buildToken(read.fields) === lost ? store.remove(key) : undefined
+      })
       .catch(() => undefined)
   }
 
@@ -157,12 +165,12 @@ export class AuthService {
   }
 
   /**
-   * Ends the session on the directory too, so the cookie left behind reads nothing. Nobody waits
-   * for that call and its answer does not matter (a directory without it answers something
-   * else); the app's own session is cleared at once, as before.
+   * Ends the session on the directory too, where the directory takes that call, so the cookie
+   * left behind reads nothing. Nobody waits for that call and its answer does not matter; the
+   * app's own session is cleared at once, as before.
    */
   logout(): void {
-    if (this._isAuthenticated) void this.deps.directory.post(this.deps.accountUrl, SIGN_OUT_PATH, {})
+    if (this._isAuthenticated && this.deps.signOutCall === true) void this.deps.directory.post(this.deps.accountUrl, SIGN_OUT_PATH, {})
     this.destroyUserCredentials()
   }
 
@@ -181,7 +189,7 @@ export class AuthService {
       if (!profile) return 'unchanged'
       if (this.generation !== generation && (!this._isAuthenticated || this._user_id !== user_id)) return 'unchanged'
       await this.storeUserCredentials(
-        buildToken({
+        sessionFields({
           username: profile.username,
           user_id: profile.id,
           first_name: profile.first_name,
@@ -208,7 +216,7 @@ export class AuthService {
           if (!reply.ok || reply.noData) return
           const r = recordOf(reply.data)
           if (r && flagIs(r.login, 1)) {
-            await this.storeUserCredentials(tokenFromSignIn(r))
+            await this.storeUserCredentials(sessionFromSignIn(r))
             resolve(true)
           } else {
             resolve(false)
@@ -221,7 +229,7 @@ export class AuthService {
   // fetched (offline) is a sign-in that did not happen, and is fetched again next time.
   private social: Promise<SocialSession> | undefined
   private async withSocial<T>(use: (s: SocialSession) => Promise<T>, failed: T): Promise<T> {
-    this.social ??= import('./SocialSession').then((m) => new m.SocialSession(this.deps, (token) => this.storeUserCredentials(token)))
+    this.social ??= import('./SocialSession').then((m) => new m.SocialSession(this.deps, (session) => this.storeUserCredentials(session)))
     let session: SocialSession
     try {
       session = await this.social

@@ -4,7 +4,8 @@ import { buildAddress } from '@/app/request'
 import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
 import { FACEBOOK_APP_ID, GOOGLE_CLIENT_ID } from '@/config'
 import type { AuthServiceDeps } from './AuthService'
-import { tokenFromSignIn } from './AuthService'
+import { sessionFromSignIn } from './AuthService'
+import type { SessionFields } from './token'
 import { openDashboard } from './landing'
 
 /** Storage keys of the social access tokens (kept in the secure store with the session token). */
@@ -37,7 +38,7 @@ export class SocialSession {
   constructor(
     private readonly deps: AuthServiceDeps,
     /** Stores a new session (the session service's own `storeUserCredentials`). */
-    private readonly store: (token: string) => Promise<void>,
+    private readonly store: (session: SessionFields) => Promise<void>,
   ) {}
 
   /**
@@ -147,7 +148,7 @@ export class SocialSession {
     if (!reply.ok || reply.noData) return false
     const r = recordOf(reply.data)
     if (!r || !flagIs(r.login, 1)) return false
-    await this.store(tokenFromSignIn(r))
+    await this.store(sessionFromSignIn(r))
     if (this.deps.nav) openDashboard(this.deps.nav)
     return true
   }

@@ -1,3 +1,4 @@
+import { readToken } from '@/session/token'
 import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle, TEST_ACCOUNT_URL, TEST_DIRECTORY_URL } from '@/testing/services'
 import { plainServices } from '@/app/services'
@@ -77,7 +78,7 @@ describe('LoginCtrl', () => {
     const s = makeTestServices()
     new LoginCtrl(s).enter()
     expect(s.nav.changes).toEqual([])
-    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    await s.auth.storeUserCredentials(readToken('ada@demo.ng,12,Ada,Obi,a.jpg'))
     new LoginCtrl(s).enter()
     // As a new root: back from the dashboard never shows the sign-in form again.
     expect(s.nav.changes).toEqual([{ name: 'app.dashboard', params: {}, options: { reload: false, root: true } }])
@@ -246,7 +247,7 @@ describe('controllers wrapped by reactive()', () => {
       },
     }
     const deps = plainServices({ ...s, nav: nav as unknown as typeof s.nav })
-    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    await s.auth.storeUserCredentials(readToken('ada@demo.ng,12,Ada,Obi,a.jpg'))
     reactive(new LoginCtrl(deps)).enter()
     reactive(new HomeCtrl(deps)).globalSearch()
     expect(seen).toEqual(['auth.login>app.dashboard', 'auth.login>app.global-search'])

@@ -235,6 +235,17 @@ describe('posting', () => {
     expect(ctrl.formData).toEqual(record)
     expect(s.nav.changes.map((c) => c.name)).toEqual(['app.postlisting.step1'])
   })
+  it.each([
+    ['a text that is not JSON', { raw: 'Listing saved' }],
+    ['a record of its own', { body: { id: 41 } }],
+  ])('a listing the directory took, answered with %s, is reported as received', async (_, answer) => {
+    const { s, ctrl } = wizard()
+    s.transport.on('post_listing', answer)
+    ctrl.changePostListing('car')
+    await fillStep1(ctrl)
+    await ctrl.submitnewListing()
+    expect(s.popup.alerts).toEqual([{ title: 'Listing submitted', text: 'Thank you! Your listing was received and is pending approval.' }])
+  })
 
   it('with step 1 incomplete, leads back to step 1 with the missing fields named, and posts nothing', async () => {
     const { s, ctrl } = wizard()

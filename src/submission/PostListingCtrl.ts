@@ -1,7 +1,7 @@
 // The post-a-listing wizard: the type choice, the one form record that all three steps fill, the
 // lookups of step 1, the pictures of step 3 and the post itself.
 import type { AppServices } from '@/app/services'
-import { isRecord, recordOf, refusalText, text, flagIs, type Rec } from '@/app/reply'
+import { isRecord, submissionOutcome, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { ListingLookups, findEntry, type EntryKind } from './lookups'
 import { isEmailAddress, isWebAddress, readDay, readNumber } from './fields'
@@ -211,11 +211,9 @@ export class PostListingCtrl {
       } else {
         this.services.log.log('Error. ' + (reply.text ?? '') + ' ' + reply.status)
       }
-      const answer = reply.ok && !reply.noData ? recordOf(reply.data) : null
-      const refused = !reply.ok || reply.noData || (answer !== null && 'status' in answer && !flagIs(answer.status, 1))
-      if (refused) {
-        const why = refusalText(reply)
-        void this.services.popup.alert('Failed to submit.', why !== '' ? why : 'Please try again.')
+      const outcome = submissionOutcome(reply)
+      if (!outcome.sent) {
+        void this.services.popup.alert('Failed to submit.', outcome.why !== '' ? outcome.why : 'Please try again.')
       } else {
         void this.services.popup.alert('Listing submitted', 'Thank you! Your listing was received and is pending approval.')
       }

@@ -66,7 +66,8 @@ export interface TestServices extends AppServices {
   youtube: RecordingYouTube
 }
 
-export function makeTestServices(): TestServices {
+/** `demoDirectory`: the directory is our demo server (session cookie, sign-out call). */
+export function makeTestServices(opts: { demoDirectory?: boolean } = {}): TestServices {
   const transport = new ScriptedTransport()
   const filter = new RequestFilter(ALLOWED_SITE, [TEST_DIRECTORY_URL, TEST_ACCOUNT_URL])
   const log = new MemoryLog()
@@ -76,6 +77,7 @@ export function makeTestServices(): TestServices {
     filter,
     origin: 'https://app.test',
     directoryHosts: ['www.orvalis.test', 'orvalis.test'],
+    cookies: opts.demoDirectory === true,
     log,
     onSessionLost: () => events.broadcast(AUTH_EVENTS.notAuthenticated),
   })
@@ -85,6 +87,7 @@ export function makeTestServices(): TestServices {
     directory,
     tokenKey: TEST_TOKEN_KEY,
     accountUrl: TEST_ACCOUNT_URL,
+    signOutCall: opts.demoDirectory === true,
   })
   // Marked as main.ts marks the real set, so controllers see the services as in the app.
   return plainServices({
