@@ -42,7 +42,7 @@ import { InAppStoreReview } from './platform/review'
 import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
 import { afterFirstScreen, firstScreenAwaits, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
-import { registerServiceWorker } from './platform/serviceWorker'
+import { startServiceWorker } from './platform/serviceWorker'
 import {
   ADMOB_BANNER_ID,
   ALLOWED_SITE,
@@ -158,7 +158,7 @@ async function main(): Promise<void> {
   afterFirstScreen(() => {
     // Reading the window's size lays the page out: only once the first screen is there to lay out.
     void import('./platform/keyboard').then((k) => k.installKeyboardHandling()).catch(() => undefined)
-    registerServiceWorker()
+    void startServiceWorker()
     // Kept at hand for a popup or a note shown offline (the worker keeps what was fetched).
     void import('./app/overlayElements').catch(() => undefined)
   })
