@@ -278,8 +278,25 @@ export interface Transition {
 
 export type AdResult = 'shown' | 'unavailable' | 'failed'
 
+/** iOS's tracking question (App Tracking Transparency); where there is none, the answer is 'authorized'. */
+export type TrackingChoice = 'authorized' | 'denied' | 'restricted' | 'notDetermined'
+
+/** Google's User Messaging Platform: whether the law asks for consent here, and whether it was given. */
+export interface AdConsent {
+  status: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN'
+  formAvailable: boolean
+  /** Google's own verdict: no ad may be requested while it is false. */
+  canRequestAds: boolean
+}
+
 export interface Ads {
-  showBanner(): Promise<AdResult>
+  trackingChoice(): Promise<TrackingChoice>
+  /** Shows the tracking question; resolves with the answer. */
+  askTracking(): Promise<TrackingChoice>
+  consent(): Promise<AdConsent>
+  /** Shows Google's consent form; resolves with the consent it leaves. */
+  showConsentForm(): Promise<AdConsent>
+  showBanner(options: { personalised: boolean }): Promise<AdResult>
 }
 
 export type ReviewResult = 'requested' | 'unavailable' | 'failed'
