@@ -56,6 +56,7 @@ import {
   LOCAL_TOKEN_KEY,
   PARENT_PORTAL_URL,
   SUPPORT_EMAIL,
+  ACCOUNT_DELETION_URL,
 } from './config'
 
 async function main(): Promise<void> {
@@ -118,7 +119,7 @@ async function main(): Promise<void> {
     ads: new AdMobAds(ADMOB_BANNER_ID, import.meta.env.DEV),
     review: new InAppStoreReview(),
     youtube: new IframeYouTubePlayer(),
-    settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL },
+    settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL, ACCOUNT_DELETION_URL },
   })
   setServices(all)
   await nextTask()

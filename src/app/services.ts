@@ -66,6 +66,7 @@ export interface AppSettings {
   readonly DIRECTORY_WEB_URL: string
   readonly PARENT_PORTAL_URL: string
   readonly SUPPORT_EMAIL: string
+  readonly ACCOUNT_DELETION_URL: string
 }
 
 /**

@@ -41,6 +41,8 @@ export interface Overlay {
 /** Popup alerts with a title and a text. */
 export interface Popup {
   alert(title: string, text: string): Promise<void>
+  /** Asks before something that cannot be undone; true when the member chose `ok`. */
+  confirm(title: string, text: string, buttons: { cancel: string; ok: string }): Promise<boolean>
 }
 
 /** Short notes that go away by themselves ("Your quote request was sent."). */

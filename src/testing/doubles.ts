@@ -167,8 +167,15 @@ export class RecordingOverlay implements Overlay {
 
 export class RecordingPopup implements Popup {
   readonly alerts: { title: string; text: string }[] = []
+  readonly confirms: { title: string; text: string; buttons: { cancel: string; ok: string } }[] = []
+  /** How the next questions are answered; unanswered questions are cancelled. */
+  readonly answers: boolean[] = []
   async alert(title: string, text: string): Promise<void> {
     this.alerts.push({ title, text })
+  }
+  async confirm(title: string, text: string, buttons: { cancel: string; ok: string }): Promise<boolean> {
+    this.confirms.push({ title, text, buttons })
+    return this.answers.shift() ?? false
   }
 }
 

@@ -112,7 +112,7 @@ export function makeTestServices(): TestServices {
     ads: new ScriptedAds(),
     review: new ScriptedStoreReview(),
     youtube: new RecordingYouTube(),
-    settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL },
+    settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL, ACCOUNT_DELETION_URL: '' },
   })
 }
 
