@@ -6,6 +6,7 @@ import {
   moduleMinSdk,
   privacyManifestInTarget,
   privacyManifestProblems,
+  storeDocProblems,
   webCopyProblems,
   workerProblems,
 } from './native-store'
@@ -103,5 +104,42 @@ describe('service worker in the phone app', () => {
     ['no sw.js at all', ['index.html'], null, ["android: the phone app's sw.js is not the worker that retires an earlier one"]],
   ])('checks the copied web build: %s', (_, files, sw, problems) => {
     expect(webCopyProblems('android', files, sw)).toEqual(problems)
+  })
+})
+
+describe('docs/store.md against the projects', () => {
+  const doc = read('docs/store.md')
+  const variables = read('android/variables.gradle')
+  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj')
+  const manifest = read('ios/App/App/PrivacyInfo.xcprivacy')
+
+  it('says what the committed projects say', () => {
+    expect(storeDocProblems(doc, variables, pbxproj, manifest)).toEqual([])
+  })
+
+  it.each([
+    [
+      'a raised minSdk',
+      doc,
+      variables.replace('minSdkVersion = 26', 'minSdkVersion = 28'),
+      manifest,
+      'docs/store.md does not give minSdkVersion 28',
+    ],
+    [
+      'no iPad screenshots',
+      doc.replaceAll('iPad 13-inch', 'tablet'),
+      variables,
+      manifest,
+      'the app targets iPad, and docs/store.md names no iPad screenshots',
+    ],
+    [
+      'a data type missing from the labels',
+      doc,
+      variables,
+      manifest.replace('NSPrivacyCollectedDataTypeName', 'NSPrivacyCollectedDataTypeHealth'),
+      "docs/store.md's privacy labels leave out Health, which PrivacyInfo.xcprivacy declares",
+    ],
+  ])('fails on %s', (_, d, v, m, problem) => {
+    expect(storeDocProblems(d, v, pbxproj, m)).toContain(problem)
   })
 })

@@ -5,7 +5,8 @@
 // - PrivacyInfo.xcprivacy is in the App target's resources and declares the required-reason APIs
 //   that the plugins' iOS code uses;
 // - the phone app registers no service worker, and its copy of the web build carries only the
-//   worker that retires an earlier one.
+//   worker that retires an earlier one;
+// - docs/store.md says what these files say (minSdk, iPad screenshots, the privacy labels).
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -167,6 +168,33 @@ export function webCopyProblems(platform: string, files: string[] | null, sw: st
   return problems
 }
 
+// ---- docs/store.md, where a file can show it ----
+
+/** App Store Connect's names of the manifest's data types. */
+const LABEL_NAMES: Record<string, string> = { PhotosorVideos: 'Photos or Videos', UserID: 'User ID', DeviceID: 'Device ID' }
+
+export function labelName(type: string): string {
+  return LABEL_NAMES[type] ?? type.replace(/([a-z])([A-Z])/g, '$1 $2')
+}
+
+export function storeDocProblems(doc: string | null, variablesGradle: string, pbxproj: string, manifest: string | null): string[] {
+  if (doc === null) return ['docs/store.md is missing']
+  const problems: string[] = []
+  const minSdk = appMinSdk(variablesGradle)
+  if (minSdk !== null && !doc.includes(`minSdkVersion ${minSdk}`)) problems.push(`docs/store.md does not give minSdkVersion ${minSdk}`)
+  const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map((m) => m[1])
+  if (families.some((f) => f.split(',').includes('2')) && !/iPad 13-inch/.test(doc)) {
+    problems.push('the app targets iPad, and docs/store.md names no iPad screenshots')
+  }
+  for (const m of (manifest ?? '').matchAll(
+    /<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>/g,
+  )) {
+    if (!doc.includes(labelName(m[1])))
+      problems.push(`docs/store.md's privacy labels leave out ${labelName(m[1])}, which PrivacyInfo.xcprivacy declares`)
+  }
+  return problems
+}
+
 // ---- Reading the files ----
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -196,13 +224,13 @@ export async function nativeStoreProblems(): Promise<string[]> {
     name: m.name,
     gradle: read(resolve(root, 'android', m.dir, 'build.gradle')),
   }))
+  const variables = read(join(root, 'android/variables.gradle')) ?? ''
+  const pbxproj = read(join(root, 'ios/App/App.xcodeproj/project.pbxproj')) ?? ''
+  const manifest = read(join(root, 'ios/App/App', MANIFEST))
   const problems = [
-    ...minSdkProblems(read(join(root, 'android/variables.gradle')) ?? '', modules),
-    ...privacyManifestProblems(
-      read(join(root, 'ios/App/App.xcodeproj/project.pbxproj')) ?? '',
-      read(join(root, 'ios/App/App', MANIFEST)),
-      iosPluginSources(),
-    ),
+    ...minSdkProblems(variables, modules),
+    ...privacyManifestProblems(pbxproj, manifest, iosPluginSources()),
+    ...storeDocProblems(read(join(root, 'docs/store.md')), variables, pbxproj, manifest),
     ...(await workerProblems()),
   ]
   for (const [platform, dir] of Object.entries(NATIVE_WEB_COPIES)) {
