@@ -4,14 +4,14 @@
 import type { AdConsent, AdResult, Ads, TrackingChoice } from './ports'
 import { isNative } from './native'
 
-const NO_CONSENT_NEEDED: AdConsent = { status: 'NOT_REQUIRED', formAvailable: false, canRequestAds: true }
+const NO_CONSENT_NEEDED: AdConsent = { status: 'NOT_REQUIRED', formAvailable: false, canRequestAds: true, privacyOptionsRequired: false }
 
 async function plugin() {
   return import('@capacitor-community/admob')
 }
 
 function consentOf(
-  info: { status?: unknown; isConsentFormAvailable?: unknown; canRequestAds?: unknown },
+  info: { status?: unknown; isConsentFormAvailable?: unknown; canRequestAds?: unknown; privacyOptionsRequirementStatus?: unknown },
   formAvailable?: boolean,
 ): AdConsent {
   const status = info.status === 'REQUIRED' || info.status === 'NOT_REQUIRED' || info.status === 'OBTAINED' ? info.status : 'UNKNOWN'
@@ -19,6 +19,7 @@ function consentOf(
     status,
     formAvailable: formAvailable ?? info.isConsentFormAvailable === true,
     canRequestAds: info.canRequestAds === true,
+    privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
   }
 }
 
@@ -57,6 +58,12 @@ export class AdMobAds implements Ads {
     if (!isNative()) return NO_CONSENT_NEEDED
     const { AdMob } = await plugin()
     return consentOf(await AdMob.showConsentForm(), true)
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    if (!isNative()) return
+    const { AdMob } = await plugin()
+    await AdMob.showPrivacyOptionsForm()
   }
 
   async showBanner(options: { personalised: boolean }): Promise<AdResult> {

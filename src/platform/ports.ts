@@ -289,6 +289,8 @@ export interface AdConsent {
   formAvailable: boolean
   /** Google's own verdict: no ad may be requested while it is false. */
   canRequestAds: boolean
+  /** The law asks for a way to change the choice later (the app's "Ad choices"). */
+  privacyOptionsRequired: boolean
 }
 
 export interface Ads {
@@ -298,6 +300,8 @@ export interface Ads {
   consent(): Promise<AdConsent>
   /** Shows Google's consent form; resolves with the consent it leaves. */
   showConsentForm(): Promise<AdConsent>
+  /** Google's form for changing the choice made. */
+  showPrivacyOptions(): Promise<void>
   showBanner(options: { personalised: boolean }): Promise<AdResult>
 }
 

@@ -4,9 +4,9 @@ import { ScriptedAds } from '@/testing/doubles'
 import type { AdConsent, TrackingChoice } from '@/platform/ports'
 import { AdsCtrl, ADS_TEXT } from './AdsCtrl'
 
-const REQUIRED: AdConsent = { status: 'REQUIRED', formAvailable: true, canRequestAds: false }
-const NOT_REQUIRED: AdConsent = { status: 'NOT_REQUIRED', formAvailable: false, canRequestAds: true }
-const OBTAINED: AdConsent = { status: 'OBTAINED', formAvailable: true, canRequestAds: true }
+const REQUIRED: AdConsent = { status: 'REQUIRED', formAvailable: true, canRequestAds: false, privacyOptionsRequired: true }
+const NOT_REQUIRED: AdConsent = { status: 'NOT_REQUIRED', formAvailable: false, canRequestAds: true, privacyOptionsRequired: false }
+const OBTAINED: AdConsent = { status: 'OBTAINED', formAvailable: true, canRequestAds: true, privacyOptionsRequired: true }
 
 function ads(tracking: TrackingChoice, answer: TrackingChoice, consent: AdConsent, afterForm: AdConsent = OBTAINED) {
   const a = new ScriptedAds()
@@ -41,7 +41,7 @@ describe('ads only after the member has chosen', () => {
     ],
     [
       'consent status unknown (no answer from Google) but ads allowed: non-personalised',
-      ads('authorized', 'authorized', { status: 'UNKNOWN', formAvailable: false, canRequestAds: true }),
+      ads('authorized', 'authorized', { status: 'UNKNOWN', formAvailable: false, canRequestAds: true, privacyOptionsRequired: false }),
       ['tracking status', 'consent info', 'banner non-personalised'],
     ],
     [
@@ -64,6 +64,20 @@ describe('ads only after the member has chosen', () => {
     const s = makeTestServices()
     await new AdsCtrl(s, ads('authorized', 'authorized', { ...REQUIRED, formAvailable: false })).manageAdMob()
     expect(s.popup.alerts).toEqual([{ title: 'AdMob', text: ADS_TEXT.noConsent }])
+  })
+
+  it('offers "Ad choices" only where Google asks for it, and opens its form', async () => {
+    const s = makeTestServices()
+    const here = new AdsCtrl(s, ads('authorized', 'authorized', NOT_REQUIRED))
+    await here.manageAdMob()
+    expect(here.adChoicesShown).toBe(false)
+    const a = ads('notDetermined', 'denied', REQUIRED)
+    const eu = new AdsCtrl(s, a)
+    expect(eu.adChoicesShown).toBe(false)
+    await eu.manageAdMob()
+    expect(eu.adChoicesShown).toBe(true)
+    await eu.changeAdChoices()
+    expect(a.log.at(-1)).toBe('privacy options')
   })
 
   it('requests no ad when a question cannot be asked', async () => {

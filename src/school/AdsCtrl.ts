@@ -24,6 +24,9 @@ export function adRequestAfter(tracking: TrackingChoice, consent: AdConsent): Ad
 }
 
 export class AdsCtrl {
+  /** Google asks for a way to change the ad choice here: the "Ad choices" entry shows. */
+  adChoicesShown = false
+
   private readonly services: Pick<AppServices, 'popup'>
 
   constructor(
@@ -40,6 +43,7 @@ export class AdsCtrl {
       if (tracking === 'notDetermined') tracking = await this.ads.askTracking()
       let consent = await this.ads.consent()
       if (consent.status === 'REQUIRED' && consent.formAvailable) consent = await this.ads.showConsentForm()
+      this.adChoicesShown = consent.privacyOptionsRequired
       return adRequestAfter(tracking, consent)
     } catch {
       // A question that could not be asked counts as no answer: no ad this time.
@@ -56,6 +60,11 @@ export class AdsCtrl {
     const result = await this.ads.showBanner({ personalised: next.personalised })
     if (result === 'unavailable') void this.services.popup.alert('AdMob', ADS_TEXT.webOnly)
     else if (result === 'failed') void this.services.popup.alert('AdMob', ADS_TEXT.failed)
+  }
+
+  /** Google's form for changing the choice; the next ad follows the new one. */
+  async changeAdChoices(): Promise<void> {
+    await this.ads.showPrivacyOptions().catch(() => undefined)
   }
 
   manageiAd(): void {

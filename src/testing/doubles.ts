@@ -379,9 +379,9 @@ export class ScriptedAds extends ScriptedAnswer<AdResult> implements Ads {
   tracking: TrackingChoice = 'authorized'
   /** What the tracking question is answered with. */
   trackingAnswer: TrackingChoice = 'authorized'
-  consentNow: AdConsent = { status: 'NOT_REQUIRED', formAvailable: false, canRequestAds: true }
+  consentNow: AdConsent = { status: 'NOT_REQUIRED', formAvailable: false, canRequestAds: true, privacyOptionsRequired: false }
   /** What the consent form leaves. */
-  consentAfterForm: AdConsent = { status: 'OBTAINED', formAvailable: true, canRequestAds: true }
+  consentAfterForm: AdConsent = { status: 'OBTAINED', formAvailable: true, canRequestAds: true, privacyOptionsRequired: false }
   constructor(result: AdResult = 'shown') {
     super(result)
   }
@@ -402,6 +402,9 @@ export class ScriptedAds extends ScriptedAnswer<AdResult> implements Ads {
     this.log.push('consent form')
     this.consentNow = this.consentAfterForm
     return this.consentNow
+  }
+  async showPrivacyOptions(): Promise<void> {
+    this.log.push('privacy options')
   }
   showBanner(options: { personalised: boolean }): Promise<AdResult> {
     this.log.push(options.personalised ? 'banner personalised' : 'banner non-personalised')
