@@ -78,6 +78,11 @@ describe('ads only after the member has chosen', () => {
     expect(eu.adChoicesShown).toBe(true)
     await eu.changeAdChoices()
     expect(a.log.at(-1)).toBe('privacy options')
+    // The privacy page reads it without asking anything.
+    const asked = ads('notDetermined', 'authorized', OBTAINED)
+    const page = new AdsCtrl(s, asked)
+    await page.checkAdChoices()
+    expect([page.adChoicesShown, asked.log]).toEqual([true, ['consent info']])
   })
 
   it('requests no ad when a question cannot be asked', async () => {

@@ -62,6 +62,18 @@ export class AdsCtrl {
     else if (result === 'failed') void this.services.popup.alert('AdMob', ADS_TEXT.failed)
   }
 
+  /**
+   * Whether the member can change an ad choice here, read without asking anything (the privacy
+   * page offers "Ad choices" then).
+   */
+  async checkAdChoices(): Promise<void> {
+    try {
+      this.adChoicesShown = (await this.ads.consent()).privacyOptionsRequired
+    } catch {
+      // No answer from Google: the entry stays as it was.
+    }
+  }
+
   /** Google's form for changing the choice; the next ad follows the new one. */
   async changeAdChoices(): Promise<void> {
     await this.ads.showPrivacyOptions().catch(() => undefined)
