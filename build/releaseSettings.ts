@@ -31,6 +31,13 @@ export function releaseProblems(env: Record<string, string | undefined>): string
       problems.push(`VITE_${name} is plain http: use https, or name ${url.host} in VITE_DIRECTORY_HTTP_HOSTS`)
     }
   }
+  // The stores want account deletion inside the app: a directory without our delete call (any
+  // but the demo one) names its own deletion page.
+  if ((env.VITE_DIRECTORY_EXTRAS ?? '').toLowerCase() !== 'on' && !absolute(env.VITE_ACCOUNT_DELETION_URL)) {
+    problems.push(
+      "VITE_ACCOUNT_DELETION_URL is not set: give the directory's web page where members delete their account (the stores ask for one), for example VITE_ACCOUNT_DELETION_URL=https://www.orvalis.ng/delete-account",
+    )
+  }
   return problems
 }
 

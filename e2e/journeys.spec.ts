@@ -241,7 +241,7 @@ test.describe('member journeys', () => {
     // A thumb drawn in from the left edge opens it, entries and all.
     await swipeFromLeftEdge(page)
     await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
-    await expect(menu.getByRole('button')).toHaveText(['HOME', 'ABOUT US', 'WHERE WE ARE', 'PARENT PORTAL'])
+    await expect(menu.getByRole('button')).toHaveText(['HOME', 'ABOUT US', 'WHERE WE ARE', 'PARENT PORTAL', 'PRIVACY POLICY'])
     await page.keyboard.press('Escape')
     await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false)
     await page.locator('[data-test=home-about]').click()

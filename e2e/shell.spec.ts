@@ -33,7 +33,7 @@ test.describe('start-up, guard and shell', () => {
     release()
     const menu = page.locator('ion-menu')
     await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true)
-    await expect(menu.getByRole('button')).toHaveText(['HOME', 'ABOUT US', 'WHERE WE ARE', 'PARENT PORTAL'])
+    await expect(menu.getByRole('button')).toHaveText(['HOME', 'ABOUT US', 'WHERE WE ARE', 'PARENT PORTAL', 'PRIVACY POLICY'])
     // The keyboard stays in the open menu, from its first entry on.
     await page.keyboard.press('Tab')
     await expect(menu.getByRole('button', { name: 'HOME' })).toBeFocused()

@@ -21,12 +21,15 @@ const NEEDS: Record<string, { android?: string[]; ios?: string[]; entitlements?:
   },
   '@capacitor-community/admob': {
     android: ['com.google.android.gms.ads.APPLICATION_ID'],
-    ios: ['GADApplicationIdentifier', 'SKAdNetworkItems', 'cstr6suwn9.skadnetwork'],
+    ios: ['GADApplicationIdentifier', 'SKAdNetworkItems', 'cstr6suwn9.skadnetwork', 'NSUserTrackingUsageDescription'],
   },
   '@capgo/capacitor-social-login': {
     android: [
       'com.facebook.sdk.ApplicationId',
       'com.facebook.sdk.ClientToken',
+      // Sign-in only: the Facebook SDK collects no app events and no advertising id.
+      '<meta-data android:name="com.facebook.sdk.AutoLogAppEventsEnabled" android:value="false" />',
+      '<meta-data android:name="com.facebook.sdk.AdvertiserIDCollectionEnabled" android:value="false" />',
       'com.facebook.CustomTabActivity',
       '@string/fb_login_protocol_scheme',
     ],
@@ -37,6 +40,8 @@ const NEEDS: Record<string, { android?: string[]; ios?: string[]; entitlements?:
       'FacebookAppID',
       'FacebookClientToken',
       'LSApplicationQueriesSchemes',
+      '<key>FacebookAutoLogAppEventsEnabled</key>\n\t<false/>',
+      '<key>FacebookAdvertiserIDCollectionEnabled</key>\n\t<false/>',
     ],
   },
   '@capacitor/push-notifications': {
@@ -74,6 +79,40 @@ describe('native projects', () => {
   it('allows no plain http in release builds', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="false"')
     expect(read('android/app/src/main/res/xml/network_security_config.xml')).toContain('<base-config cleartextTrafficPermitted="false" />')
+  })
+})
+
+describe('store rules in the native projects', () => {
+  it('answers the export question once for every upload: no encryption of its own', () => {
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/)
+  })
+
+  it('keeps the stored copies, the secure storage and the web view out of backups', () => {
+    // The files the plugins write, read from their own code so a rename shows here.
+    const plugin = (path: string) => readFileSync(new URL(`../node_modules/${path}`, import.meta.url), 'utf8')
+    const secure = /SHARED_PREFERENCES\s*=\s*"(\w+)"/.exec(
+      plugin('@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java'),
+    )?.[1]
+    const prefs = /group = "(\w+)"/.exec(
+      plugin('@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java'),
+    )?.[1]
+    expect([secure, prefs]).toEqual(['WSSecureStorageSharedPreferences', 'CapacitorStorage'])
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"')
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"')
+    const rules = read('android/app/src/main/res/xml/backup_rules.xml')
+    const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml')
+    const sections = [
+      rules,
+      ...['cloud-backup', 'device-transfer'].map((s) => new RegExp(`<${s}>([\\s\\S]*?)</${s}>`).exec(extraction)?.[1] ?? ''),
+    ]
+    for (const section of sections) {
+      for (const file of [`${secure}.xml`, `${prefs}.xml`]) expect(section).toContain(`<exclude domain="sharedpref" path="${file}" />`)
+      expect(section).toContain('<exclude domain="root" path="app_webview/" />')
+    }
+  })
+
+  it('keeps signing keys out of git', () => {
+    for (const pattern of ['*.jks', '*.keystore']) expect(read('android/.gitignore').split('\n')).toContain(pattern)
   })
 })
 

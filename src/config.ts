@@ -92,3 +92,9 @@ export const DEV_SERVER_HOST = setting('DEV_SERVER_HOST', '')
 export const ANDROID_PUSH = setting('ANDROID_PUSH', 'off') === 'on'
 export const ADMOB_BANNER_ID = setting('ADMOB_BANNER_ID', 'ca-app-pub-3940256099942544/6300978111')
 export const SUPPORT_EMAIL = setting('SUPPORT_EMAIL', 'support@orvalis.ng')
+/**
+ * The directory's web page for deleting an account. Empty (the demo): the directory takes the
+ * delete-account call itself; a directory without that call names its page here, and the profile
+ * screen's "Delete my account" opens it instead.
+ */
+export const ACCOUNT_DELETION_URL = setting('ACCOUNT_DELETION_URL', '')

@@ -42,7 +42,7 @@ import { InAppStoreReview } from './platform/review'
 import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
 import { afterFirstScreen, firstScreenAwaits, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
-import { registerServiceWorker } from './platform/serviceWorker'
+import { startServiceWorker } from './platform/serviceWorker'
 import {
   ADMOB_BANNER_ID,
   ALLOWED_SITE,
@@ -60,6 +60,7 @@ import {
   LOCAL_TOKEN_KEY,
   PARENT_PORTAL_URL,
   SUPPORT_EMAIL,
+  ACCOUNT_DELETION_URL,
 } from './config'
 
 async function main(): Promise<void> {
@@ -124,7 +125,7 @@ async function main(): Promise<void> {
     ads: new AdMobAds(ADMOB_BANNER_ID, import.meta.env.DEV),
     review: new InAppStoreReview(),
     youtube: new IframeYouTubePlayer(),
-    settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL },
+    settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL, ACCOUNT_DELETION_URL, DIRECTORY_EXTRAS },
   })
   setServices(all)
   await nextTask()
@@ -164,7 +165,7 @@ async function main(): Promise<void> {
   afterFirstScreen(() => {
     // Reading the window's size lays the page out: only once the first screen is there to lay out.
     void import('./platform/keyboard').then((k) => k.installKeyboardHandling()).catch(() => undefined)
-    registerServiceWorker()
+    void startServiceWorker()
     // Kept at hand for a popup or a note shown offline (the worker keeps what was fetched).
     void import('./app/overlayElements').catch(() => undefined)
   })

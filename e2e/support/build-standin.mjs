@@ -11,6 +11,8 @@ const run = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-standin', '--em
     VITE_DIRECTORY_URL: base,
     VITE_DIRECTORY_ACCOUNT_URL: base,
     VITE_DIRECTORY_HTTP_HOSTS: `127.0.0.1:${port}`,
+    // The stand-in has no delete-account call, as the real directory has none: its page opens.
+    VITE_ACCOUNT_DELETION_URL: `${base}delete-account`,
   },
 })
 process.exit(run.status ?? 1)

@@ -18,6 +18,7 @@ import { openRepositories } from './repositories/index.ts'
 import { loadLookups } from './repositories/lookups.ts'
 import { accountRoutes } from './routes/account.ts'
 import { authRoutes } from './routes/auth.ts'
+import { deleteAccountRoutes } from './routes/delete-account.ts'
 import { listingRoutes } from './routes/listings.ts'
 import { lookupRoutes } from './routes/lookups.ts'
 import { mediaRoutes } from './routes/media.ts'
@@ -307,6 +308,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   quoteRoutes(app, ctx)
   postListingRoutes(app, ctx)
   mediaRoutes(app, ctx)
+  deleteAccountRoutes(app, ctx)
 
   const hasFrame = serveApp && fs.existsSync(path.join(distDir!, 'frame.html'))
   if (serveApp) {

@@ -4,9 +4,10 @@ import type { AppServices } from '@/app/services'
 import type { QueryPairs } from '@/app/request'
 import { isRecord, refusalText, submissionOutcome, text, type Outcome } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
+import { DeleteAccountCtrl } from './DeleteAccountCtrl'
 import { LoadTracker, sameMember } from './loadState'
 
-type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'toast' | 'camera' | 'log'>
+type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'toast' | 'camera' | 'log' | 'nav' | 'browser' | 'settings'>
 
 export interface ProfileForm {
   first_name: string
@@ -28,11 +29,14 @@ export class MyprofileCtrl {
   /** An update (and the photo that goes with it) is on its way: "Update Profile" waits for it. */
   saving = false
   load = new LoadTracker()
+  /** "Delete my account". */
+  readonly deletion: DeleteAccountCtrl
 
   private readonly services: Readonly<Deps>
 
   constructor(services: Deps) {
     this.services = services
+    this.deletion = new DeleteAccountCtrl(services)
   }
 
   /** Builds the screen from the session: no chosen photo, an empty password. */

@@ -16,4 +16,27 @@ export const popup: Popup = {
     // Callers do not wait for the member to close it.
     return Promise.resolve()
   },
+
+  confirm(title: string, text: string, buttons: { cancel: string; ok: string }): Promise<boolean> {
+    const answer = queue.then(async () => {
+      const { createAlert } = await import('./overlayElements')
+      const a = await createAlert({
+        header: title,
+        message: text,
+        buttons: [
+          { text: buttons.cancel, role: 'cancel' },
+          { text: buttons.ok, role: 'destructive' },
+        ],
+      })
+      await a.present()
+      const { role } = await a.onDidDismiss()
+      return role === 'destructive'
+    })
+    queue = answer.then(
+      () => undefined,
+      () => undefined,
+    )
+    // A question that could not be shown was not answered yes.
+    return answer.catch(() => false)
+  },
 }

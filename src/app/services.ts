@@ -66,6 +66,9 @@ export interface AppSettings {
   readonly DIRECTORY_WEB_URL: string
   readonly PARENT_PORTAL_URL: string
   readonly SUPPORT_EMAIL: string
+  readonly ACCOUNT_DELETION_URL: string
+  /** The directory takes our demo directory's own calls (sign-out, delete account). */
+  readonly DIRECTORY_EXTRAS: boolean
 }
 
 /**

@@ -41,6 +41,8 @@ export interface Overlay {
 /** Popup alerts with a title and a text. */
 export interface Popup {
   alert(title: string, text: string): Promise<void>
+  /** Asks before something that cannot be undone; true when the member chose `ok`. */
+  confirm(title: string, text: string, buttons: { cancel: string; ok: string }): Promise<boolean>
 }
 
 /** Short notes that go away by themselves ("Your quote request was sent."). */
@@ -280,8 +282,29 @@ export interface Transition {
 
 export type AdResult = 'shown' | 'unavailable' | 'failed'
 
+/** iOS's tracking question (App Tracking Transparency); where there is none, the answer is 'authorized'. */
+export type TrackingChoice = 'authorized' | 'denied' | 'restricted' | 'notDetermined'
+
+/** Google's User Messaging Platform: whether the law asks for consent here, and whether it was given. */
+export interface AdConsent {
+  status: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN'
+  formAvailable: boolean
+  /** Google's own verdict: no ad may be requested while it is false. */
+  canRequestAds: boolean
+  /** The law asks for a way to change the choice later (the app's "Ad choices"). */
+  privacyOptionsRequired: boolean
+}
+
 export interface Ads {
-  showBanner(): Promise<AdResult>
+  trackingChoice(): Promise<TrackingChoice>
+  /** Shows the tracking question; resolves with the answer. */
+  askTracking(): Promise<TrackingChoice>
+  consent(): Promise<AdConsent>
+  /** Shows Google's consent form; resolves with the consent it leaves. */
+  showConsentForm(): Promise<AdConsent>
+  /** Google's form for changing the choice made. */
+  showPrivacyOptions(): Promise<void>
+  showBanner(options: { personalised: boolean }): Promise<AdResult>
 }
 
 export type ReviewResult = 'requested' | 'unavailable' | 'failed'

@@ -4,6 +4,7 @@ import { PARENT_PORTAL_URL, SCHOOL_PAGE_URL, FACEBOOK_PLUGIN_APP_ID } from '@/co
 import { ScriptedAds, ScriptedStoreReview } from '@/testing/doubles'
 import { HomeCtrl, OFFLINE_TEXT, pluginAddress } from './HomeCtrl'
 import { SCHOOL_ABOUT, readSchoolAbout } from './content'
+import { readPolicyItems } from './policyItems'
 import { PrivacyPolicyCtrl } from './PrivacyPolicyCtrl'
 import { AdsCtrl, ADS_TEXT } from './AdsCtrl'
 import { RateApp, RATE_TEXT } from './RateApp'
@@ -98,6 +99,33 @@ describe('PrivacyPolicyCtrl', () => {
     expect([c.isItemShown(third), c.isItemShown(fifth)]).toEqual([false, true])
     c.toggleItem(fifth)
     expect(c.shownItem).toBeNull()
+  })
+
+  it("is the school's own policy, saying what is collected, the ads, the keeping, the deletion and whom to ask", () => {
+    const text = new PrivacyPolicyCtrl().items.map((i) => `${i.title} ${i.text}`).join(' ')
+    for (const said of [
+      /name/,
+      /e-mail address/,
+      /profile photo/,
+      /location/,
+      /AdMob/,
+      /not personalised/,
+      /until you delete your account/,
+      /Delete my account/,
+      /TOLVERA School/,
+      /@ privacy@tolvera\.sch\.ng|&#64; privacy@tolvera\.sch\.ng/,
+    ]) {
+      expect(text).toMatch(said)
+    }
+    expect(text).not.toMatch(/Orvalis site or app/)
+  })
+
+  it.each([
+    ['no privacy section', {}],
+    ['items of the wrong shape', { privacy: { items: [{ title: 'Only a title' }, 'text', null, { title: ' ', text: 'x' }] } }],
+    ['items that are no list', { privacy: { items: 'x' } }],
+  ])('leaves out what the content file does not give right: %s', (_, raw) => {
+    expect(readPolicyItems(raw)).toEqual([])
   })
 
   it('tells items apart by identity, not by equal content', () => {

@@ -1,6 +1,7 @@
 // In-memory doubles of the ports, used by the unit tests; production code never imports this
 // folder. The scripted directory records every request exactly as it was sent.
 import type {
+  AdConsent,
   AdResult,
   Ads,
   AppExit,
@@ -35,6 +36,7 @@ import type {
   SocialSignInRequest,
   StatusBar,
   StoreReview,
+  TrackingChoice,
   Toast,
   TransportRequest,
   TransportResponse,
@@ -166,8 +168,15 @@ export class RecordingOverlay implements Overlay {
 
 export class RecordingPopup implements Popup {
   readonly alerts: { title: string; text: string }[] = []
+  readonly confirms: { title: string; text: string; buttons: { cancel: string; ok: string } }[] = []
+  /** How the next questions are answered; unanswered questions are cancelled. */
+  readonly answers: boolean[] = []
   async alert(title: string, text: string): Promise<void> {
     this.alerts.push({ title, text })
+  }
+  async confirm(title: string, text: string, buttons: { cancel: string; ok: string }): Promise<boolean> {
+    this.confirms.push({ title, text, buttons })
+    return this.answers.shift() ?? false
   }
 }
 
@@ -362,11 +371,44 @@ class ScriptedAnswer<R> {
   }
 }
 
+/**
+ * Scripted ads: the tracking answer and consent that the phone would give, and a log of every call
+ * in order (`banner personalised` / `banner non-personalised` for the ad requests).
+ */
 export class ScriptedAds extends ScriptedAnswer<AdResult> implements Ads {
+  readonly log: string[] = []
+  tracking: TrackingChoice = 'authorized'
+  /** What the tracking question is answered with. */
+  trackingAnswer: TrackingChoice = 'authorized'
+  consentNow: AdConsent = { status: 'NOT_REQUIRED', formAvailable: false, canRequestAds: true, privacyOptionsRequired: false }
+  /** What the consent form leaves. */
+  consentAfterForm: AdConsent = { status: 'OBTAINED', formAvailable: true, canRequestAds: true, privacyOptionsRequired: false }
   constructor(result: AdResult = 'shown') {
     super(result)
   }
-  showBanner(): Promise<AdResult> {
+  async trackingChoice(): Promise<TrackingChoice> {
+    this.log.push('tracking status')
+    return this.tracking
+  }
+  async askTracking(): Promise<TrackingChoice> {
+    this.log.push('tracking question')
+    this.tracking = this.trackingAnswer
+    return this.tracking
+  }
+  async consent(): Promise<AdConsent> {
+    this.log.push('consent info')
+    return this.consentNow
+  }
+  async showConsentForm(): Promise<AdConsent> {
+    this.log.push('consent form')
+    this.consentNow = this.consentAfterForm
+    return this.consentNow
+  }
+  async showPrivacyOptions(): Promise<void> {
+    this.log.push('privacy options')
+  }
+  showBanner(options: { personalised: boolean }): Promise<AdResult> {
+    this.log.push(options.personalised ? 'banner personalised' : 'banner non-personalised')
     return this.answer()
   }
 }

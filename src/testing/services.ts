@@ -115,7 +115,14 @@ export function makeTestServices(opts: { demoDirectory?: boolean } = {}): TestSe
     ads: new ScriptedAds(),
     review: new ScriptedStoreReview(),
     youtube: new RecordingYouTube(),
-    settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL },
+    settings: {
+      DIRECTORY_ACCOUNT_URL,
+      DIRECTORY_WEB_URL,
+      PARENT_PORTAL_URL,
+      SUPPORT_EMAIL,
+      ACCOUNT_DELETION_URL: '',
+      DIRECTORY_EXTRAS: true,
+    },
   })
 }
 

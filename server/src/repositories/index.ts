@@ -1,5 +1,6 @@
 // The repositories the routes use, each holding the prepared statements of its tables.
 import type { DB } from '../db.ts'
+import { deletionRepo } from './deletion.ts'
 import { historyRepo } from './history.ts'
 import { listingsRepo } from './listings.ts'
 import { mediaRepo } from './media.ts'
@@ -17,6 +18,7 @@ export function openRepositories(db: DB) {
     quotes: quotesRepo(db),
     reports: reportsRepo(db),
     media: mediaRepo(db),
+    deletion: deletionRepo(db),
   }
 }
 
