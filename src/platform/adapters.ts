@@ -86,9 +86,11 @@ export class SecureStore implements KeyValueStore {
 }
 
 export class SystemBrowser implements InAppBrowser {
-  open(url: string, target: string, options: Record<string, string>): void {
+  open(url: string, _target: string, options: Record<string, string>): void {
     if (!isNative()) {
-      window.open(url, target, 'noopener')
+      // On the phone every target opens over the app in the in-app browser; on the web "_self"
+      // would replace the app itself, so every page gets a tab of its own.
+      window.open(url, '_blank', 'noopener')
       return
     }
     void import('@capacitor/inappbrowser')
