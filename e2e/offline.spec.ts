@@ -2,6 +2,7 @@
 // a listing opened before shows from its stored copy.
 import { expect, test } from '@playwright/test'
 import { activePage, onScreen } from './support/app'
+import { keepInBothSchemes } from './support/schemes'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -107,7 +108,10 @@ test('once the worker is installed after a first visit to the home screen, every
 test.describe('without the worker', () => {
   test.use({ serviceWorkers: 'block' })
 
-  test('a screen whose code was never fetched says it needs a connection, and the app stays where it was', async ({ page, context }) => {
+  test('a screen whose code was never fetched says it needs a connection, and the app stays where it was', async ({
+    page,
+    context,
+  }, info) => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort())
     await page.goto('/app/home')
     await onScreen(page, '/app/home')
@@ -117,6 +121,7 @@ test.describe('without the worker', () => {
     await expect(page.locator('[data-test=toast]')).toContainText(
       'This screen needs an internet connection the first time it opens. Please connect and try again.',
     )
+    await keepInBothSchemes(page, info, 'a screen whose code is missing, offline')
     await expect(page).toHaveURL(/\/app\/home$/)
     await expect(activePage(page).locator('[data-test=home-about]')).toBeVisible()
     // Back online, the same tap opens it.
