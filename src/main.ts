@@ -32,13 +32,14 @@ import {
   PushNotificationsService,
   SecureStore,
   SystemBrowser,
+  SystemClipboard,
   TelDialer,
   systemClock,
 } from './platform/adapters'
 import { WebFileCamera } from './platform/webCamera'
 import { CapgoSocialSignIn } from './platform/social'
 import { GoogleMapsPlatform } from './platform/googleMaps'
-import { ExternalMaps, SystemClipboard } from './platform/mapsApp'
+import { ExternalMaps } from './platform/mapsApp'
 import { AdMobAds } from './platform/ads'
 import { InAppStoreReview } from './platform/review'
 import { IframeYouTubePlayer } from './platform/youtube'

@@ -1,7 +1,7 @@
 // The maps app of the phone, for an address the app cannot show on a map of its own. On Android a
 // Google Maps link opens the Maps app (or the browser without it); on iOS an Apple Maps link opens
 // Maps; on the web the Google Maps page opens in a tab of its own, beside the app.
-import type { Clipboard, MapsLauncher } from './ports'
+import type { MapsLauncher } from './ports'
 import { isNative, platformName } from './native'
 
 /** The address of the maps page or app link that searches for `address`. */
@@ -19,37 +19,5 @@ export class ExternalMaps implements MapsLauncher {
     }
     // Handed to the system rather than the in-app browser, so that the link reaches the Maps app.
     void import('@capacitor/inappbrowser').then(({ InAppBrowser }) => InAppBrowser.openInExternalBrowser({ url })).catch(() => undefined)
-  }
-}
-
-/** The system clipboard; the old copy command where the asynchronous one is missing or refused. */
-export class SystemClipboard implements Clipboard {
-  async copy(text: string): Promise<boolean> {
-    try {
-      if (navigator.clipboard) {
-        await navigator.clipboard.writeText(text)
-        return true
-      }
-    } catch {
-      // Refused (no focus, no permission): the copy command below may still do it.
-    }
-    return copyByCommand(text)
-  }
-}
-
-function copyByCommand(text: string): boolean {
-  const field = document.createElement('textarea')
-  field.value = text
-  field.setAttribute('readonly', '')
-  field.style.position = 'fixed'
-  field.style.opacity = '0'
-  document.body.appendChild(field)
-  field.select()
-  try {
-    return document.execCommand('copy')
-  } catch {
-    return false
-  } finally {
-    field.remove()
   }
 }
