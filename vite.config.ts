@@ -52,14 +52,17 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
         workbox: {
-          // Only the page itself is fetched ahead: the whole app ahead of time would cost a parent
-          // close to a megabyte of mobile data on the first visit. Every script, style and picture
-          // is kept the first time it is used instead, so what was seen opens offline. Directory
-          // replies are never cached by the worker (the app keeps its own copies).
+          // The pages and the code of every screen are kept once the worker installs, which the app
+          // starts only after its first screen is up and the phone is idle: a screen never seen
+          // before still opens offline. That costs a first visit the app's compressed scripts and
+          // styles (bench/journey.mjs prints how much); pictures are kept the first time they are
+          // shown. Directory replies are never cached by the worker (the app keeps its own copies).
           // The home screen's addresses open on the page that paints the home screen's frame; every
           // other screen address on the neutral frame (see build/paintedShell.ts). The home page is
           // kept once, under the home screen's address, and "/" is looked up as that address.
-          globPatterns: ['index.html', FRAME_FILE],
+          globPatterns: ['index.html', FRAME_FILE, 'assets/**/*.{js,css}'],
+          // Hashed names: a kept file never changes, so the worker fetches it without a version query.
+          dontCacheBustURLsMatching: /^assets\//,
           manifestTransforms: [
             async (entries) => ({ manifest: entries.map((e) => (e.url === 'index.html' ? { ...e, url: HOME_ADDRESS } : e)), warnings: [] }),
           ],

@@ -190,10 +190,33 @@ async function main() {
             'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36',
           serviceWorkers: 'allow',
         })
+        // What the service worker fetches ahead for screens not opened yet (its precache), counted
+        // apart as well: the part of the cold visit that buys opening them offline. A file the
+        // worker fetched for a request of the page itself is not counted here.
+        const byWorker = new Map()
+        const byPage = new Set()
+        context.on('requestfinished', (request) => {
+          if (!request.serviceWorker()) {
+            byPage.add(request.url())
+            return
+          }
+          byWorker.set(
+            request.url(),
+            request.sizes().then((s) => ({ body: s.responseBodySize, headers: s.responseHeadersSize + s.requestHeadersSize })),
+          )
+        })
         const cold = await journey(context, relay.base, relay.counts)
         // The repeat visit comes once the service worker has taken over and finished its own caching.
         await cold.page.evaluate(() => navigator.serviceWorker?.ready.then(() => true))
         await quiet(relay.counts)
+        const ahead = { files: 0, body: 0, headers: 0 }
+        for (const [url, sizes] of [...byWorker]) {
+          if (byPage.has(url)) continue
+          const { body, headers } = await sizes
+          ahead.files++
+          ahead.body += body
+          ahead.headers += headers
+        }
         await cold.page.close()
         const warm = await journey(context, relay.base, relay.counts)
         await warm.page.close()
@@ -203,6 +226,10 @@ async function main() {
         )
         print('Cold visit (empty cache):', cold.steps)
         print('Repeat visit (service worker and HTTP cache warm):', warm.steps)
+        console.log(
+          `\nFetched ahead by the service worker on the cold visit, for screens not opened (part of the figures above): ` +
+            `${ahead.files} files, ${kb(ahead.body)} of compressed bodies + ${kb(ahead.headers)} of headers`,
+        )
       } finally {
         await relay.close()
       }

@@ -2,6 +2,7 @@
 // a listing opened before shows from its stored copy.
 import { expect, test } from '@playwright/test'
 import { activePage, onScreen } from './support/app'
+import { keepInBothSchemes } from './support/schemes'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -76,4 +77,56 @@ test('the section and account menus open offline once the list is drawn, on a ph
   await activePage(page).locator('[data-test=account-picture]').click()
   // A visitor's account picture offers "Login".
   await expect(page.locator('ion-popover[aria-label="Sign-in menu"]').getByText('Login')).toBeVisible()
+})
+
+test('once the worker is installed after a first visit to the home screen, every screen opens offline @both', async ({ page, context }) => {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort())
+  await page.goto('/app/home')
+  await onScreen(page, '/app/home')
+  // The worker is active once its install, which keeps every screen's code, has ended.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await context.setOffline(true)
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
+
+  await activePage(page).locator('[data-test=home-about]').click()
+  await onScreen(page, '/app/aboutus')
+  await expect(activePage(page).getByText('ABOUT US')).toBeVisible()
+  await page.goBack()
+  await onScreen(page, '/app/home')
+  await activePage(page).locator('[data-test=home-maps]').click()
+  await onScreen(page, /\/app\/miscellaneous\/maps/)
+  await expect(activePage(page).locator('[data-test=map-unavailable]')).toBeVisible()
+  // A screen reached only by its address, never opened online: its code is kept too.
+  await page.goto('/auth/login')
+  await onScreen(page, '/auth/login')
+  await expect(activePage(page).locator('[data-test=login-button]')).toBeVisible()
+  await context.setOffline(false)
+})
+
+test.describe('without the worker', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  test('a screen whose code was never fetched says it needs a connection, and the app stays where it was', async ({
+    page,
+    context,
+  }, info) => {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort())
+    await page.goto('/app/home')
+    await onScreen(page, '/app/home')
+    await context.setOffline(true)
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
+    await activePage(page).locator('[data-test=home-about]').click()
+    await expect(page.locator('[data-test=toast]')).toContainText(
+      'This screen needs an internet connection the first time it opens. Please connect and try again.',
+    )
+    await keepInBothSchemes(page, info, 'a screen whose code is missing, offline')
+    await expect(page).toHaveURL(/\/app\/home$/)
+    await expect(activePage(page).locator('[data-test=home-about]')).toBeVisible()
+    // Back online, the same tap opens it.
+    await context.setOffline(false)
+    await activePage(page).locator('[data-test=home-about]').click()
+    await onScreen(page, '/app/aboutus')
+  })
 })

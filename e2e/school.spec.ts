@@ -49,15 +49,29 @@ test.describe('the school home screen', () => {
     await activePage(page).locator('[data-test=home-maps]').click()
     await onScreen(page, '/app/miscellaneous/maps')
     // No maps key in this build: the map area says so, and the rest works.
-    await expect(activePage(page).locator('[data-test=map-unavailable]')).toContainText('The map is not set up in this build')
+    await expect(activePage(page).locator('[data-test=map-unavailable]')).toContainText('The map cannot be shown in the app')
     await activePage(page).locator('[data-test=center-on-me]').click()
     await expect(activePage(page).locator('[data-test=my-location]')).toHaveValue('6.5244, 3.3792')
   })
 
-  test('"Parent Portal" opens the portal when online', async ({ page }) => {
+  test('"Parent Portal" opens the portal in a tab of its own, from the home screen and the side menu, and the app stays @both', async ({
+    page,
+    context,
+  }) => {
     await home(page)
+    let opened = context.waitForEvent('page')
     await activePage(page).locator('[data-test=home-portal]').click()
-    await expect(page).toHaveURL(PORTAL)
+    expect((await opened).url()).toBe(PORTAL)
+    await expect(page).toHaveURL(/\/app\/home$/)
+    await expect(activePage(page).locator('[data-test=home-portal]')).toBeVisible()
+
+    await activePage(page).locator('[data-test=menu-button]').click()
+    await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true)
+    opened = context.waitForEvent('page')
+    await page.locator('ion-menu').getByText('PARENT PORTAL', { exact: true }).click()
+    expect((await opened).url()).toBe(PORTAL)
+    await expect(page).toHaveURL(/\/app\/home$/)
+    expect(context.pages()).toHaveLength(3)
   })
 
   test('with the network cut, "Parent Portal" shows "No Internet Connection" and opens nothing', async ({ page, context }) => {

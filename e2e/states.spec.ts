@@ -156,7 +156,7 @@ test.describe('listing details', () => {
 })
 
 test.describe('home', () => {
-  test('a Facebook frame that cannot load gives way to a card that opens the school page', async ({ page }, info) => {
+  test('a Facebook frame that cannot load gives way to a card that opens the school page', async ({ page, context }, info) => {
     await page.goto('/app/home')
     await onScreen(page, '/app/home')
     const screen = activePage(page)
@@ -166,9 +166,11 @@ test.describe('home', () => {
     await expect(screen.locator('[data-test=fb-frame]')).toHaveCount(0)
     await keep(page, info, 'home without the Facebook frame')
 
-    // As the portal button does: the page takes the app's place.
+    // As the portal button does: on the web the page opens in a tab of its own, beside the app.
+    const opened = context.waitForEvent('page')
     await screen.locator('[data-test=fb-open-page]').click()
-    await expect(page).toHaveURL(SCHOOL_PAGE)
+    expect((await opened).url()).toBe(SCHOOL_PAGE)
+    await expect(page).toHaveURL(/\/app\/home$/)
   })
 
   test('offline, the card says so instead of opening the page', async ({ page, context }) => {
@@ -208,11 +210,11 @@ test.describe('location', () => {
     await keep(page, info, 'location refused')
   })
 
-  test('the map without a key says it is not set up, and says so when the position is refused', async ({ page }, info) => {
+  test('the map without a key says it cannot be shown, and says so when the position is refused', async ({ page }, info) => {
     await page.goto('/app/miscellaneous/maps')
     await onScreen(page, '/app/miscellaneous/maps')
     const screen = activePage(page)
-    await expect(screen.locator('[data-test=map-unavailable]')).toContainText('The map is not set up in this build')
+    await expect(screen.locator('[data-test=map-unavailable]')).toContainText('The map cannot be shown in the app')
     await expect(screen.locator('[data-test=map-unavailable]')).not.toContainText('cannot be reached')
     await screen.locator('[data-test=center-on-me]').click()
     await expect(screen.locator('[data-test=position-note]')).toContainText('Your location is not shared with the app')

@@ -13,6 +13,7 @@ import { AUTH_EVENTS } from './app/roles'
 import { overlay } from './app/overlay'
 import { popup } from './app/popup'
 import { toast } from './app/toast'
+import { MissingCodeNotice } from './app/missingCode'
 import { plainServices, setServices } from './app/services'
 import { start } from './app/startup'
 import { appExit, backButton, device, transition } from './platform/device'
@@ -31,12 +32,14 @@ import {
   PushNotificationsService,
   SecureStore,
   SystemBrowser,
+  SystemClipboard,
   TelDialer,
   systemClock,
 } from './platform/adapters'
 import { WebFileCamera } from './platform/webCamera'
 import { CapgoSocialSignIn } from './platform/social'
 import { GoogleMapsPlatform } from './platform/googleMaps'
+import { ExternalMaps } from './platform/mapsApp'
 import { AdMobAds } from './platform/ads'
 import { InAppStoreReview } from './platform/review'
 import { IframeYouTubePlayer } from './platform/youtube'
@@ -121,6 +124,8 @@ async function main(): Promise<void> {
     clock: systemClock,
     events,
     maps: new GoogleMapsPlatform(GOOGLE_MAPS_API_KEY),
+    mapsApp: new ExternalMaps(),
+    clipboard: new SystemClipboard(),
     // Test banners in a development build.
     ads: new AdMobAds(ADMOB_BANNER_ID, import.meta.env.DEV),
     review: new InAppStoreReview(),
@@ -152,6 +157,14 @@ async function main(): Promise<void> {
     const address = firstReplyAddress(to.name, paramsFor(String(to.name), to.query))
     if (address) firstScreenAwaits(directory.startEarly(address))
   })
+  // A screen whose code cannot be fetched (offline before the worker kept it) says so instead of
+  // leaving the tap unanswered; the router stays on the screen showing.
+  const missingCode = new MissingCodeNotice({
+    toast,
+    isOnline: () => connectivity.isOnline(),
+    load: (address) => window.location.assign(address),
+  })
+  router.onError((error, to) => void missingCode.screenFailed(error, router.resolve(to).href))
   // Ionic listens for the phone's back button only inside a native shell by default; in a browser
   // nothing raises that event, and listening lets the browser tests press it as the phone does.
   const app = createApp(App, { nav }).use(IonicVue, { hardwareBackButton: true }).use(router)

@@ -74,7 +74,8 @@ function freePort() {
  */
 export async function startDemoServer({ dist = DIST } = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-bench-'))
-  const port = await freePort()
+  // A port of one's own when several runs share a machine; otherwise any free one.
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: dist, LOG: '0', RATE_LIMIT_MAX: '100000' },

@@ -6,6 +6,7 @@ import { isRecord, listOf, recordOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
 import { LoadTracker } from './loadState'
+import { askSignIn } from '@/session/landing'
 
 export class ConnectedBusinessesCtrl {
   /** Id of the listing last picked; null until the first pick. */
@@ -16,7 +17,7 @@ export class ConnectedBusinessesCtrl {
   listing_type = ''
   details: Rec | null = null
   connected: Rec[] | null = null
-  load = new LoadTracker()
+  load: LoadTracker
   /** The pick and drop-down line that belong to what the cards show now. */
   private shown: { chosenId: string | null; selected: string } = { chosenId: null, selected: '' }
 
@@ -24,6 +25,7 @@ export class ConnectedBusinessesCtrl {
 
   constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
     this.services = services
+    this.load = new LoadTracker(services.auth)
   }
 
   /** The chosen listing and its connections show from the first pick on. */
@@ -32,12 +34,12 @@ export class ConnectedBusinessesCtrl {
   }
 
   loadConnectedBusinesses(listing: Rec | null): Promise<void> {
+    if (!this.load.begin()) return Promise.resolve()
     const chosenId = listing ? text(listing.id) : null
     this.chosenId = chosenId
     if (listing) this.selected = text(listing.id)
     const base = 'mobile-api/myaccount/connected_businesses/OVapi/businesses/'
     const path = listing ? base + encodeValue(chosenId) + '/' : base
-    this.load.begin()
     this.services.overlay.show('Loading...')
     const pending = this.services.directory.get(DIRECTORY_URL, path, [['user_id', this.services.auth.user_id()]])
     this.services.overlay.hide()
@@ -96,6 +98,11 @@ export class ConnectedBusinessesCtrl {
   /** A connected business always opens as a business. */
   openConnected(business: Rec): void {
     this.services.nav.go('app.listing-details', detailsParams('businesses', business.listing_id))
+  }
+
+  /** The screen was opened without a session: sign in, then come back here. */
+  logIn(): void {
+    askSignIn(this.services.nav, 'app.connected_businesses')
   }
 }
 

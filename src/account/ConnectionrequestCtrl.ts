@@ -3,21 +3,23 @@ import type { AppServices } from '@/app/services'
 import { isRecord, listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
+import { askSignIn } from '@/session/landing'
 
 export class ConnectionrequestCtrl {
   /** Absent (null) before a usable reply and after the reply false. */
   entries: Rec[] | null = null
-  load = new LoadTracker()
+  load: LoadTracker
 
-  private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay'>>
+  private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
-  constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {
+  constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
     this.services = services
+    this.load = new LoadTracker(services.auth)
   }
 
   /** Each entry asks again; the requests shown stay until the new reply arrives. */
   loadPendingRequests(): Promise<void> {
-    this.load.begin()
+    if (!this.load.begin()) return Promise.resolve()
     this.services.overlay.show('Loading...')
     const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/connected_businesses_pending/businesses/OVapi/', [
       ['user_id', this.services.auth.user_id()],
@@ -33,5 +35,10 @@ export class ConnectionrequestCtrl {
   /** "No pending requests." once a reply has come with none (an empty list says so too). */
   showsNone(): boolean {
     return this.load.empty((this.entries ?? []).length > 0)
+  }
+
+  /** The screen was opened without a session: sign in, then come back here. */
+  logIn(): void {
+    askSignIn(this.services.nav, 'app.connectionrequest')
   }
 }

@@ -26,17 +26,20 @@ describe('DashCtrl', () => {
   })
 
   it.each([
-    ['the answer false', { raw: 'false' }, null],
-    ['a failed request', { fail: 'network' as const }, null],
-    ['a reply without search_history', { body: { other: [] } }, null],
-    ['a null search_history', { body: { search_history: null } }, null],
-    ['an empty search_history', { body: { search_history: [] } }, []],
-  ])('after %s the history is %j', async (_, answer, history) => {
+    ['the answer false', { raw: 'false' }, null, true],
+    ['a failed request', { fail: 'network' as const }, null, false],
+    ['a reply without search_history', { body: { other: [] } }, null, true],
+    ['a null search_history', { body: { search_history: null } }, null, true],
+    // A new member: the directory holds no searches yet, and the card says so.
+    ['an empty search_history', { body: { search_history: [] } }, [], true],
+    ['a history', { body: { search_history: [{ search_query: 'x', results: 1 }] } }, [{ search_query: 'x', results: 1 }], false],
+  ])('after %s the history is %j ("No search log.." shown: %s)', async (_, answer, history, noLog) => {
     const s = await memberServices()
     s.transport.on('myaccount/index', answer)
     const d = new DashCtrl(s)
     await d.loadSearchLogs()
     expect(d.search_history).toEqual(history)
+    expect(d.showsNoLog()).toBe(noLog)
     expect(s.overlay.shown).toBe(false)
   })
 

@@ -3,21 +3,23 @@ import type { AppServices } from '@/app/services'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
+import { askSignIn } from '@/session/landing'
 
 export class DashCtrl {
   /** Absent (null) until a usable reply brings one. */
   search_history: Rec[] | null = null
-  load = new LoadTracker()
+  load: LoadTracker
 
-  private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay'>>
+  private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
-  constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay'>) {
+  constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
     this.services = services
+    this.load = new LoadTracker(services.auth)
   }
 
   /** Each entry asks again; the history shown stays until the new reply arrives. */
   loadSearchLogs(): Promise<void> {
-    this.load.begin()
+    if (!this.load.begin()) return Promise.resolve()
     this.services.overlay.show('Loading...')
     const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/index/OVapi/', [
       ['user_id', this.services.auth.user_id()],
@@ -30,9 +32,22 @@ export class DashCtrl {
     })
   }
 
-  /** "No search log.." once a reply has come without a history (not while it is awaited or failed). */
+  /**
+   * "No search log.." once a reply has come with no searches in it (not while it is awaited or
+   * failed). An empty list is a new member's history too: a card with nothing in it says nothing.
+   */
   showsNoLog(): boolean {
-    return this.load.empty(this.search_history !== null)
+    return this.load.empty((this.search_history ?? []).length > 0)
+  }
+
+  /** The way on from an empty history: the directory's search. */
+  startSearching(): void {
+    this.services.nav.go('app.global-search')
+  }
+
+  /** The session ended while the dashboard was open: sign in again. */
+  logIn(): void {
+    askSignIn(this.services.nav, 'app.dashboard')
   }
 
   /** The numbered lines: "3. plumbers (12)". */

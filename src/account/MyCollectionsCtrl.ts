@@ -4,6 +4,7 @@ import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
 import { LoadTracker } from './loadState'
+import { askSignIn } from '@/session/landing'
 
 export class MyCollectionsCtrl {
   folder_id: unknown = 0
@@ -12,12 +13,13 @@ export class MyCollectionsCtrl {
   saved: Rec[] | null = null
   openFolderId: unknown = null
   caption = ''
-  load = new LoadTracker()
+  load: LoadTracker
 
   private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
   constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
     this.services = services
+    this.load = new LoadTracker(services.auth)
   }
 
   loadMyCollectionsFolder(folderId: unknown): Promise<void> {
@@ -32,7 +34,7 @@ export class MyCollectionsCtrl {
   }
 
   private fetch(folderId: unknown, fresh: boolean): Promise<void> {
-    this.load.begin(fresh)
+    if (!this.load.begin(fresh)) return Promise.resolve()
     this.services.overlay.show('Loading...')
     const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_collections/OVapi/', [
       ['user_id', this.services.auth.user_id()],
@@ -75,5 +77,10 @@ export class MyCollectionsCtrl {
 
   openListing(row: Rec): void {
     this.services.nav.go('app.listing-details', detailsParams(row.listing_type, row.listing_id))
+  }
+
+  /** The screen was opened without a session: sign in, then come back here. */
+  logIn(): void {
+    askSignIn(this.services.nav, 'app.mycollections')
   }
 }

@@ -4,6 +4,7 @@ import { encodeValue } from '@/app/request'
 import { listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
+import { askSignIn } from '@/session/landing'
 
 export const MY_LISTING_TABS: readonly { label: string; type: string }[] = [
   { label: 'Businesses', type: 'businesses' },
@@ -25,12 +26,13 @@ export class MyListingCtrl {
   listingType = 'businesses'
   /** Absent (null) after the reply false. */
   rows: Rec[] | null = []
-  load = new LoadTracker()
+  load: LoadTracker
 
   private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
   constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
     this.services = services
+    this.load = new LoadTracker(services.auth)
   }
 
   loadMyListing(type: string): Promise<void> {
@@ -45,7 +47,7 @@ export class MyListingCtrl {
   }
 
   private fetch(type: string, fresh: boolean): Promise<void> {
-    this.load.begin(fresh)
+    if (!this.load.begin(fresh)) return Promise.resolve()
     this.services.overlay.show('Loading...')
     const path = 'mobile-api/myaccount/mylistings/' + encodeValue(type) + '/OVapi/'
     const pending = this.services.directory.get(DIRECTORY_URL, path, [['user_id', this.services.auth.user_id()]])
@@ -75,5 +77,10 @@ export class MyListingCtrl {
 
   submitListing(): void {
     this.services.nav.go('app.postlisting')
+  }
+
+  /** The screen was opened without a session: sign in, then come back here. */
+  logIn(): void {
+    askSignIn(this.services.nav, 'app.mylisting')
   }
 }

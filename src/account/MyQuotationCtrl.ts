@@ -3,17 +3,19 @@ import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
+import { askSignIn } from '@/session/landing'
 
 export class MyQuotationCtrl {
   quotations: Rec[] = []
   /** The reply said the member has none. */
   none = false
-  load = new LoadTracker()
+  load: LoadTracker
 
   private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
 
   constructor(services: Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>) {
     this.services = services
+    this.load = new LoadTracker(services.auth)
   }
 
   loadQuotations(): Promise<void> {
@@ -28,7 +30,7 @@ export class MyQuotationCtrl {
   }
 
   private fetch(fresh: boolean): Promise<void> {
-    this.load.begin(fresh)
+    if (!this.load.begin(fresh)) return Promise.resolve()
     this.services.overlay.show('Loading...')
     const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_quotation/OVapi/', [
       ['user_id', this.services.auth.user_id()],
@@ -54,5 +56,10 @@ export class MyQuotationCtrl {
 
   submitQuotation(): void {
     this.services.nav.go('app.myquotation_post')
+  }
+
+  /** The screen was opened without a session: sign in, then come back here. */
+  logIn(): void {
+    askSignIn(this.services.nav, 'app.myquotation')
   }
 }

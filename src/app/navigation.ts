@@ -32,6 +32,7 @@ export class RouterNavigator implements Navigator {
     const s = screen(name)
     if (!s || s.abstract) return
     const query = paramsFor(name, params)
+    for (const key of s.quietParams ?? []) if (query[key] === '') delete query[key]
     const location = { name, query }
     const cur = this.router.currentRoute.value
     if (options.reload) epochs.shell++

@@ -11,6 +11,8 @@ export interface Screen {
   layout: string
   controller?: string
   params?: Record<string, string>
+  /** Parameters left out of the address while they are empty. */
+  quietParams?: readonly string[]
   roles?: readonly UserRole[]
   rebuilt: boolean
   /** Starter screens the app does not build: their addresses fall back to app.home. */
@@ -22,7 +24,16 @@ const P = [USER_ROLES.public] as const
 export const SCREENS: readonly Screen[] = [
   { name: 'auth', path: '/auth', abstract: true, layout: 'views/auth/auth', controller: 'AuthCtrl', rebuilt: true },
   { name: 'auth.walkthrough', path: '/auth/walkthrough', layout: 'views/auth/walkthrough', controller: 'SocialLoginCtrl', rebuilt: true },
-  { name: 'auth.login', path: '/auth/login', layout: 'views/auth/login', controller: 'LoginCtrl', rebuilt: true },
+  {
+    name: 'auth.login',
+    path: '/auth/login',
+    layout: 'views/auth/login',
+    controller: 'LoginCtrl',
+    // The member screen to return to once signed in (when a member screen asked for the sign-in).
+    params: { returnTo: '' },
+    quietParams: ['returnTo'],
+    rebuilt: true,
+  },
   { name: 'auth.signup', path: '/auth/signup', layout: 'views/auth/signup', controller: 'SignupCtrl', rebuilt: true },
   {
     name: 'auth.forgot-password',

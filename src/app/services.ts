@@ -5,6 +5,7 @@ import { markRaw } from 'vue'
 import type {
   Ads,
   Camera,
+  Clipboard,
   Clock,
   Connectivity,
   DebugLog,
@@ -13,6 +14,7 @@ import type {
   InAppBrowser,
   KeyValueStore,
   MailComposer,
+  MapsLauncher,
   MapsPlatform,
   Navigator,
   Overlay,
@@ -51,6 +53,9 @@ export interface AppServices {
   events: EventBus
   /** The map view and geocoding (Google Maps when the build has a key). */
   maps: MapsPlatform
+  /** The phone's maps app (a maps page on the web), for an address without a map of our own. */
+  mapsApp: MapsLauncher
+  clipboard: Clipboard
   /** The banner ads of the phone app. */
   ads: Ads
   /** The store's rating sheet. */

@@ -3,6 +3,7 @@
 import type {
   Camera,
   CameraOptions,
+  Clipboard,
   Clock,
   Connectivity,
   DebugLog,
@@ -87,9 +88,11 @@ export class SecureStore implements KeyValueStore {
 }
 
 export class SystemBrowser implements InAppBrowser {
-  open(url: string, target: string, options: Record<string, string>): void {
+  open(url: string, _target: string, options: Record<string, string>): void {
     if (!isNative()) {
-      window.open(url, target, 'noopener')
+      // On the phone every target opens over the app in the in-app browser; on the web "_self"
+      // would replace the app itself, so every page gets a tab of its own.
+      window.open(url, '_blank', 'noopener')
       return
     }
     void import('@capacitor/inappbrowser')
@@ -293,3 +296,35 @@ export class ConsoleLog implements DebugLog {
 }
 
 export const systemClock: Clock = { now: () => Date.now() }
+
+/** The system clipboard; the old copy command where the asynchronous one is missing or refused. */
+export class SystemClipboard implements Clipboard {
+  async copy(text: string): Promise<boolean> {
+    try {
+      if (navigator.clipboard) {
+        await navigator.clipboard.writeText(text)
+        return true
+      }
+    } catch {
+      // Refused (no focus, no permission): the copy command below may still do it.
+    }
+    return copyByCommand(text)
+  }
+}
+
+function copyByCommand(text: string): boolean {
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.position = 'fixed'
+  field.style.opacity = '0'
+  document.body.appendChild(field)
+  field.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    field.remove()
+  }
+}

@@ -155,6 +155,16 @@ export interface Push {
   register(): Promise<void>
 }
 
+/** The phone's own maps app (a maps web page on the web), opened on an address. */
+export interface MapsLauncher {
+  openAddress(address: string): void
+}
+
+export interface Clipboard {
+  /** Resolves to whether the text is now on the clipboard. */
+  copy(text: string): Promise<boolean>
+}
+
 export interface DebugLog {
   log(...args: unknown[]): void
 }

@@ -3,6 +3,4 @@ export const MAKER = {
   name: 'Orvalis Directory',
   address: '14 Broad Street, Lagos Island, Lagos, Nigeria',
   phone: '+234 1 270 0000',
-  /** Home city, shown on the survey and feedback pages instead of the member's place. */
-  city: 'Lagos, NG',
 }

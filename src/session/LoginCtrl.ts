@@ -1,7 +1,7 @@
 // The e-mail sign-in screen.
 import type { AppServices } from '@/app/services'
 import { isEmail } from './validation'
-import { openDashboard } from './landing'
+import { openAfterSignIn } from './landing'
 
 type Deps = Pick<AppServices, 'auth' | 'nav' | 'popup'>
 
@@ -21,16 +21,17 @@ export class LoginCtrl {
   }
 
   /**
-   * When the screen is entered: a signed-in member goes on to the dashboard, except when the guard
-   * has just refused that change (a member without the role would bounce back and forth).
+   * When the screen is entered: a signed-in member goes on to the dashboard (or the member screen
+   * that asked for the sign-in), except when the guard has just refused that change (a member
+   * without the role would bounce back and forth).
    */
   enter(): void {
-    if (this.services.auth.isAuthenticated() && !this.services.nav.wasRefused()) openDashboard(this.services.nav, { reload: false })
+    if (this.services.auth.isAuthenticated() && !this.services.nav.wasRefused()) openAfterSignIn(this.services.nav, { reload: false })
   }
 
   login(): void {
     void this.services.auth.login(this.username, this.password).then((ok) => {
-      if (ok) openDashboard(this.services.nav)
+      if (ok) openAfterSignIn(this.services.nav)
       else void this.services.popup.alert('Login failed!', 'Please check your credentials!')
     })
   }

@@ -88,6 +88,38 @@ describe('LoginCtrl', () => {
   })
 })
 
+describe('LoginCtrl after a member screen asked for the sign-in', () => {
+  it.each([
+    ['a member screen', 'app.mylisting', { name: 'app.mylisting', params: {}, options: { reload: true, root: true } }],
+    [
+      'another member screen',
+      'app.connected_businesses',
+      { name: 'app.connected_businesses', params: {}, options: { reload: true, root: true } },
+    ],
+    // The address is outside input: only the member screens are returned to.
+    ['a screen that is not a member screen', 'app.global-search', TO_DASHBOARD],
+    ['a made-up name', 'javascript:alert(1)', TO_DASHBOARD],
+  ])('returnTo naming %s', async (_, returnTo, landing) => {
+    const s = makeTestServices()
+    s.transport.on('signin', { body: SIGNED_IN })
+    s.nav.setCurrent('auth.login', { returnTo })
+    const c = new LoginCtrl(s)
+    c.username = 'ada@demo.ng'
+    c.password = 'pw'
+    c.login()
+    await settle()
+    expect(s.nav.changes).toEqual([landing])
+  })
+
+  it('a member already signed in is taken straight back', async () => {
+    const s = makeTestServices()
+    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    s.nav.setCurrent('auth.login', { returnTo: 'app.myquotation' })
+    new LoginCtrl(s).enter()
+    expect(s.nav.changes).toEqual([{ name: 'app.myquotation', params: {}, options: { reload: false, root: true } }])
+  })
+})
+
 describe('SignupCtrl', () => {
   function filled(s = makeTestServices()) {
     const c = new SignupCtrl(s)
@@ -242,6 +274,7 @@ describe('controllers wrapped by reactive()', () => {
     const nav = {
       route: shallowRef({ name: 'auth.login' }),
       wasRefused: () => false,
+      current: () => ({ name: 'auth.login', params: {} }),
       go(name: string) {
         seen.push(this.route.value.name + '>' + name)
       },

@@ -9,6 +9,7 @@ import type {
   BarText,
   Camera,
   CameraOptions,
+  Clipboard,
   Clock,
   ColorScheme,
   Connectivity,
@@ -21,6 +22,7 @@ import type {
   KeyValueStore,
   MailComposer,
   MailDraft,
+  MapsLauncher,
   Navigator,
   Overlay,
   PlayerVars,
@@ -281,6 +283,23 @@ export class RecordingDialer implements Dialer {
   readonly numbers: string[] = []
   call(number: string): void {
     this.numbers.push(number)
+  }
+}
+
+export class RecordingMapsApp implements MapsLauncher {
+  readonly opened: string[] = []
+  openAddress(address: string): void {
+    this.opened.push(address)
+  }
+}
+
+export class MemoryClipboard implements Clipboard {
+  text = ''
+  /** False: the clipboard refuses, as a browser without permission does. */
+  works = true
+  async copy(text: string): Promise<boolean> {
+    if (this.works) this.text = text
+    return this.works
   }
 }
 

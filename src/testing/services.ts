@@ -4,11 +4,13 @@ import {
   FixedClock,
   FixedConnectivity,
   FixedGeolocation,
+  MemoryClipboard,
   MemoryLog,
   MemoryStore,
   RecordingBrowser,
   RecordingDialer,
   RecordingMail,
+  RecordingMapsApp,
   RecordingNavigator,
   RecordingOverlay,
   RecordingPopup,
@@ -61,6 +63,8 @@ export interface TestServices extends AppServices {
   log: MemoryLog
   clock: FixedClock
   maps: MemoryMaps
+  mapsApp: RecordingMapsApp
+  clipboard: MemoryClipboard
   ads: ScriptedAds
   review: ScriptedStoreReview
   youtube: RecordingYouTube
@@ -112,6 +116,8 @@ export function makeTestServices(opts: { demoDirectory?: boolean } = {}): TestSe
     clock: new FixedClock(),
     events,
     maps: new MemoryMaps(),
+    mapsApp: new RecordingMapsApp(),
+    clipboard: new MemoryClipboard(),
     ads: new ScriptedAds(),
     review: new ScriptedStoreReview(),
     youtube: new RecordingYouTube(),

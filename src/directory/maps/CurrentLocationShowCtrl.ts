@@ -19,20 +19,14 @@ export interface LocationTarget {
   status?: 'searching' | 'known' | 'unavailable'
 }
 
-export interface LineOptions {
-  /** Cut word-wise to this many characters. */
-  max: number
-  /** The line says "Searching Location.." while no place is known (some layouts show nothing). */
-  placeholder: boolean
-  /** A fixed place name shown instead of the member's place. */
-  fixedText?: string
-}
-
-/** What one line shows. A line that would keep searching forever says it has no place instead. */
-export function lineText(target: LocationTarget, options: LineOptions): string {
-  const shown = options.fixedText ?? target.text
-  if (shown) return cut(shown, true, options.max, ' ...')
-  if (!options.placeholder) return ''
+/**
+ * What a line shows, cut word-wise to `max` characters: the same on every screen, from the one
+ * shared state, so that screens never disagree about where the member is. Only a place that a
+ * lookup found (now or before) is shown as the member's; a line that would keep searching forever
+ * says it has no place instead.
+ */
+export function lineText(target: LocationTarget, max: number): string {
+  if (target.text) return cut(target.text, true, max, ' ...')
   return target.status === 'unavailable' ? UNAVAILABLE_TEXT : SEARCHING_TEXT
 }
 

@@ -28,23 +28,27 @@ export function isRefusal(error: unknown): boolean {
 
 export type MapState = 'loading' | 'ready' | 'unconfigured' | 'unavailable'
 
+// Said to parents, not developers: what is missing, and the way on (the buttons under the address).
 export const MAP_STATE_TEXT: Record<Exclude<MapState, 'loading' | 'ready'>, { title: string; text: string }> = {
   unconfigured: {
-    title: 'The map is not set up in this build',
-    text: 'The school is at the address below. The button on the left still finds your own position.',
+    title: 'The map cannot be shown in the app',
+    text: "Open the school's address in your maps app for directions, or copy it.",
   },
   unavailable: {
-    title: 'The map is unavailable',
-    text: 'The map service cannot be reached from this device just now. You can still use your location above.',
+    title: 'The map could not be loaded',
+    text: "It needs an internet connection. Open the school's address in your maps app for directions, or copy it.",
   },
 }
+
+export const ADDRESS_COPIED = 'Address copied'
+export const ADDRESS_NOT_COPIED = 'The address could not be copied. Please select it and copy it by hand.'
 
 export const POSITION_TEXT = {
   refused: "Your location is not shared with the app, so the map cannot use it. You can allow it in the phone's settings.",
   failed: 'Your position could not be found just now. Please try again in the open or with the location switched on.',
 } as const
 
-export interface MapsDeps extends Pick<AppServices, 'overlay' | 'popup' | 'connectivity'> {
+export interface MapsDeps extends Pick<AppServices, 'overlay' | 'popup' | 'connectivity' | 'toast' | 'mapsApp' | 'clipboard'> {
   geolocation: PositionSource
   maps: MapsPlatform
 }
@@ -153,6 +157,17 @@ export class MapsCtrl {
         'Corvessa was not successful to find your address for the following reason: ' + answer.status,
       )
     }
+  }
+
+  /** "Open in Maps": the school's address in the phone's maps app (a maps page on the web). */
+  openInMaps(): void {
+    this.services.mapsApp.openAddress(this.settings.address)
+  }
+
+  /** "Copy address": the school's address on the clipboard, and a word that it is there. */
+  async copyAddress(): Promise<void> {
+    const copied = await this.services.clipboard.copy(this.settings.address).catch(() => false)
+    this.services.toast.show(copied ? ADDRESS_COPIED : ADDRESS_NOT_COPIED)
   }
 
   async centerOnMe(): Promise<void> {

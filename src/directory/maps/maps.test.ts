@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle } from '@/testing/services'
 import { OFFLINE_TEXT } from '@/school/HomeCtrl'
 import { MemoryMaps, RecordingPosition, ScriptedGeocoder } from '@/testing/maps'
-import { MapsCtrl, MAP_FIX, POSITION_TEXT, parseCenter } from './MapsCtrl'
+import { ADDRESS_COPIED, ADDRESS_NOT_COPIED, MapsCtrl, MAP_FIX, POSITION_TEXT, parseCenter } from './MapsCtrl'
+import { mapsLink } from '@/platform/mapsApp'
 import { CurrentLocationShowCtrl, LINE_FIX, LOCATION_KEY, lineText, type LocationTarget } from './CurrentLocationShowCtrl'
 import { countryCode, locationText } from './locality'
 import type { GeocodeAnswer } from '@/platform/ports'
@@ -124,14 +125,30 @@ describe('MapsCtrl', () => {
   })
 
   it.each([
-    ['no maps key in the build', false, 'The map is not set up in this build'],
-    ['a maps service that cannot load', true, 'The map is unavailable'],
-  ])('%s: the map area says which', async (_, configured, title) => {
-    const { ctrl, maps } = setup()
+    ['no maps key in the build', false, 'The map cannot be shown in the app'],
+    ['a maps service that cannot load', true, 'The map could not be loaded'],
+  ])('%s: the map area says which, and the address opens in the maps app or is copied', async (_, configured, title) => {
+    const { s, ctrl, maps } = setup()
     maps.configured = configured
     maps.available = false
     await ctrl.open(null)
     expect(ctrl.mapNote?.title).toBe(title)
+    ctrl.openInMaps()
+    expect(s.mapsApp.opened).toEqual([SCHOOL.address])
+    await ctrl.copyAddress()
+    expect([s.clipboard.text, s.toast.shown]).toEqual([SCHOOL.address, [ADDRESS_COPIED]])
+    // A clipboard that refuses: the member is told, not left wondering.
+    s.clipboard.works = false
+    await ctrl.copyAddress()
+    expect(s.toast.shown.at(-1)).toBe(ADDRESS_NOT_COPIED)
+  })
+
+  it.each([
+    ['android', 'https://www.google.com/maps/search/?api=1&query=12%20Admiralty%20Way%2C%20Lagos%20%26%20Co'],
+    ['web', 'https://www.google.com/maps/search/?api=1&query=12%20Admiralty%20Way%2C%20Lagos%20%26%20Co'],
+    ['ios', 'https://maps.apple.com/?q=12%20Admiralty%20Way%2C%20Lagos%20%26%20Co'],
+  ] as const)('the maps link on %s searches for the whole address', (platform, link) => {
+    expect(mapsLink(platform, '12 Admiralty Way, Lagos & Co')).toBe(link)
   })
 
   it.each([
@@ -260,21 +277,17 @@ describe('CurrentLocationShowCtrl', () => {
       ['no maps service', (x: ReturnType<typeof line>) => (x.maps.available = false)],
     ])('%s: an empty line says the location is unavailable instead of searching on', async (_, spoil) => {
       const x = line({ status: 'REQUEST_DENIED', results: [] })
-      const opts = { max: 35, placeholder: true }
       spoil(x)
-      expect(lineText(x.target, opts)).toBe('Searching Location..')
+      expect(lineText(x.target, 35)).toBe('Searching Location..')
       await x.ctrl.loadLocation()
-      expect(lineText(x.target, opts)).toBe('Location unavailable')
-      // Layouts without the placeholder show nothing; a fixed place name always shows.
-      expect(lineText(x.target, { ...opts, placeholder: false })).toBe('')
-      expect(lineText(x.target, { ...opts, fixedText: 'Lagos, NG' })).toBe('Lagos, NG')
+      expect(lineText(x.target, 35)).toBe('Location unavailable')
     })
 
     it('a stored place stays shown, cut word-wise, whatever the lookup gives', async () => {
       const x = line({ status: 'ZERO_RESULTS', results: [] })
       await x.s.store.set(LOCATION_KEY, 'Ikeja Government Reserved Area Lagos, NG')
       await x.ctrl.loadLocation()
-      expect([x.target.status, lineText(x.target, { max: 30, placeholder: true })]).toEqual(['known', 'Ikeja Government Reserved ...'])
+      expect([x.target.status, lineText(x.target, 30)]).toEqual(['known', 'Ikeja Government Reserved ...'])
     })
   })
 })
