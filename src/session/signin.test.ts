@@ -113,7 +113,7 @@ describe('LoginCtrl after a member screen asked for the sign-in', () => {
 
   it('a member already signed in is taken straight back', async () => {
     const s = makeTestServices()
-    await s.auth.storeUserCredentials('ada@demo.ng,12,Ada,Obi,a.jpg')
+    await s.auth.storeUserCredentials(readToken('ada@demo.ng,12,Ada,Obi,a.jpg'))
     s.nav.setCurrent('auth.login', { returnTo: 'app.myquotation' })
     new LoginCtrl(s).enter()
     expect(s.nav.changes).toEqual([{ name: 'app.myquotation', params: {}, options: { reload: false, root: true } }])
