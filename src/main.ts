@@ -16,6 +16,7 @@ import { toast } from './app/toast'
 import { plainServices, setServices } from './app/services'
 import { start } from './app/startup'
 import { appExit, backButton, device, transition } from './platform/device'
+import { openLayers } from './platform/openLayers'
 import { colorScheme, statusBar } from './platform/statusBar'
 import { BackButtonCtrl } from './app/BackButtonCtrl'
 import { StatusBarCtrl } from './app/StatusBarCtrl'
@@ -133,7 +134,7 @@ async function main(): Promise<void> {
     push,
     device,
     statusBar: new StatusBarCtrl({ bar: statusBar, scheme: colorScheme }),
-    backButton: new BackButtonCtrl({ back: backButton, nav, overlay, app: appExit }),
+    backButton: new BackButtonCtrl({ back: backButton, nav, overlay, app: appExit, history: nav, layers: openLayers }),
     transition,
     events,
     nav,

@@ -15,12 +15,14 @@ import type {
   Dialer,
   Geolocation,
   GoOptions,
+  HistorySteps,
   HttpTransport,
   InAppBrowser,
   KeyValueStore,
   MailComposer,
   MailDraft,
   Navigator,
+  OpenLayers,
   Overlay,
   PlayerVars,
   Popup,
@@ -317,6 +319,30 @@ export class PrioritisedBackButton implements BackButton {
     const queue = this.handlers.map((h, i) => ({ ...h, i })).sort((a, b) => b.priority - a.priority || b.i - a.i)
     const run = (k: number): void => queue[k]?.handler(() => run(k + 1))
     run(0)
+  }
+}
+
+/** The browser's history steps, taken one at a time by the test. */
+export class SteppingHistory implements HistorySteps {
+  private readonly handlers: (() => boolean)[] = []
+  beforeStep(handler: () => boolean): void {
+    this.handlers.push(handler)
+  }
+  /** One step back: true when the screen changes. */
+  step(): boolean {
+    return !this.handlers.some((h) => h())
+  }
+}
+
+/** What lies over the screen, topmost last; a dialog named with "!" must be answered. */
+export class StackedLayers implements OpenLayers {
+  constructor(public readonly open: string[] = []) {}
+  readonly closed: string[] = []
+  closeTop(): boolean {
+    const top = this.open.at(-1)
+    if (top === undefined) return false
+    if (!top.endsWith('!')) this.closed.push(this.open.pop()!)
+    return true
   }
 }
 
