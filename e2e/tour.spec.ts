@@ -58,16 +58,20 @@ function watch(page: Page): string[] {
 
 /** The smallest finger target, in CSS pixels. */
 const MIN_TARGET = 44
+/** The narrowest phone screen the app is made for. */
+const NARROW = 320
 
 /**
- * Visible tappable elements smaller than a finger. A link inside a sentence is exempt (its line is
- * the target, as in any text); so is what sits in a listing's own markup. A field is judged by
- * its whole box (label and input), which is what a finger taps.
+ * Visible tappable elements smaller than a finger, by the box that is drawn and takes the tap: for
+ * Ionic's buttons that is the native button inside their shadow root, not the host, which the
+ * stylesheet may pad out around a smaller button. A link inside a sentence is exempt (its line is
+ * the target, as in any text); so is what sits in a listing's own markup. A field is judged by its
+ * whole box (label and input), which is what a finger taps.
  */
 function smallTargets(root: Locator): Promise<string[]> {
   return root.evaluate((el, min) => {
     const TAPPABLE =
-      'a[href], button, [role=button], [role=link], [role=tab], ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-item[href], ion-select, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-chip, ion-input, ion-textarea, ion-searchbar, input:not([type=hidden]), textarea, select'
+      'a[href], button, [role=button], [role=link], [role=tab], [role=menuitem], ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-item[href], ion-select, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-chip, ion-input, ion-textarea, ion-searchbar, input:not([type=hidden]), textarea, select'
     const out: string[] = []
     for (const t of el.querySelectorAll<HTMLElement>(TAPPABLE)) {
       // Parts of a bigger target (the native input of an ion-input, the button inside an
@@ -80,7 +84,8 @@ function smallTargets(root: Locator): Promise<string[]> {
       )
         continue
       if (t.closest('[data-test=description], .raw-html, .ion-page-hidden, [aria-hidden=true]')) continue
-      const r = t.getBoundingClientRect()
+      const native = t.shadowRoot?.querySelector<HTMLElement>('[part~=native]')
+      const r = (native ?? t).getBoundingClientRect()
       if (r.width === 0 || r.height === 0 || getComputedStyle(t).visibility === 'hidden') continue
       // Scrolled out of the strip it belongs to: judged when it is scrolled in.
       if (r.right <= 0 || r.left >= innerWidth) continue
@@ -94,7 +99,10 @@ function smallTargets(root: Locator): Promise<string[]> {
       const w = Math.max(r.width, extra.w)
       const h = Math.max(r.height, extra.h)
       if (w + 0.5 < min || h + 0.5 < min) {
-        const label = (t.getAttribute('aria-label') ?? t.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
+        const label = (t.getAttribute('aria-label') ?? native?.getAttribute('aria-label') ?? t.textContent ?? '')
+          .trim()
+          .replace(/\s+/g, ' ')
+          .slice(0, 30)
         out.push(
           `${t.tagName.toLowerCase()}${t.className && typeof t.className === 'string' ? '.' + t.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${label}" ${Math.round(w)}×${Math.round(h)}`,
         )
@@ -155,6 +163,12 @@ async function check(page: Page, name: string, info: TestInfo, errors: string[],
   )
   expect.soft(jumpy, `${name}: pictures without a fixed ratio`).toEqual([])
   expect.soft(await smallTargets(root), `${name}: tap targets under ${MIN_TARGET}×${MIN_TARGET}`).toEqual([])
+  // And on the narrowest phone, where rows wrap and buttons may be squeezed.
+  const size = page.viewportSize()!
+  await page.setViewportSize({ width: NARROW, height: size.height })
+  await expect.poll(() => page.evaluate(() => innerWidth)).toBe(NARROW)
+  expect.soft(await smallTargets(root), `${name} at ${NARROW} px: tap targets under ${MIN_TARGET}×${MIN_TARGET}`).toEqual([])
+  await page.setViewportSize(size)
   expect.soft(errors.splice(0), `${name}: errors`).toEqual([])
 }
 
