@@ -67,6 +67,40 @@ test.describe('listing search', () => {
   })
 })
 
+test.describe('lists on a slow or cut network', { tag: '@both' }, () => {
+  test('a list opened cold on a slow network says so, and the note goes when the rows come', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    const first = await hold(page, '**/mobile-api/search/index/**')
+    await page.goto('/app/global-search')
+    await onScreen(page, '/app/global-search')
+    await first.arrived
+    const note = activePage(page).locator('[data-test=list-slow]')
+    await expect(note).toHaveText('Still loading… the connection is slow')
+    await keep(page, info, 'list still loading')
+    first.release()
+    await expect(rows(page).first()).toBeVisible()
+    await expect(note).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  for (const [what, path, label] of [
+    ['listings', '/app/global-search?listingType=businesses', 'Listings'],
+    ['articles', '/app/articles?articleCategory=latest', 'Articles'],
+    ['videos', '/app/dudi?dudiCategory=latest', 'Videos'],
+  ] as const) {
+    test(`offline, the ${what} list tells one thing: its first page could not be loaded`, async ({ page }, info) => {
+      await page.route('**/mobile-api/**', (r) => r.abort('internetdisconnected'))
+      await page.goto(path)
+      await onScreen(page, path.split('?')[0]!)
+      const screen = activePage(page)
+      await expect(screen.locator('[data-test=list-failed]')).toContainText(`${label} could not be loaded.`)
+      await expect(screen.locator('[data-test=list-more-failed]')).toHaveCount(0)
+      if (what !== 'listings') await expect(screen.getByText('Listings', { exact: false })).toHaveCount(0)
+      await keep(page, info, `${what} offline`)
+    })
+  }
+})
+
 test.describe('listing details', () => {
   test('on a slow network shows what the row told at once, placeholders for the rest and no "Not available"', async ({ page }, info) => {
     const errors = watchErrors(page)

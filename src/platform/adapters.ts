@@ -280,4 +280,10 @@ export class ConsoleLog implements DebugLog {
   }
 }
 
-export const systemClock: Clock = { now: () => Date.now() }
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const id = setTimeout(fn, ms)
+    return () => clearTimeout(id)
+  },
+}

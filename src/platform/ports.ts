@@ -158,6 +158,8 @@ export interface DebugLog {
 /** Wall clock, so tests can fix "now". */
 export interface Clock {
   now(): number
+  /** Runs `fn` once, `ms` from now; the function returned stops it from running. */
+  after(ms: number, fn: () => void): () => void
 }
 
 /**

@@ -298,10 +298,29 @@ export class MemoryLog implements DebugLog {
   }
 }
 
+/** A clock that stands still until the test moves it; timers run as it passes them. */
 export class FixedClock implements Clock {
+  private timers: { at: number; fn: () => void }[] = []
   constructor(public t = Date.parse('2026-06-15T12:00:00Z')) {}
   now(): number {
     return this.t
+  }
+  after(ms: number, fn: () => void): () => void {
+    const timer = { at: this.t + ms, fn }
+    this.timers.push(timer)
+    return () => (this.timers = this.timers.filter((x) => x !== timer))
+  }
+  /** Moves the clock on, running every timer it passes, in time order. */
+  advance(ms: number): void {
+    const until = this.t + ms
+    for (;;) {
+      const next = this.timers.filter((x) => x.at <= until).sort((a, b) => a.at - b.at)[0]
+      if (!next) break
+      this.timers = this.timers.filter((x) => x !== next)
+      this.t = next.at
+      next.fn()
+    }
+    this.t = until
   }
 }
 
