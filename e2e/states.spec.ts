@@ -1,8 +1,8 @@
 // Screens when the network is slow, fails or is cut, when a listing is gone, when an outside
 // service is blocked and when the phone keeps its position to itself. Each changed screen is kept
 // as a screenshot in the light and the dark scheme.
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { activePage, onScreen, watchErrors } from './support/app'
+import { expect, test, type Page } from '@playwright/test'
+import { activePage, keepInBothSchemes, onScreen, watchErrors } from './support/app'
 
 const SCHOOL_PAGE = 'https://www.facebook.com/tolveraschool'
 const STUB = '<!doctype html><title>stub</title><p>outside page</p>'
@@ -19,16 +19,7 @@ test.beforeEach(async ({ context }) => {
 
 const rows = (page: Page) => activePage(page).locator('[data-test=listing-row]')
 
-/** Keeps the screen as it is now in both schemes (the page is not reloaded). */
-async function keep(page: Page, info: TestInfo, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme })
-    const file = info.outputPath(`${name} ${scheme}.png`.replace(/[^\w.-]+/g, '_'))
-    await page.screenshot({ path: file })
-    await info.attach(`${name} (${scheme})`, { path: file, contentType: 'image/png' })
-  }
-  await page.emulateMedia({ colorScheme: 'light' })
-}
+const keep = keepInBothSchemes
 
 /** Holds every request matching `pattern` until `release()`; `seen` resolves with the first one. */
 async function hold(page: Page, pattern: string) {
