@@ -68,3 +68,40 @@ test.describe('limits at the field', { tag: '@both' }, () => {
     expect(errors).toEqual([])
   })
 })
+
+test.describe('sign-up', { tag: '@both' }, () => {
+  test('every rule shows at its field before "Register" is used; a tap on an empty form names each field', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    await page.goto('/auth/signup')
+    await onScreen(page, '/auth/signup')
+    const screen = activePage(page)
+    const at = (id: string) => screen.locator(`[data-test=${id}]`)
+    const input = (id: string) => at(id).locator('input:not(.cloned-input)')
+    // The password's rule stands under it from the start.
+    await expect(at('signup-password')).toContainText('At least 8 characters.')
+
+    await at('signup-register').click()
+    await expect(at('signup-fname')).toContainText('Please enter your first name.')
+    await expect(at('signup-lname')).toContainText('Please enter your last name.')
+    await expect(at('signup-email')).toContainText('Please enter your e-mail address.')
+    await expect(at('signup-password')).toContainText('The password must be at least 8 characters long.')
+    await keepInBothSchemes(page, info, 'sign-up empty form')
+
+    await input('signup-fname').fill('Chiamaka')
+    await input('signup-lname').fill('Okafor')
+    await input('signup-email').fill('chiamaka@')
+    await input('signup-password').fill('short')
+    await input('signup-confirm').fill('shorx')
+    await expect(at('signup-email')).toContainText('This is not an e-mail address')
+    await expect(at('signup-password')).toContainText('The password must be at least 8 characters long.')
+    await expect(at('signup-confirm')).toContainText('The two passwords differ.')
+    await expect(at('signup-button')).toHaveAttribute('disabled', '')
+
+    await input('signup-email').fill('chiamaka@example.com')
+    await input('signup-password').fill('long enough')
+    await input('signup-confirm').fill('long enough')
+    await expect(at('signup-password')).not.toContainText('must be at least')
+    await expect(at('signup-button')).not.toHaveAttribute('disabled', '')
+    expect(errors).toEqual([])
+  })
+})

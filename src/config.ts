@@ -65,3 +65,5 @@ export const DEV_SERVER_HOST = setting('DEV_SERVER_HOST', '')
 export const ANDROID_PUSH = setting('ANDROID_PUSH', 'off') === 'on'
 export const ADMOB_BANNER_ID = setting('ADMOB_BANNER_ID', 'ca-app-pub-3940256099942544/6300978111')
 export const SUPPORT_EMAIL = setting('SUPPORT_EMAIL', 'support@orvalis.ng')
+/** The shortest password the directory registers; the sign-up form says so at the field. */
+export const PASSWORD_MIN_LENGTH = Number(setting('PASSWORD_MIN_LENGTH', '8')) || 8
