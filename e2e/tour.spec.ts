@@ -2,7 +2,7 @@
 // critical accessibility finding, and a screenshot of each screen kept as a test artifact.
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { activePage, onScreen, signInDirectly } from './support/app'
+import { activePage, keepInBothSchemes, onScreen, signInDirectly } from './support/app'
 import { expect, test } from './support/fixtures'
 import { choose } from './memberHelpers'
 
@@ -236,6 +236,36 @@ for (const mode of ['md', 'ios'] as const) {
     })
   })
 }
+
+test.describe('compact buttons', { tag: '@both' }, () => {
+  /** The size of the button drawn inside an Ionic button, which is what a finger sees and hits. */
+  const drawn = (button: Locator) =>
+    button.evaluate((el) => {
+      const r = (el.shadowRoot?.querySelector('[part~=native]') ?? el).getBoundingClientRect()
+      return { width: Math.round(r.width), height: Math.round(r.height) }
+    })
+  const finger = { width: MIN_TARGET, height: MIN_TARGET }
+
+  test('the section menu, share and profile photo buttons are drawn finger-sized on the narrowest phone', async ({ page }, info) => {
+    await page.setViewportSize({ width: NARROW, height: 640 })
+    await page.goto('/app/global-search?listingType=businesses')
+    await onScreen(page, /global-search/)
+    await activePage(page).locator('[data-test=listing-row]').first().click()
+    await onScreen(page, /listing-details/)
+    let screen = activePage(page)
+    await expect(screen.locator('[data-test=listing-title]')).not.toBeEmpty()
+    expect(await drawn(screen.locator('[data-test=section-menu-button]'))).toEqual(finger)
+    expect(await drawn(screen.locator('[data-test=share-listing]'))).toEqual(finger)
+    await keepInBothSchemes(page, info, 'listing details at 320 px')
+
+    await signInDirectly(page)
+    await page.goto('/app/myprofile')
+    await onScreen(page, '/app/myprofile')
+    screen = activePage(page)
+    for (const id of ['pick-gallery', 'pick-camera']) expect(await drawn(screen.locator(`[data-test=${id}]`))).toEqual(finger)
+    await keepInBothSchemes(page, info, 'profile at 320 px')
+  })
+})
 
 /** A phone keyboard takes about this much of an 844 px high screen. */
 const KEYBOARD = 336
