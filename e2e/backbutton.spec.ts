@@ -99,3 +99,58 @@ test.describe('the back button', { tag: '@both' }, () => {
     expect(await left(page)).toBe(0)
   })
 })
+
+test.describe('back over what is open', { tag: '@both' }, () => {
+  // The browser's back button and the phone's: each closes only what is on top.
+  const presses = {
+    browser: (page: Page) => page.goBack(),
+    phone: (page: Page) => pressBack(page),
+  }
+  for (const [kind, press] of Object.entries(presses)) {
+    test(`the ${kind}'s back closes the photo viewer, the report dialog and the menus, one at a time`, async ({ page }) => {
+      const errors = watchErrors(page)
+      await page.goto('/app/global-search?listingType=businesses')
+      await onScreen(page, '/app/global-search')
+      await activePage(page).locator('[data-test=listing-row]').first().click()
+      await onScreen(page, '/app/listing-details')
+      const details = page.url()
+      const screen = activePage(page)
+      await expect(screen.locator('[data-test=gallery] button').first()).toBeVisible()
+
+      /** Opens with `open`, waits for `shown`, presses back: only that closes, the listing stays. */
+      const closesAlone = async (open: () => Promise<void>, shown: () => Promise<boolean>) => {
+        await open()
+        await expect.poll(shown).toBe(true)
+        await press(page)
+        await expect.poll(shown).toBe(false)
+        await expect(page).toHaveURL(details)
+        await expect(screen.locator('[data-test=listing-title]')).toBeVisible()
+        await expect(page.locator('.ion-page-invisible')).toHaveCount(0)
+      }
+      const visible = (selector: string) => () => page.locator(selector).isVisible()
+
+      await closesAlone(() => screen.locator('[data-test=gallery] button').first().click(), visible('[data-test=image-viewer]'))
+      await closesAlone(() => screen.locator('[data-test=report-button]').click(), visible('[data-test=report-modal]'))
+      await closesAlone(() => screen.locator('[data-test=section-menu-button]').click(), visible('[data-test=section-menu]'))
+      await closesAlone(
+        () => screen.getByRole('button', { name: 'Sign-in menu' }).click(),
+        () => page.locator('ion-popover').filter({ visible: true }).isVisible(),
+      )
+
+      // The side menu, over a screen with a history behind it (the browser's first entry has none
+      // of its own to step back to).
+      await screen.locator('[data-test=breadcrumb] a', { hasText: 'Home' }).click()
+      await onScreen(page, '/app/home')
+      await activePage(page).locator('[data-test=menu-button]').click()
+      await expect.poll(() => sideMenuOpen(page)).toBe(true)
+      await press(page)
+      await expect.poll(() => sideMenuOpen(page)).toBe(false)
+      await expect(page).toHaveURL(/\/app\/home/)
+
+      // With nothing open, back changes the screen.
+      await press(page)
+      await onScreen(page, '/app/listing-details')
+      expect(errors).toEqual([])
+    })
+  }
+})

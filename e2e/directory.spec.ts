@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { activePage, onScreen, slowCpu, watchErrors } from './support/app'
+import { activePage, keepInBothSchemes, onScreen, slowCpu, watchErrors } from './support/app'
 import { FURTHER, held, openBusinesses } from './support/lists'
 
 const TYPES = [
@@ -171,41 +171,48 @@ test.describe('listing details', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   })
 
-  test('an error report is refused with a wrong sum and accepted with the right one', async ({ page }) => {
-    await openFirstListing(page, 'deals')
-    await activePage(page).locator('[data-test=report-button]').click()
-    const modal = page.locator('[data-test=report-modal]')
-    await expect(modal).toBeVisible()
-    const label = await modal.getByText(/Security Code: \* \(/).textContent()
-    const [, a, b] = /\((\d+) \+ (\d+) = \?\)/.exec(label ?? '') ?? []
-    const sum = Number(a) + Number(b)
+  test(
+    'an error report refused with a wrong sum says so; accepted with the right one, it thanks',
+    { tag: '@both' },
+    async ({ page }, info) => {
+      await openFirstListing(page, 'deals')
+      await activePage(page).locator('[data-test=report-button]').click()
+      const modal = page.locator('[data-test=report-modal]')
+      await expect(modal).toBeVisible()
+      const label = await modal.getByText(/Security Code: \* \(/).textContent()
+      const [, a, b] = /\((\d+) \+ (\d+) = \?\)/.exec(label ?? '') ?? []
+      const sum = Number(a) + Number(b)
 
-    await modal.locator('[data-test=report-fullname] input').fill('Ada Obi')
-    await modal.locator('[data-test=report-message] textarea').fill('The phone number is wrong.')
-    await modal.locator('[data-test=report-answer] input').fill(String(sum + 1))
-    const refused = page.waitForRequest((r) => r.url().includes('/business-report-error/'))
-    await modal.locator('[data-test=report-submit]').click()
-    const sent = new URL((await refused).url()).searchParams
-    expect([sent.get('g-recaptcha-response'), sent.get('g-recaptcha-answer'), sent.get('contact_no')]).toEqual([
-      String(sum + 1),
-      String(sum),
-      '',
-    ])
-    const alert = page.locator('ion-alert')
-    await expect(alert).toContainText('Failed to submit.')
-    await expect(alert).toContainText('Please try again.')
-    await alert.getByRole('button', { name: 'OK' }).click()
-    await expect(modal.locator('[data-test=report-message] textarea')).toHaveValue('The phone number is wrong.')
+      await modal.locator('[data-test=report-fullname] input').fill('Ada Obi')
+      await modal.locator('[data-test=report-message] textarea').fill('The phone number is wrong.')
+      await modal.locator('[data-test=report-answer] input').fill(String(sum + 1))
+      const refused = page.waitForRequest((r) => r.url().includes('/business-report-error/'))
+      await modal.locator('[data-test=report-submit]').click()
+      const sent = new URL((await refused).url()).searchParams
+      expect([sent.get('g-recaptcha-response'), sent.get('g-recaptcha-answer'), sent.get('contact_no')]).toEqual([
+        String(sum + 1),
+        String(sum),
+        '',
+      ])
+      const alert = page.locator('ion-alert')
+      await expect(alert).toContainText('Failed to submit.')
+      await expect(alert).toContainText('That is not the sum of the two numbers. Please try again.')
+      await keepInBothSchemes(page, info, 'report refused')
+      await alert.getByRole('button', { name: 'OK' }).click()
+      await expect(modal.locator('[data-test=report-message] textarea')).toHaveValue('The phone number is wrong.')
 
-    await modal.locator('[data-test=report-answer] input').fill(String(sum))
-    const accepted = page.waitForResponse((r) => r.url().includes('/business-report-error/'))
-    await modal.locator('[data-test=report-submit]').click()
-    expect(await (await accepted).json()).toMatchObject({ email: '1', insert_data: '1' })
-    await expect(modal).toBeHidden()
+      await modal.locator('[data-test=report-answer] input').fill(String(sum))
+      const accepted = page.waitForResponse((r) => r.url().includes('/business-report-error/'))
+      await modal.locator('[data-test=report-submit]').click()
+      expect(await (await accepted).json()).toMatchObject({ email: '1', insert_data: '1' })
+      await expect(modal).toBeHidden()
+      await expect(page.locator('ion-toast')).toContainText('Thank you. Your report was sent.')
+      await keepInBothSchemes(page, info, 'report accepted')
 
-    // The button offers a fresh, empty dialog again.
-    await activePage(page).locator('[data-test=report-button]').click()
-    await expect(modal).toBeVisible()
-    await expect(modal.locator('[data-test=report-fullname] input')).toHaveValue('')
-  })
+      // The button offers a fresh, empty dialog again.
+      await activePage(page).locator('[data-test=report-button]').click()
+      await expect(modal).toBeVisible()
+      await expect(modal.locator('[data-test=report-fullname] input')).toHaveValue('')
+    },
+  )
 })

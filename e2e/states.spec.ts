@@ -1,8 +1,8 @@
 // Screens when the network is slow, fails or is cut, when a listing is gone, when an outside
 // service is blocked and when the phone keeps its position to itself. Each changed screen is kept
 // as a screenshot in the light and the dark scheme.
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { activePage, onScreen, watchErrors } from './support/app'
+import { expect, test, type Page } from '@playwright/test'
+import { activePage, keepInBothSchemes, onScreen, watchErrors } from './support/app'
 
 const SCHOOL_PAGE = 'https://www.facebook.com/tolveraschool'
 const STUB = '<!doctype html><title>stub</title><p>outside page</p>'
@@ -19,16 +19,7 @@ test.beforeEach(async ({ context }) => {
 
 const rows = (page: Page) => activePage(page).locator('[data-test=listing-row]')
 
-/** Keeps the screen as it is now in both schemes (the page is not reloaded). */
-async function keep(page: Page, info: TestInfo, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme })
-    const file = info.outputPath(`${name} ${scheme}.png`.replace(/[^\w.-]+/g, '_'))
-    await page.screenshot({ path: file })
-    await info.attach(`${name} (${scheme})`, { path: file, contentType: 'image/png' })
-  }
-  await page.emulateMedia({ colorScheme: 'light' })
-}
+const keep = keepInBothSchemes
 
 /** Holds every request matching `pattern` until `release()`; `seen` resolves with the first one. */
 async function hold(page: Page, pattern: string) {
@@ -65,6 +56,40 @@ test.describe('listing search', () => {
     expect(await below()).toBeGreaterThanOrEqual(height)
     expect(errors).toEqual([])
   })
+})
+
+test.describe('lists on a slow or cut network', { tag: '@both' }, () => {
+  test('a list opened cold on a slow network says so, and the note goes when the rows come', async ({ page }, info) => {
+    const errors = watchErrors(page)
+    const first = await hold(page, '**/mobile-api/search/index/**')
+    await page.goto('/app/global-search')
+    await onScreen(page, '/app/global-search')
+    await first.arrived
+    const note = activePage(page).locator('[data-test=list-slow]')
+    await expect(note).toHaveText('Still loading… the connection is slow')
+    await keep(page, info, 'list still loading')
+    first.release()
+    await expect(rows(page).first()).toBeVisible()
+    await expect(note).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  for (const [what, path, label] of [
+    ['listings', '/app/global-search?listingType=businesses', 'Listings'],
+    ['articles', '/app/articles?articleCategory=latest', 'Articles'],
+    ['videos', '/app/dudi?dudiCategory=latest', 'Videos'],
+  ] as const) {
+    test(`offline, the ${what} list tells one thing: its first page could not be loaded`, async ({ page }, info) => {
+      await page.route('**/mobile-api/**', (r) => r.abort('internetdisconnected'))
+      await page.goto(path)
+      await onScreen(page, path.split('?')[0]!)
+      const screen = activePage(page)
+      await expect(screen.locator('[data-test=list-failed]')).toContainText(`${label} could not be loaded.`)
+      await expect(screen.locator('[data-test=list-more-failed]')).toHaveCount(0)
+      if (what !== 'listings') await expect(screen.getByText('Listings', { exact: false })).toHaveCount(0)
+      await keep(page, info, `${what} offline`)
+    })
+  }
 })
 
 test.describe('listing details', () => {

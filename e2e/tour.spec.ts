@@ -2,7 +2,7 @@
 // critical accessibility finding, and a screenshot of each screen kept as a test artifact.
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { activePage, onScreen, signInDirectly } from './support/app'
+import { activePage, keepInBothSchemes, onScreen, signInDirectly } from './support/app'
 import { expect, test } from './support/fixtures'
 import { choose } from './memberHelpers'
 
@@ -58,16 +58,20 @@ function watch(page: Page): string[] {
 
 /** The smallest finger target, in CSS pixels. */
 const MIN_TARGET = 44
+/** The narrowest phone screen the app is made for. */
+const NARROW = 320
 
 /**
- * Visible tappable elements smaller than a finger. A link inside a sentence is exempt (its line is
- * the target, as in any text); so is what sits in a listing's own markup. A field is judged by
- * its whole box (label and input), which is what a finger taps.
+ * Visible tappable elements smaller than a finger, by the box that is drawn and takes the tap: for
+ * Ionic's buttons that is the native button inside their shadow root, not the host, which the
+ * stylesheet may pad out around a smaller button. A link inside a sentence is exempt (its line is
+ * the target, as in any text); so is what sits in a listing's own markup. A field is judged by its
+ * whole box (label and input), which is what a finger taps.
  */
 function smallTargets(root: Locator): Promise<string[]> {
   return root.evaluate((el, min) => {
     const TAPPABLE =
-      'a[href], button, [role=button], [role=link], [role=tab], ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-item[href], ion-select, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-chip, ion-input, ion-textarea, ion-searchbar, input:not([type=hidden]), textarea, select'
+      'a[href], button, [role=button], [role=link], [role=tab], [role=menuitem], ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-item[href], ion-select, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-chip, ion-input, ion-textarea, ion-searchbar, input:not([type=hidden]), textarea, select'
     const out: string[] = []
     for (const t of el.querySelectorAll<HTMLElement>(TAPPABLE)) {
       // Parts of a bigger target (the native input of an ion-input, the button inside an
@@ -80,7 +84,8 @@ function smallTargets(root: Locator): Promise<string[]> {
       )
         continue
       if (t.closest('[data-test=description], .raw-html, .ion-page-hidden, [aria-hidden=true]')) continue
-      const r = t.getBoundingClientRect()
+      const native = t.shadowRoot?.querySelector<HTMLElement>('[part~=native]')
+      const r = (native ?? t).getBoundingClientRect()
       if (r.width === 0 || r.height === 0 || getComputedStyle(t).visibility === 'hidden') continue
       // Scrolled out of the strip it belongs to: judged when it is scrolled in.
       if (r.right <= 0 || r.left >= innerWidth) continue
@@ -94,7 +99,10 @@ function smallTargets(root: Locator): Promise<string[]> {
       const w = Math.max(r.width, extra.w)
       const h = Math.max(r.height, extra.h)
       if (w + 0.5 < min || h + 0.5 < min) {
-        const label = (t.getAttribute('aria-label') ?? t.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
+        const label = (t.getAttribute('aria-label') ?? native?.getAttribute('aria-label') ?? t.textContent ?? '')
+          .trim()
+          .replace(/\s+/g, ' ')
+          .slice(0, 30)
         out.push(
           `${t.tagName.toLowerCase()}${t.className && typeof t.className === 'string' ? '.' + t.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${label}" ${Math.round(w)}×${Math.round(h)}`,
         )
@@ -155,6 +163,12 @@ async function check(page: Page, name: string, info: TestInfo, errors: string[],
   )
   expect.soft(jumpy, `${name}: pictures without a fixed ratio`).toEqual([])
   expect.soft(await smallTargets(root), `${name}: tap targets under ${MIN_TARGET}×${MIN_TARGET}`).toEqual([])
+  // And on the narrowest phone, where rows wrap and buttons may be squeezed.
+  const size = page.viewportSize()!
+  await page.setViewportSize({ width: NARROW, height: size.height })
+  await expect.poll(() => page.evaluate(() => innerWidth)).toBe(NARROW)
+  expect.soft(await smallTargets(root), `${name} at ${NARROW} px: tap targets under ${MIN_TARGET}×${MIN_TARGET}`).toEqual([])
+  await page.setViewportSize(size)
   expect.soft(errors.splice(0), `${name}: errors`).toEqual([])
 }
 
@@ -222,6 +236,36 @@ for (const mode of ['md', 'ios'] as const) {
     })
   })
 }
+
+test.describe('compact buttons', { tag: '@both' }, () => {
+  /** The size of the button drawn inside an Ionic button, which is what a finger sees and hits. */
+  const drawn = (button: Locator) =>
+    button.evaluate((el) => {
+      const r = (el.shadowRoot?.querySelector('[part~=native]') ?? el).getBoundingClientRect()
+      return { width: Math.round(r.width), height: Math.round(r.height) }
+    })
+  const finger = { width: MIN_TARGET, height: MIN_TARGET }
+
+  test('the section menu, share and profile photo buttons are drawn finger-sized on the narrowest phone', async ({ page }, info) => {
+    await page.setViewportSize({ width: NARROW, height: 640 })
+    await page.goto('/app/global-search?listingType=businesses')
+    await onScreen(page, /global-search/)
+    await activePage(page).locator('[data-test=listing-row]').first().click()
+    await onScreen(page, /listing-details/)
+    let screen = activePage(page)
+    await expect(screen.locator('[data-test=listing-title]')).not.toBeEmpty()
+    expect(await drawn(screen.locator('[data-test=section-menu-button]'))).toEqual(finger)
+    expect(await drawn(screen.locator('[data-test=share-listing]'))).toEqual(finger)
+    await keepInBothSchemes(page, info, 'listing details at 320 px')
+
+    await signInDirectly(page)
+    await page.goto('/app/myprofile')
+    await onScreen(page, '/app/myprofile')
+    screen = activePage(page)
+    for (const id of ['pick-gallery', 'pick-camera']) expect(await drawn(screen.locator(`[data-test=${id}]`))).toEqual(finger)
+    await keepInBothSchemes(page, info, 'profile at 320 px')
+  })
+})
 
 /** A phone keyboard takes about this much of an 844 px high screen. */
 const KEYBOARD = 336

@@ -98,3 +98,5 @@ export const SUPPORT_EMAIL = setting('SUPPORT_EMAIL', 'support@orvalis.ng')
  * screen's "Delete my account" opens it instead.
  */
 export const ACCOUNT_DELETION_URL = setting('ACCOUNT_DELETION_URL', '')
+/** The shortest password the directory registers; the sign-up form says so at the field. */
+export const PASSWORD_MIN_LENGTH = Number(setting('PASSWORD_MIN_LENGTH', '8')) || 8

@@ -17,6 +17,7 @@ import { MissingCodeNotice } from './app/missingCode'
 import { plainServices, setServices } from './app/services'
 import { start } from './app/startup'
 import { appExit, backButton, device, transition } from './platform/device'
+import { openLayers } from './platform/openLayers'
 import { colorScheme, statusBar } from './platform/statusBar'
 import { BackButtonCtrl } from './app/BackButtonCtrl'
 import { StatusBarCtrl } from './app/StatusBarCtrl'
@@ -145,7 +146,7 @@ async function main(): Promise<void> {
     push,
     device,
     statusBar: new StatusBarCtrl({ bar: statusBar, scheme: colorScheme }),
-    backButton: new BackButtonCtrl({ back: backButton, nav, overlay, app: appExit }),
+    backButton: new BackButtonCtrl({ back: backButton, nav, overlay, app: appExit, history: nav, layers: openLayers }),
     transition,
     events,
     nav,

@@ -1,5 +1,5 @@
 // Helpers shared by the browser tests.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page, type TestInfo } from '@playwright/test'
 import { buildToken, readStoredSession, sessionFields, storedSession } from '../../src/session/token'
 
 export const DEMO = { email: 'ada@demo.tolvera.ng', password: 'demo1234' }
@@ -122,4 +122,15 @@ export async function stubYouTube(page: Page) {
     })
   })
   return () => loads
+}
+
+/** Keeps the screen as it is now in the light and the dark scheme, attached to the test's report. */
+export async function keepInBothSchemes(page: Page, info: TestInfo, name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    const file = info.outputPath(`${name} ${scheme}.png`.replace(/[^\w.-]+/g, '_'))
+    await page.screenshot({ path: file })
+    await info.attach(`${name} (${scheme})`, { path: file, contentType: 'image/png' })
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
 }

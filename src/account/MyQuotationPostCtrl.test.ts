@@ -28,7 +28,7 @@ function fill(c: MyQuotationPostCtrl) {
   Object.assign(c.form, {
     name: ' Ada Obi ',
     email: 'ada@demo.ng',
-    mobile: '0803',
+    mobile: '0803 123 4567',
     address: '1 Broad St',
     title: 'Wedding',
     details: 'Cake for 200',
@@ -116,6 +116,15 @@ describe('the quote form lookups and count', () => {
 })
 
 describe('the quote form rules', () => {
+  it("starts with the signed-in member's name and e-mail, and again after a request went out", async () => {
+    const { c } = await quoteForm()
+    expect([c.form.name, c.form.email, c.form.mobile]).toEqual(['Ada Obi', 'ada@demo.ng', ''])
+    fill(c)
+    Object.assign(c.form, { name: 'Someone Else', email: 'else@demo.ng' })
+    await c.submitQuote()
+    expect([c.form.name, c.form.email, c.form.title]).toEqual(['Ada Obi', 'ada@demo.ng', ''])
+  })
+
   it('enables "Send Quote Request" only when every rule holds, whatever the count', async () => {
     const { c } = await quoteForm()
     expect(c.isValid()).toBe(false)
@@ -132,6 +141,10 @@ describe('the quote form rules', () => {
     ['a negative budget', { budgetto: -1 }, 'budgetto'],
     ['an empty budget', { budgetfrom: '' }, 'budgetfrom'],
     ['details of blanks', { details: '\n ' }, 'details'],
+    ['a phone number of letters', { mobile: 'abc' }, 'mobile'],
+    ['a phone number too short to dial', { mobile: '+234 80' }, 'mobile'],
+    ['"To" below "From"', { budgetfrom: 300 }, 'budgetto'],
+    ['details longer than the directory takes', { details: 'x'.repeat(4001) }, 'details'],
   ])('refuses %s', async (_, change, field) => {
     const { c } = await quoteForm()
     fill(c)
@@ -164,7 +177,7 @@ describe('submitting a quote request', () => {
         user_id: '12',
         name: 'Ada Obi',
         email: 'ada@demo.ng',
-        mobile: '0803',
+        mobile: '0803 123 4567',
         address: '1 Broad St',
         title: 'Wedding',
         needed: localMidnightIso('2026-08-21'),

@@ -5,7 +5,7 @@ import { encodeValue } from '@/app/request'
 import { isRecord, submissionOutcome, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
-import { isEmailAddress, localMidnightIso, readDay, readNumber } from '@/submission/fields'
+import { isEmailAddress, isPhoneNumber, localMidnightIso, readDay, readNumber } from '@/submission/fields'
 import { sameMember } from './loadState'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'toast'>
@@ -35,6 +35,21 @@ export interface CountFilter {
 }
 
 const TEXT_FIELDS = ['name', 'email', 'mobile', 'address', 'title', 'details'] as const
+
+/** The longest details the directory takes; the field counts as it is typed. */
+export const DETAILS_LIMIT = 4000
+
+/**
+ * What a field says under itself, by the rule it breaks. "Required" is said once the member has
+ * left the field; the others as soon as what is typed breaks them.
+ */
+export const QUOTE_PROBLEM_TEXT: Readonly<Record<string, string>> = {
+  email: 'Please enter a valid e-mail address.',
+  phone: 'Please enter a phone number, e.g. 0803 123 4567.',
+  min: 'A number, 0 or more.',
+  range: '“To” cannot be less than “From”.',
+  long: `At most ${DETAILS_LIMIT} characters: please shorten the details.`,
+}
 
 function emptyForm(): QuoteForm {
   return {
@@ -90,8 +105,9 @@ export class MyQuotationPostCtrl {
     }
   }
 
-  /** The form is built: business categories, then states; no count yet. */
+  /** The form is built: the member's own name and e-mail to start with, business categories, then states; no count yet. */
   start(): void {
+    this.fillMember()
     void this.lookups.getCategories()
     void this.lookups.getState()
   }
@@ -157,13 +173,23 @@ export class MyQuotationPostCtrl {
     const out: Partial<Record<keyof QuoteForm, string>> = {}
     for (const f of TEXT_FIELDS) if (this.form[f].trim() === '') out[f] = 'required'
     if (!out.email && !isEmailAddress(this.form.email.trim())) out.email = 'email'
+    if (!out.mobile && !isPhoneNumber(this.form.mobile)) out.mobile = 'phone'
+    if (this.form.details.trim().length > DETAILS_LIMIT) out.details = 'long'
     if (!readDay(this.form.needed)) out.needed = 'required'
     for (const f of ['budgetfrom', 'budgetto'] as const) {
       const n = readNumber(this.form[f])
       if (n === null) out[f] = 'required'
       else if (n < 0) out[f] = 'min'
     }
+    const from = readNumber(this.form.budgetfrom)
+    const to = readNumber(this.form.budgetto)
+    if (!out.budgetfrom && !out.budgetto && from !== null && to !== null && to < from) out.budgetto = 'range'
     return out
+  }
+
+  /** The count under "Details of Quote" ("120 / 4000"). */
+  detailsCount(): string {
+    return `${this.form.details.trim().length} / ${DETAILS_LIMIT}`
   }
 
   isValid(): boolean {
@@ -223,8 +249,20 @@ export class MyQuotationPostCtrl {
     })
   }
 
+  /** The signed-in member's name and e-mail address, for fields still empty. */
+  private fillMember(): void {
+    const auth = this.services.auth
+    const name = [auth.first_name(), auth.last_name()]
+      .map((p) => p.trim())
+      .filter((p) => p !== '')
+      .join(' ')
+    if (this.form.name === '') this.form.name = name
+    if (this.form.email === '') this.form.email = auth.username().trim()
+  }
+
   private clearForm(): void {
     this.form = emptyForm()
+    this.fillMember()
     this.count = { category_id: '', subcategory_id: '', state_id: '', city_id: '' }
     this.recipients = 0
     this.counted = false

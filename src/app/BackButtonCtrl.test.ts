@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { BackButtonCtrl } from './BackButtonCtrl'
-import { PrioritisedBackButton, RecordingAppExit, RecordingNavigator, RecordingOverlay } from '@/testing/doubles'
+import {
+  PrioritisedBackButton,
+  RecordingAppExit,
+  RecordingNavigator,
+  RecordingOverlay,
+  StackedLayers,
+  SteppingHistory,
+} from '@/testing/doubles'
 
 // Ionic's own handlers, registered at its priorities while the thing they close is open.
 const OVERLAY = 100
@@ -21,7 +28,7 @@ function harness(opts: { screen?: string; history?: boolean; loading?: boolean; 
     closed.push('router')
     next()
   })
-  new BackButtonCtrl({ back, nav, overlay, app }).start()
+  new BackButtonCtrl({ back, nav, overlay, app, history: new SteppingHistory(), layers: new StackedLayers() }).start()
   for (const what of opts.open ?? []) back.register(what === 'overlay' ? OVERLAY : MENU, () => closed.push(what))
   back.press()
   return { nav, overlay, app, closed }
@@ -57,5 +64,36 @@ describe('the back button', () => {
     expect(h.nav.backs).toBe(backs)
     expect(h.app.exits).toBe(exits)
     expect(h.closed).toEqual([])
+  })
+})
+
+describe("the browser's back button", () => {
+  function browser(open: string[], loading = false) {
+    const history = new SteppingHistory()
+    const layers = new StackedLayers(open)
+    const overlay = new RecordingOverlay()
+    if (loading) overlay.show()
+    const nav = new RecordingNavigator()
+    new BackButtonCtrl({ back: new PrioritisedBackButton(), nav, overlay, app: new RecordingAppExit(), history, layers }).start()
+    return { history, layers, overlay }
+  }
+
+  it('closes what is on top, one step at a time, and changes the screen only with nothing open', () => {
+    const b = browser(['side menu', 'account menu'], true)
+    expect(b.history.step()).toBe(false)
+    expect(b.overlay.isShown()).toBe(false)
+    expect(b.layers.closed).toEqual([])
+    expect(b.history.step()).toBe(false)
+    expect(b.layers.closed).toEqual(['account menu'])
+    expect(b.history.step()).toBe(false)
+    expect(b.layers.closed).toEqual(['account menu', 'side menu'])
+    expect(b.history.step()).toBe(true)
+  })
+
+  it('keeps the screen under a dialog that must be answered', () => {
+    const b = browser(['alert!'])
+    expect(b.history.step()).toBe(false)
+    expect(b.history.step()).toBe(false)
+    expect(b.layers.open).toEqual(['alert!'])
   })
 })

@@ -1,6 +1,8 @@
 // What the phone's back button does. Ionic closes its own overlays (priority 100) and the side menu
 // (99) first; below them this decides between the loading overlay, the screen history and leaving.
-import type { AppExit, BackButton, Navigator, Overlay } from '@/platform/ports'
+// The browser's back button gets the same order: what is on top closes first, and only with
+// nothing open over the screen does the screen change.
+import type { AppExit, BackButton, HistorySteps, Navigator, OpenLayers, Overlay } from '@/platform/ports'
 import { HOME } from './screens'
 
 /** The loading overlay covers everything, Ionic's overlays included, so it goes first. */
@@ -16,6 +18,8 @@ export interface BackButtonDeps {
   nav: Navigator
   overlay: Overlay
   app: AppExit
+  history: HistorySteps
+  layers: OpenLayers
 }
 
 export class BackButtonCtrl {
@@ -29,6 +33,16 @@ export class BackButtonCtrl {
       else next()
     })
     this.deps.back.register(SCREEN_BACK_PRIORITY, () => this.screenBack())
+    this.deps.history.beforeStep(() => this.closeTop())
+  }
+
+  /** A step through the browser's history: true when it closed what was on top instead. */
+  closeTop(): boolean {
+    if (this.deps.overlay.isShown()) {
+      this.deps.overlay.hide()
+      return true
+    }
+    return this.deps.layers.closeTop()
   }
 
   /** Back in the screen history; on the home screen with nowhere to go back to, leave the app. */

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { Router, RouteLocationNormalized } from 'vue-router'
 import type { AnimationBuilder, UseIonRouterResult } from '@ionic/vue'
-import type { GoOptions, Navigator, ScreenParams } from '@/platform/ports'
+import type { GoOptions, HistorySteps, Navigator, ScreenParams } from '@/platform/ports'
 import { paramsFor, screen } from './screens'
 
 /**
@@ -12,7 +12,7 @@ import { paramsFor, screen } from './screens'
  */
 export const epochs = reactive({ screens: 0, shell: 0 })
 
-export class RouterNavigator implements Navigator {
+export class RouterNavigator implements Navigator, HistorySteps {
   private ion: UseIonRouterResult | null = null
   private refusedFlag = false
   /** The animation of a change asked to have none (app/transitions.ts, loaded after the first screen). */
@@ -78,6 +78,27 @@ export class RouterNavigator implements Navigator {
 
   wasRefused(): boolean {
     return this.refusedFlag
+  }
+
+  /**
+   * The browser's history told the router of a step (back, forward): the screen change that
+   * follows is that step, and `handler` may keep it from happening. The router then puts the
+   * address back as it was.
+   */
+  beforeStep(handler: () => boolean): void {
+    // The router starts the change in the same task as the history's report, its guards run in
+    // that task's microtasks: a flag cleared in the next task belongs to that change alone.
+    let stepping = false
+    this.router.options.history.listen(() => {
+      stepping = true
+      setTimeout(() => (stepping = false), 0)
+    })
+    this.router.beforeEach(() => {
+      const step = stepping
+      stepping = false
+      if (step && handler()) return false
+      return undefined
+    })
   }
 }
 

@@ -259,6 +259,55 @@ describe('GlobalSearchCtrl paging', () => {
   })
 })
 
+describe('what a list says while it loads', () => {
+  it('says the connection is slow once its first load has been out for 3 s, and only until it ends', async () => {
+    const s = makeTestServices()
+    s.transport.on(/./, pagedDirectory(30, 10))
+    s.transport.hold()
+    const ctrl = new GlobalSearchCtrl(s, { listingType: 'cars' })
+    const first = ctrl.loadListing()
+    s.clock.advance(2999)
+    expect(ctrl.rows.slow).toBe(false)
+    s.clock.advance(1)
+    expect(ctrl.rows.slow).toBe(true)
+    // A search started meanwhile starts its own count.
+    const search = ctrl.loadGlobalSearch()
+    expect(ctrl.rows.slow).toBe(false)
+    s.clock.advance(3000)
+    expect(ctrl.rows.slow).toBe(true)
+    s.transport.releaseAll()
+    await Promise.all([first, search])
+    expect([ctrl.rows.slow, ctrl.rows.firstLoad]).toEqual([false, 'loaded'])
+    // Nothing left to go off later.
+    s.clock.advance(10_000)
+    expect(ctrl.rows.slow).toBe(false)
+  })
+
+  it.each([
+    ['both fail', { fail: 'network' as const }, 'failed'],
+    ['the one beside it fails, then the first page comes', { body: { rows: rowsOf([1, 2]) } }, 'loaded'],
+  ])('tells of a failed further load only after a first page: %s', async (_, first, state) => {
+    const s = makeTestServices()
+    s.transport.once('?per_page=0', first).once('&per_page=0', { fail: 'network' })
+    s.transport.hold()
+    const ctrl = new GlobalSearchCtrl(s, { listingType: 'cars' })
+    const opening = Promise.all([ctrl.loadListing(), ctrl.loadMore()])
+    s.transport.release(1)
+    s.transport.releaseAll()
+    await opening
+    expect([ctrl.rows.firstLoad, ctrl.rows.moreFailed]).toEqual([state, false])
+  })
+
+  it('tells of a further load that failed after the first page', async () => {
+    const s = makeTestServices()
+    s.transport.once(/./, { body: { rows: rowsOf([1, 2]) } }).once(/./, { fail: 'network' })
+    const ctrl = new GlobalSearchCtrl(s, { listingType: 'cars' })
+    await ctrl.loadListing()
+    expect(await ctrl.loadMore()).toBe('stalled')
+    expect(ctrl.rows.moreFailed).toBe(true)
+  })
+})
+
 describe('GlobalSearchCtrl search from the field', () => {
   it('turns a browse screen into a search over all types and restarts the paging', async () => {
     const s = makeTestServices()

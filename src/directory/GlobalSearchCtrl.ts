@@ -4,10 +4,10 @@ import type { AppServices } from '@/app/services'
 import { listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { GLOBAL, isListingType, listingAddress } from './listingTypes'
-import { loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from './paging'
+import { awaitFirst, loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from './paging'
 import { listingPreviews } from './listingPreview'
 
-type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav' | 'connectivity'>
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav' | 'connectivity' | 'clock'>
 
 export interface GlobalSearchParams {
   searchKey: string
@@ -59,7 +59,12 @@ export class GlobalSearchCtrl {
     this.searchKey = key
     this.services.overlay.show('Loading...')
     this.screenType = this.params.listingType
-    const reply = await this.services.directory.request('GET', listingAddress(this.base, this.screenType, key, null))
+    const reply = await awaitFirst(
+      this.rows,
+      this.services.clock,
+      gen,
+      this.services.directory.request('GET', listingAddress(this.base, this.screenType, key, null)),
+    )
     // A reply of an earlier search stays out of the new list (and leaves its overlay alone).
     if (!this.rows.isCurrent(gen)) return
     this.services.overlay.hide()

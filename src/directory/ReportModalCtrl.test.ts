@@ -30,6 +30,7 @@ describe('ReportModalCtrl', () => {
         '&g-recaptcha-response=13&g-recaptcha-answer=12&user_id=12&listing_id=7&listing_type=real_estate',
     ])
     expect(ctrl.isOpen).toBe(false)
+    expect(s.toast.shown).toEqual(['Thank you. Your report was sent.'])
     expect(s.overlay.events).toEqual([])
     // An accepted report leaves the button working: a fresh, empty dialog.
     ctrl.openModal()
@@ -45,9 +46,11 @@ describe('ReportModalCtrl', () => {
     s.transport.on(/./, answer)
     const ctrl = new ReportModalCtrl(s, source())
     ctrl.openModal()
-    ctrl.form.message = 'typed'
+    Object.assign(ctrl.form, { message: 'typed', answer: '12' })
     expect(await ctrl.submitReportError()).toBe('refused')
+    // Nothing in the form tells why: the plain way on.
     expect(s.popup.alerts).toEqual([{ title: 'Failed to submit.', text: 'Please try again.' }])
+    expect(s.toast.shown).toEqual([])
     expect([ctrl.isOpen, ctrl.form.message]).toEqual([true, 'typed'])
   })
 
@@ -61,8 +64,16 @@ describe('ReportModalCtrl', () => {
     // Nothing is named before the member has tried to send.
     expect(fields.map((f) => ctrl.hint(f))).toEqual(['', '', '', '', ''])
     await ctrl.submitReportError()
-    // The form is still sent as it is: the directory decides.
+    // The form is still sent as it is: the directory decides; its refusal names what was wrong.
     expect(s.transport.requests).toHaveLength(1)
+    expect(s.popup.alerts).toEqual([
+      {
+        title: 'Failed to submit.',
+        text:
+          'This is not an e-mail address, e.g. chidi@example.com. Please tell us what is wrong. ' +
+          'That is not the sum of the two numbers. Please try again.',
+      },
+    ])
     expect(fields.map((f) => ctrl.hint(f))).toEqual([
       '',
       'This is not an e-mail address, e.g. chidi@example.com.',

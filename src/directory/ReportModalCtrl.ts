@@ -25,16 +25,19 @@ const emptyForm = (): ReportForm => ({ fullname: '', email: '', contact: '', mes
 
 export type ReportOutcome = 'accepted' | 'refused' | 'failed'
 
+/** Said once the directory has taken a report. */
+export const REPORT_THANKS = 'Thank you. Your report was sent.'
+
 export class ReportModalCtrl {
   isOpen = false
   form: ReportForm = emptyForm()
   /** A report was sent from this opening: from then on the fields say what is missing or wrong. */
   attempted = false
 
-  private readonly services: Pick<AppServices, 'directory' | 'auth' | 'popup'>
+  private readonly services: Pick<AppServices, 'directory' | 'auth' | 'popup' | 'toast'>
 
   constructor(
-    services: Pick<AppServices, 'directory' | 'auth' | 'popup'>,
+    services: Pick<AppServices, 'directory' | 'auth' | 'popup' | 'toast'>,
     private readonly source: ReportSource,
     private readonly base: string = DIRECTORY_URL,
   ) {
@@ -107,9 +110,15 @@ export class ReportModalCtrl {
       this.isOpen = false
       this.form = emptyForm()
       this.attempted = false
+      this.services.toast.show(REPORT_THANKS)
       return 'accepted'
     }
-    await this.services.popup.alert('Failed to submit.', 'Please try again.')
+    await this.services.popup.alert('Failed to submit.', this.refusalText)
     return 'refused'
+  }
+
+  /** Why a refused report was refused, as far as the form tells it, then the way on. */
+  get refusalText(): string {
+    return [...Object.values(this.problems), 'Please try again.'].join(' ')
   }
 }

@@ -8,7 +8,10 @@
 // come back afterwards are dropped instead of being mixed into the new list.
 import { listOf, type Rec } from '@/app/reply'
 import type { Reply } from '@/app/request'
-import type { Connectivity } from '@/platform/ports'
+import type { Clock, Connectivity } from '@/platform/ports'
+
+/** A first load still out after this long is taken to be on a slow connection, and says so. */
+export const SLOW_AFTER_MS = 3000
 
 /** A primitive field as the text it equals ("12" and 12 are the same key). */
 export function keyText(v: unknown): string {
@@ -78,6 +81,8 @@ export class PagedList {
    */
   stalled = false
   firstLoad: FirstLoad = 'loading'
+  /** The first load has been out for a while: the list says the connection is slow. */
+  slow = false
   private held = plainSet()
   /**
    * A further load for this paging value came back without a new row and left the paging value
@@ -104,6 +109,7 @@ export class PagedList {
     this.stalled = false
     this.exhaustedAt = -1
     this.firstLoad = 'loading'
+    this.slow = false
     if (clear) {
       this.version++
       this.items = snapshot([])
@@ -125,6 +131,10 @@ export class PagedList {
     this.lastCount = rows.length
     this.exhaustedAt = -1
     this.firstLoad = 'loaded'
+    this.slow = false
+    // A further load that went out beside the first one asked for this same page: its failure
+    // says nothing about the rows after it.
+    this.stalled = false
     return true
   }
 
@@ -132,7 +142,21 @@ export class PagedList {
   failFirst(generation: number): boolean {
     if (!this.isCurrent(generation)) return false
     this.firstLoad = 'failed'
+    this.slow = false
     return true
+  }
+
+  /** The first load of `generation` is still out after a while. */
+  markSlow(generation: number): void {
+    if (this.isCurrent(generation) && this.firstLoad === 'loading') this.slow = true
+  }
+
+  /**
+   * The next rows could not be loaded, and there are rows they would follow: before a first page
+   * has come, the list has only its first load to tell about.
+   */
+  get moreFailed(): boolean {
+    return this.stalled && this.firstLoad === 'loaded'
   }
 
   /** The first load's reply came and the list holds nothing: a search without hits. */
@@ -201,8 +225,22 @@ export class PagedList {
 }
 
 /** What a list view reads of a paged list. */
-export type PagedListState = Pick<PagedList, 'items' | 'generation' | 'version' | 'stalled' | 'firstLoad' | 'empty' | 'canAsk'>
+export type PagedListState = Pick<
+  PagedList,
+  'items' | 'generation' | 'version' | 'stalled' | 'moreFailed' | 'firstLoad' | 'slow' | 'empty' | 'canAsk'
+>
 
+/**
+ * Waits for the reply of the first load of `generation`; should it take longer than
+ * SLOW_AFTER_MS, the list is told meanwhile, so that it can say why nothing shows yet.
+ */
+export function awaitFirst<T>(list: PagedList, clock: Clock, generation: number, reply: Promise<T>): Promise<T> {
+  const stop = clock.after(SLOW_AFTER_MS, () => list.markSlow(generation))
+  reply.then(stop, stop)
+  // The reply itself, not a promise made after it: whoever waits on it runs in the same turn as
+  // without the timer, so replies are handled in the order they come.
+  return reply
+}
 /**
  * One further load of `list`: `send` asks for the page at the list's paging value, and the reply
  * is applied by the list's rules (rows under `field`). `done` runs once a reply of the current

@@ -21,7 +21,7 @@ export const ARTICLE_CATEGORIES: readonly Category[] = [
   { value: 'technology', label: 'Technology' },
 ]
 
-type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity' | 'browser'>
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity' | 'clock' | 'browser'>
 
 export class ArticlesCtrl {
   readonly categories = ARTICLE_CATEGORIES

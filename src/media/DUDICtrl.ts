@@ -11,7 +11,7 @@ export function videoCategories(series: readonly string[] = VIDEO_SERIES): Categ
   return [{ value: 'latest', label: 'Latest' }, ...series.map((t) => ({ value: t, label: t }))]
 }
 
-type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity' | 'nav'>
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity' | 'clock' | 'nav'>
 
 export class DUDICtrl {
   readonly categories: Category[]

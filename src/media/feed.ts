@@ -2,7 +2,7 @@
 // the listing search, and a stop once a page comes back short.
 import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
-import { loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from '@/directory/paging'
+import { awaitFirst, loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from '@/directory/paging'
 
 /** Posts asked for per page; a shorter reply ends the paging. */
 export const PAGE_LIMIT = 15
@@ -15,7 +15,7 @@ export interface FeedOptions {
   field: 'articles' | 'dudi'
 }
 
-type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity'>
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity' | 'clock'>
 
 export class FeaturedFeed {
   category = 'latest'
@@ -46,7 +46,7 @@ export class FeaturedFeed {
     const pending = this.get(category, this.posts.paging)
     // The overlay goes as soon as the request is handed over.
     this.services.overlay.hide()
-    const reply = await pending
+    const reply = await awaitFirst(this.posts, this.services.clock, gen, pending)
     if (!reply.ok || reply.noData) {
       // The posts held stay; the list says the category could not be loaded and offers a retry.
       if (this.posts.failFirst(gen) && !reply.ok) this.services.overlay.hide()

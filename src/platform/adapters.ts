@@ -295,7 +295,13 @@ export class ConsoleLog implements DebugLog {
   }
 }
 
-export const systemClock: Clock = { now: () => Date.now() }
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  after(ms, fn) {
+    const id = setTimeout(fn, ms)
+    return () => clearTimeout(id)
+  },
+}
 
 /** The system clipboard; the old copy command where the asynchronous one is missing or refused. */
 export class SystemClipboard implements Clipboard {

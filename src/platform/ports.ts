@@ -172,6 +172,8 @@ export interface DebugLog {
 /** Wall clock, so tests can fix "now". */
 export interface Clock {
   now(): number
+  /** Runs `fn` once, `ms` from now; the function returned stops it from running. */
+  after(ms: number, fn: () => void): () => void
 }
 
 /**
@@ -180,6 +182,21 @@ export interface Clock {
  */
 export interface BackButton {
   register(priority: number, handler: (next: () => void) => void): void
+}
+
+/** What lies over the screen: dialogs, popovers and menus, and the side menu. */
+export interface OpenLayers {
+  /**
+   * Closes the topmost one and says whether there was one. A dialog that must be answered stays
+   * open, but still counts: what is under it is not where the member is.
+   */
+  closeTop(): boolean
+}
+
+/** The browser's own history steps (its back and forward buttons, a swipe back). */
+export interface HistorySteps {
+  /** `handler` runs before the screen changes; returning true keeps the screen where it is. */
+  beforeStep(handler: () => boolean): void
 }
 
 /** The running app itself. */

@@ -1,6 +1,6 @@
 // The registration screen.
 import type { AppServices } from '@/app/services'
-import { DIRECTORY_URL } from '@/config'
+import { DIRECTORY_URL, PASSWORD_MIN_LENGTH } from '@/config'
 import { recordOf, flagIs, text } from '@/app/reply'
 import { openDashboard } from './landing'
 import { isEmail } from './validation'
@@ -26,19 +26,32 @@ export class SignupCtrl {
 
   private readonly services: Deps
 
-  constructor(services: Deps) {
+  constructor(
+    services: Deps,
+    readonly minPassword: number = PASSWORD_MIN_LENGTH,
+  ) {
     this.services = services
+  }
+
+  /** The password's rule, shown under it before anything is typed. */
+  get passwordRule(): string {
+    return `At least ${this.minPassword} characters.`
   }
 
   /**
    * Why "Register" is not available, by field, in the order of the screen. Names and e-mail are
-   * required; the passwords only have to agree (both may be empty). The e-mail address must be one
-   * that the sign-in screen accepts, or the new account could never sign in there.
+   * required; the password must be long enough for the directory to take it, and the two must
+   * agree. The e-mail address must be one that the sign-in screen accepts, or the new account
+   * could never sign in there.
    */
   get problems(): Partial<Record<SignupField, string>> {
     const out: Partial<Record<SignupField, string>> = {}
     for (const [f, message] of REQUIRED) if (this[f] === '') out[f] = message
     if (!out.email && !isEmail(this.email.trim())) out.email = 'This is not an e-mail address, e.g. chiamaka@example.com.'
+    // Counted as characters, so that a password of accented letters or emoji is not cut short.
+    if ([...this.password].length < this.minPassword) {
+      out.password = `The password must be at least ${this.minPassword} characters long.`
+    }
     if (this.password !== this.confirm_password) out.confirm_password = 'The two passwords differ.'
     return out
   }
@@ -48,8 +61,9 @@ export class SignupCtrl {
   }
 
   /**
-   * The text shown next to a field once the member has left it; the second password says so as
-   * soon as it is as long as the first, while it is still being typed.
+   * The text shown next to a field once the member has left it (or tried to register); the
+   * second password says so as soon as it is as long as the first, while it is still being typed.
+   * The password's own rule stands under it from the start (`passwordRule`).
    */
   hint(field: SignupField): string {
     const p = this.problems[field] ?? ''
@@ -65,6 +79,11 @@ export class SignupCtrl {
 
   touch(field: SignupField): void {
     this.touched[field] = true
+  }
+
+  /** A tap on "Register" (or Enter) while it cannot register: every field says what it lacks. */
+  showAll(): void {
+    for (const f of ['fname', 'lname', 'email', 'password', 'confirm_password'] as const) this.touched[f] = true
   }
 
   doSignUp(): void {

@@ -123,16 +123,21 @@ describe('LoginCtrl after a member screen asked for the sign-in', () => {
 describe('SignupCtrl', () => {
   function filled(s = makeTestServices()) {
     const c = new SignupCtrl(s)
-    Object.assign(c, { fname: 'Ada', lname: 'Obi Eze', email: 'ada@demo.ng', password: 'p&1', confirm_password: 'p&1' })
+    Object.assign(c, { fname: 'Ada', lname: 'Obi Eze', email: 'ada@demo.ng', password: 'p&1-long', confirm_password: 'p&1-long' })
     return { s, c }
   }
 
-  it('enables "Register" with the required fields, an e-mail address and agreeing passwords, empty passwords included', () => {
+  it('enables "Register" with the required fields, an e-mail address and agreeing passwords long enough', () => {
     const { c } = filled()
     expect([c.canRegister, c.registerHint]).toEqual([true, ''])
     c.confirm_password = 'other'
     expect([c.canRegister, c.registerHint]).toEqual([false, 'The two passwords differ.'])
-    Object.assign(c, { password: '', confirm_password: '' })
+    for (const short of ['', '1234567', 'ñandú🙂x']) {
+      Object.assign(c, { password: short, confirm_password: short })
+      expect([c.canRegister, c.registerHint]).toEqual([false, 'The password must be at least 8 characters long.'])
+    }
+    // Eight characters, though more code units.
+    Object.assign(c, { password: 'ñandú🙂xy', confirm_password: 'ñandú🙂xy' })
     expect(c.canRegister).toBe(true)
     c.email = 'ada.demo.ng'
     expect([c.canRegister, c.registerHint]).toEqual([false, 'This is not an e-mail address, e.g. chiamaka@example.com.'])
@@ -157,6 +162,21 @@ describe('SignupCtrl', () => {
     expect(c.hint('confirm_password')).toBe('The two passwords differ.')
     c.confirm_password = 'abcd'
     expect(c.hint('confirm_password')).toBe('')
+    expect(c.passwordRule).toBe('At least 8 characters.')
+    c.touch('password')
+    expect(c.hint('password')).toBe('The password must be at least 8 characters long.')
+  })
+
+  it('a try to register an empty form names what every field lacks', () => {
+    const c = new SignupCtrl(makeTestServices())
+    c.showAll()
+    expect((['fname', 'lname', 'email', 'password', 'confirm_password'] as const).map((f) => c.hint(f))).toEqual([
+      'Please enter your first name.',
+      'Please enter your last name.',
+      'Please enter your e-mail address.',
+      'The password must be at least 8 characters long.',
+      '',
+    ])
   })
 
   it('registers, then signs in with the typed e-mail and password and opens the dashboard', async () => {
@@ -167,8 +187,8 @@ describe('SignupCtrl', () => {
     await settle()
     expect(s.transport.urls()).toEqual([
       TEST_DIRECTORY_URL +
-        'mobile-api/registration/api/OVapi/?username=ada%40demo.ng&password=p%261&first_name=Ada&last_name=Obi%20Eze&confirm_password=p%261&subscribe=1',
-      TEST_ACCOUNT_URL + 'mobile-api/signin/api/OVapi/?username=ada%40demo.ng&password=p%261',
+        'mobile-api/registration/api/OVapi/?username=ada%40demo.ng&password=p%261-long&first_name=Ada&last_name=Obi%20Eze&confirm_password=p%261-long&subscribe=1',
+      TEST_ACCOUNT_URL + 'mobile-api/signin/api/OVapi/?username=ada%40demo.ng&password=p%261-long',
     ])
     expect(s.nav.changes).toEqual([TO_DASHBOARD])
   })

@@ -87,6 +87,27 @@ describe('step 1 "Next Section"', () => {
     expect(ctrl.canLeaveStep1()).toBe(false)
   })
 
+  it('counts a long text as it is typed and holds the step while it is over what the directory takes', async () => {
+    const { s, ctrl } = wizard()
+    ctrl.changePostListing('business')
+    await fillStep1(ctrl)
+    ctrl.setText('description', ' ' + 'x'.repeat(8000) + ' ', 'lines')
+    expect([ctrl.countText('description'), ctrl.step1Hint('description'), ctrl.canLeaveStep1()]).toEqual(['8000 / 8000', '', true])
+    ctrl.setText('description', 'x'.repeat(10000), 'lines')
+    expect([ctrl.countText('description'), ctrl.canLeaveStep1()]).toEqual(['10000 / 8000', false])
+    expect(ctrl.step1Hint('description')).toBe('At most 8000 characters: please shorten this by 2000.')
+    // Sent anyway from the last step: its own step opens instead, and nothing goes out.
+    const before = s.transport.requests.length
+    await ctrl.submitnewListing()
+    expect(s.nav.changes.at(-1)?.name).toBe('app.postlisting.step1')
+    ctrl.setText('description', 'Clean, one owner', 'lines')
+    ctrl.setText('address_1', 'y'.repeat(301), 'lines')
+    expect(ctrl.isInvalid('address_1')).toBe(true)
+    await ctrl.submitnewListing()
+    expect(s.nav.changes.at(-1)?.name).toBe('app.postlisting.step2')
+    expect(s.transport.requests).toHaveLength(before)
+  })
+
   it('a state set back to "Select ..." is null, asks for nothing and disables the button', async () => {
     const { s, ctrl } = wizard()
     ctrl.changePostListing('car')

@@ -5,7 +5,16 @@ import { isRecord, submissionOutcome, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { ListingLookups, findEntry, type EntryKind } from './lookups'
 import { isEmailAddress, isWebAddress, readDay, readNumber } from './fields'
-import { POSTED_NAME, STEP1_REQUIRED, isTypeKey, type PictureField, type TextKind, type TypeKey } from './listingForm'
+import {
+  POSTED_NAME,
+  STEP1_REQUIRED,
+  STEP1_TEXTS,
+  TEXT_LIMITS,
+  isTypeKey,
+  type PictureField,
+  type TextKind,
+  type TypeKey,
+} from './listingForm'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav' | 'popup' | 'camera' | 'log'>
 
@@ -129,9 +138,28 @@ export class PostListingCtrl {
     return this.inputs[field] ?? ''
   }
 
-  /** Something typed that the record does not take (not an e-mail or web address, too small). */
+  /** Something typed that the record does not take (not an e-mail or web address, too small, too long). */
   isInvalid(field: string): boolean {
-    return (this.inputs[field] ?? '').trim() !== '' && !(field in this.formData)
+    return ((this.inputs[field] ?? '').trim() !== '' && !(field in this.formData)) || this.overLimit(field) > 0
+  }
+
+  /** Characters typed beyond what the directory takes in this field; 0 within it. */
+  overLimit(field: string): number {
+    const limit = TEXT_LIMITS[field]
+    return limit === undefined ? 0 : Math.max(0, this.input(field).trim().length - limit)
+  }
+
+  /** The count under a long text, as it is typed ("1200 / 8000"). */
+  countText(field: string): string {
+    const limit = TEXT_LIMITS[field]
+    return limit === undefined ? '' : `${this.input(field).trim().length} / ${limit}`
+  }
+
+  /** What a field over its limit says. */
+  lengthHint(field: string): string {
+    const over = this.overLimit(field)
+    if (over === 0) return ''
+    return `At most ${TEXT_LIMITS[field]} characters: please shorten this by ${over}.`
   }
 
   /** Step 1 fields that must hold a value and do not, in the order of the screen. */
@@ -143,11 +171,13 @@ export class PostListingCtrl {
   }
 
   canLeaveStep1(): boolean {
-    return this.missingStep1().length === 0
+    return this.missingStep1().length === 0 && STEP1_TEXTS.every((f) => this.overLimit(f) === 0)
   }
 
-  /** The text under a step-1 field that the member was sent back to fill. */
+  /** The text under a step-1 field: too long (as typed), or missing once the member was sent back. */
   step1Hint(field: string): string {
+    const long = this.lengthHint(field)
+    if (long) return long
     if (!this.showMissing || !(this.missingStep1() as string[]).includes(field)) return ''
     if (field === 'selected_category' && this.plistingType === 'car') return 'Please choose a make.'
     return STEP1_MISSING[field as (typeof STEP1_REQUIRED)[number]]
@@ -200,6 +230,12 @@ export class PostListingCtrl {
     if (this.missingStep1(record).length > 0) {
       this.showMissing = true
       this.goStep(1)
+      return Promise.resolve()
+    }
+    // A text the directory would refuse as too long: its step opens, where the field says so.
+    const long = Object.keys(TEXT_LIMITS).find((f) => this.overLimit(f) > 0)
+    if (long !== undefined) {
+      this.goStep((STEP1_TEXTS as readonly string[]).includes(long) ? 1 : 2)
       return Promise.resolve()
     }
     this.posting = true

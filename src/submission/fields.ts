@@ -17,6 +17,17 @@ export function isWebAddress(s: string): boolean {
   return s.length <= 300 && WEB_RE.test(s)
 }
 
+/**
+ * A phone number as people write one: digits with spaces, dashes, dots or brackets between them,
+ * an optional leading "+", and 7 to 15 digits in all.
+ */
+export function isPhoneNumber(s: string): boolean {
+  const t = s.trim()
+  if (!/^\+?[\d\s().-]+$/.test(t)) return false
+  const digits = t.replace(/\D/g, '').length
+  return digits >= 7 && digits <= 15
+}
+
 /** A typed number (text or number); null when the entry is empty or not a finite number. */
 export function readNumber(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null

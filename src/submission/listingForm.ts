@@ -49,8 +49,37 @@ export function step1Labels(type: string): { title: string; category: string; su
   }
 }
 
+/**
+ * The longest texts the directory takes, by field, counted after the outer blanks go. A field over
+ * its limit says so as it is typed, rather than the whole listing being refused after Submit.
+ */
+export const TEXT_LIMITS: Readonly<Record<string, number>> = {
+  listing_title: 150,
+  description: 8000,
+  tags: 300,
+  address: 300,
+  address_1: 300,
+  address_2: 300,
+  landmark: 200,
+  venue: 200,
+  contact_name: 120,
+  contact_number: 40,
+  contact_phone: 40,
+  phone: 40,
+  fax: 40,
+  mobile: 40,
+}
+
+/** Texts of several lines (and the description) show their count under the field as it grows. */
+export function showsCount(field: string, kind: TextKind): boolean {
+  return field === 'description' || (kind === 'lines' && field in TEXT_LIMITS)
+}
+
 /** Step 1 fields that must hold a value before "Next Section". */
 export const STEP1_REQUIRED = ['listing_title', 'selected_category', 'selected_state', 'selected_city', 'description'] as const
+
+/** Step 1 texts with a limit: over it, "Next Section" waits. */
+export const STEP1_TEXTS = ['listing_title', 'description', 'tags'] as const
 
 const contactName = { kind: 'text', field: 'contact_name', label: 'Contact Name:', placeholder: 'Last Name, First Name' } as const
 const contactEmail = { kind: 'email', field: 'contact_email', label: 'Contact Email:', placeholder: 'Email Address' } as const

@@ -17,6 +17,7 @@ import type {
   Dialer,
   Geolocation,
   GoOptions,
+  HistorySteps,
   HttpTransport,
   InAppBrowser,
   KeyValueStore,
@@ -24,6 +25,7 @@ import type {
   MailDraft,
   MapsLauncher,
   Navigator,
+  OpenLayers,
   Overlay,
   PlayerVars,
   Popup,
@@ -325,10 +327,29 @@ export class MemoryLog implements DebugLog {
   }
 }
 
+/** A clock that stands still until the test moves it; timers run as it passes them. */
 export class FixedClock implements Clock {
+  private timers: { at: number; fn: () => void }[] = []
   constructor(public t = Date.parse('2026-06-15T12:00:00Z')) {}
   now(): number {
     return this.t
+  }
+  after(ms: number, fn: () => void): () => void {
+    const timer = { at: this.t + ms, fn }
+    this.timers.push(timer)
+    return () => (this.timers = this.timers.filter((x) => x !== timer))
+  }
+  /** Moves the clock on, running every timer it passes, in time order. */
+  advance(ms: number): void {
+    const until = this.t + ms
+    for (;;) {
+      const next = this.timers.filter((x) => x.at <= until).sort((a, b) => a.at - b.at)[0]
+      if (!next) break
+      this.timers = this.timers.filter((x) => x !== next)
+      this.t = next.at
+      next.fn()
+    }
+    this.t = until
   }
 }
 
@@ -346,6 +367,30 @@ export class PrioritisedBackButton implements BackButton {
     const queue = this.handlers.map((h, i) => ({ ...h, i })).sort((a, b) => b.priority - a.priority || b.i - a.i)
     const run = (k: number): void => queue[k]?.handler(() => run(k + 1))
     run(0)
+  }
+}
+
+/** The browser's history steps, taken one at a time by the test. */
+export class SteppingHistory implements HistorySteps {
+  private readonly handlers: (() => boolean)[] = []
+  beforeStep(handler: () => boolean): void {
+    this.handlers.push(handler)
+  }
+  /** One step back: true when the screen changes. */
+  step(): boolean {
+    return !this.handlers.some((h) => h())
+  }
+}
+
+/** What lies over the screen, topmost last; a dialog named with "!" must be answered. */
+export class StackedLayers implements OpenLayers {
+  constructor(public readonly open: string[] = []) {}
+  readonly closed: string[] = []
+  closeTop(): boolean {
+    const top = this.open.at(-1)
+    if (top === undefined) return false
+    if (!top.endsWith('!')) this.closed.push(this.open.pop()!)
+    return true
   }
 }
 
