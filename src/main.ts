@@ -15,7 +15,7 @@ import { popup } from './app/popup'
 import { toast } from './app/toast'
 import { plainServices, setServices } from './app/services'
 import { start } from './app/startup'
-import { appExit, backButton, device, transition } from './platform/device'
+import { appExit, backButton, device, prefersReducedMotion, transition } from './platform/device'
 import { colorScheme, statusBar } from './platform/statusBar'
 import { BackButtonCtrl } from './app/BackButtonCtrl'
 import { StatusBarCtrl } from './app/StatusBarCtrl'
@@ -147,7 +147,8 @@ async function main(): Promise<void> {
   })
   // Ionic listens for the phone's back button only inside a native shell by default; in a browser
   // nothing raises that event, and listening lets the browser tests press it as the phone does.
-  const app = createApp(App, { nav }).use(IonicVue, { hardwareBackButton: true }).use(router)
+  // Asked for less motion, pages, modals and the side menu change without sliding.
+  const app = createApp(App, { nav }).use(IonicVue, { hardwareBackButton: true, animated: !prefersReducedMotion() }).use(router)
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.
   await router.isReady().catch(() => undefined)
