@@ -46,6 +46,31 @@ test.describe('for keyboards, less motion and no swipe', { tag: '@both' }, () =>
     })
   }
 
+  test('after a change of screen the focus is on its heading, named as the screen, and back where it was on return', async ({ page }) => {
+    await page.goto('/app/global-search?listingType=businesses')
+    await onScreen(page, '/app/global-search')
+    await expect(page).toHaveTitle('Search the Directory – TOLVERA')
+    const row = activePage(page).locator('[data-test=listing-row]').nth(1)
+    await row.focus()
+    await page.keyboard.press('Enter')
+    await onScreen(page, '/app/listing-details')
+    await expect(page).toHaveTitle('Listing Details – TOLVERA')
+    const heading = activePage(page).locator('[data-test=screen-heading]')
+    await expect(heading).toHaveText('Listing Details')
+    await expect(heading).toBeFocused()
+
+    // The keyboard's way past the header: the skip link comes next, and leads into the content.
+    await page.keyboard.press('Tab')
+    await expect(activePage(page).locator('[data-test=skip-link]')).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(activePage(page).locator('ion-content')).toBeFocused()
+
+    await activePage(page).locator('ion-back-button').click()
+    await onScreen(page, '/app/global-search')
+    await expect(page).toHaveTitle('Search the Directory – TOLVERA')
+    await expect(activePage(page).locator('[data-test=listing-row]').nth(1)).toBeFocused()
+  })
+
   test('the side menu gives the focus back to its button when it closes', async ({ page }) => {
     await page.goto('/app/global-search?listingType=businesses')
     await onScreen(page, '/app/global-search')

@@ -3,7 +3,7 @@ import { IonicVue } from '@ionic/vue'
 
 import App from './App.vue'
 import { makeRouter, preloadScreenAt } from './app/router'
-import { paramsFor } from './app/screens'
+import { paramsFor, titleOf } from './app/screens'
 import { firstReplyAddress } from './directory/firstReplies'
 import { RouterNavigator } from './app/navigation'
 import { DirectoryClient, RequestFilter, absoluteUrl, hostOf } from './app/request'
@@ -43,6 +43,7 @@ import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
 import { afterFirstScreen, firstScreenAwaits, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
 import { registerServiceWorker } from './platform/serviceWorker'
+import { showDocumentTitle } from './platform/documentTitle'
 import {
   ADMOB_BANNER_ID,
   ALLOWED_SITE,
@@ -145,10 +146,15 @@ async function main(): Promise<void> {
     const address = firstReplyAddress(to.name, paramsFor(String(to.name), to.query))
     if (address) firstScreenAwaits(directory.startEarly(address))
   })
+  router.afterEach((to) => showDocumentTitle(titleOf(to.name)))
   // Ionic listens for the phone's back button only inside a native shell by default; in a browser
   // nothing raises that event, and listening lets the browser tests press it as the phone does.
-  // Asked for less motion, pages, modals and the side menu change without sliding.
-  const app = createApp(App, { nav }).use(IonicVue, { hardwareBackButton: true, animated: !prefersReducedMotion() }).use(router)
+  // Asked for less motion, pages, modals and the side menu change without sliding. Once a page
+  // change has ended, Ionic puts the focus on the new screen's heading (or back where it was on a
+  // screen returned to), so that a screen reader announces it.
+  const app = createApp(App, { nav })
+    .use(IonicVue, { hardwareBackButton: true, animated: !prefersReducedMotion(), focusManagerPriority: ['heading'] })
+    .use(router)
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.
   await router.isReady().catch(() => undefined)
