@@ -56,7 +56,7 @@ test.describe('for keyboards, less motion and no swipe', { tag: '@both' }, () =>
     await onScreen(page, '/app/listing-details')
     await expect(page).toHaveTitle('Listing Details – TOLVERA')
     const heading = activePage(page).locator('[data-test=screen-heading]')
-    await expect(heading).toHaveText('Listing Details')
+    await expect(heading).toHaveAttribute('aria-label', 'Listing Details')
     await expect(heading).toBeFocused()
 
     // The keyboard's way past the header: the skip link comes next, and leads into the content.
@@ -69,6 +69,19 @@ test.describe('for keyboards, less motion and no swipe', { tag: '@both' }, () =>
     await onScreen(page, '/app/global-search')
     await expect(page).toHaveTitle('Search the Directory – TOLVERA')
     await expect(activePage(page).locator('[data-test=listing-row]').nth(1)).toBeFocused()
+  })
+
+  test('a choice list opens with the focus on the chosen option, and the arrow keys move through it', async ({ page }) => {
+    await page.goto('/app/articles')
+    await onScreen(page, '/app/articles')
+    await activePage(page).locator('[data-test=category-select]').click()
+    const options = page.locator('ion-popover.select-popover ion-radio')
+    await expect(options.first()).toBeVisible()
+    const chosen = page.locator('ion-popover.select-popover ion-radio.radio-checked')
+    await expect(chosen).toBeFocused()
+    const before = await chosen.innerText()
+    await page.keyboard.press('ArrowDown')
+    await expect(page.locator('ion-popover.select-popover ion-radio:focus')).not.toHaveText(before)
   })
 
   test('the side menu gives the focus back to its button when it closes', async ({ page }) => {

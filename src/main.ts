@@ -44,6 +44,7 @@ import { isNative } from './platform/native'
 import { afterFirstScreen, firstScreenAwaits, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
 import { registerServiceWorker } from './platform/serviceWorker'
 import { showDocumentTitle } from './platform/documentTitle'
+import { focusChosenOptionOnOpen } from './platform/selectFocus'
 import {
   ADMOB_BANNER_ID,
   ALLOWED_SITE,
@@ -161,6 +162,7 @@ async function main(): Promise<void> {
   await styles.catch(() => undefined)
   await nextTask()
   void removePaintedShellWhenShown()
+  focusChosenOptionOnOpen()
   app.mount('#app')
   afterFirstScreen(() => {
     // Reading the window's size lays the page out: only once the first screen is there to lay out.
