@@ -3,7 +3,7 @@ import { IonicVue } from '@ionic/vue'
 
 import App from './App.vue'
 import { makeRouter, preloadScreenAt } from './app/router'
-import { paramsFor } from './app/screens'
+import { paramsFor, titleOf } from './app/screens'
 import { firstReplyAddress } from './directory/firstReplies'
 import { RouterNavigator } from './app/navigation'
 import { DirectoryClient, RequestFilter, absoluteUrl, hostOf } from './app/request'
@@ -16,7 +16,7 @@ import { toast } from './app/toast'
 import { MissingCodeNotice } from './app/missingCode'
 import { plainServices, setServices } from './app/services'
 import { start } from './app/startup'
-import { appExit, backButton, device, transition } from './platform/device'
+import { appExit, backButton, device, prefersReducedMotion, transition } from './platform/device'
 import { openLayers } from './platform/openLayers'
 import { colorScheme, statusBar } from './platform/statusBar'
 import { BackButtonCtrl } from './app/BackButtonCtrl'
@@ -47,6 +47,8 @@ import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
 import { afterFirstScreen, firstScreenAwaits, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
 import { startServiceWorker } from './platform/serviceWorker'
+import { showDocumentTitle } from './platform/documentTitle'
+import { focusChosenOptionOnOpen } from './platform/selectFocus'
 import {
   ADMOB_BANNER_ID,
   ALLOWED_SITE,
@@ -166,15 +168,22 @@ async function main(): Promise<void> {
     load: (address) => window.location.assign(address),
   })
   router.onError((error, to) => void missingCode.screenFailed(error, router.resolve(to).href))
+  router.afterEach((to) => showDocumentTitle(titleOf(to.name)))
   // Ionic listens for the phone's back button only inside a native shell by default; in a browser
   // nothing raises that event, and listening lets the browser tests press it as the phone does.
-  const app = createApp(App, { nav }).use(IonicVue, { hardwareBackButton: true }).use(router)
+  // Asked for less motion, pages, modals and the side menu change without sliding. Once a page
+  // change has ended, Ionic puts the focus on the new screen's heading (or back where it was on a
+  // screen returned to), so that a screen reader announces it.
+  const app = createApp(App, { nav })
+    .use(IonicVue, { hardwareBackButton: true, animated: !prefersReducedMotion(), focusManagerPriority: ['heading'] })
+    .use(router)
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.
   await router.isReady().catch(() => undefined)
   await styles.catch(() => undefined)
   await nextTask()
   void removePaintedShellWhenShown()
+  focusChosenOptionOnOpen()
   app.mount('#app')
   afterFirstScreen(() => {
     // Reading the window's size lays the page out: only once the first screen is there to lay out.

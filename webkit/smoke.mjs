@@ -17,6 +17,8 @@ const DEMO = { email: 'ada@demo.tolvera.ng', password: 'demo1234' }
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1'
 const WAIT = 20_000
+// An iPhone 14's screen in CSS pixels.
+const PHONE = { width: 390, height: 844 }
 
 /** The installed driver and browser only: nothing is fetched. */
 function installed() {
@@ -267,10 +269,16 @@ try {
       // Commands never wait for a page's loading (the school's Facebook frame may never come from
       // an offline machine); each step waits for its own screen instead.
       pageLoadStrategy: 'none',
-      'webkitgtk:browserOptions': { binary: browser, args: ['--automation', `--user-agent=${IPHONE_UA}`] },
+      // Full screen, so the window has no toolbar and can be as narrow as a phone (a window with
+      // its toolbar stays at least 447 px wide).
+      'webkitgtk:browserOptions': { binary: browser, args: ['--automation', '--full-screen', `--user-agent=${IPHONE_UA}`] },
     },
   })
-  await b.setWindowSize(390, 844).catch(() => undefined)
+  await b.setWindowSize(PHONE.width, PHONE.height)
+  const size = await b.execute(() => [window.innerWidth, window.innerHeight])
+  if (size[0] !== PHONE.width || size[1] !== PHONE.height) {
+    throw new Error(`the page is ${size[0]}x${size[1]}, not the phone's ${PHONE.width}x${PHONE.height}`)
+  }
   for (const [name, run] of STEPS) {
     if (failed) {
       results.push({ name, status: 'skipped' })

@@ -255,7 +255,53 @@ export const SCREENS: readonly Screen[] = [
   },
 ]
 
+/**
+ * What each screen is called: the document's title and the screen's first heading, which screen
+ * readers announce when the screen has changed. Every screen the app builds has one.
+ */
+const TITLES: Readonly<Record<string, string>> = {
+  'auth.walkthrough': 'Welcome',
+  'auth.login': 'Log In',
+  'auth.signup': 'Sign Up',
+  'auth.forgot-password': 'Forgot Password',
+  'app.dashboard': 'Main Dashboard',
+  'app.postlisting': 'Post a Listing',
+  'app.postlisting.step1': 'Post a Listing: step 1 of 3',
+  'app.postlisting.step2': 'Post a Listing: step 2 of 3',
+  'app.postlisting.step3': 'Post a Listing: step 3 of 3',
+  'app.myprofile': 'My Profile',
+  'app.mylisting': 'My Listings',
+  'app.mycollections': 'My Collections',
+  'app.connectionrequest': 'Pending Connection Request',
+  'app.connected_businesses': 'Connected Businesses',
+  'app.myquotation': 'My Quotations',
+  'app.myquotation_post': 'Submit a Quotation',
+  'app.miscellaneous': 'Miscellaneous',
+  'app.aboutus': 'About School',
+  'app.disclaimer': 'Disclaimer',
+  'app.privacy': 'Privacy Policy',
+  'app.termsandconditions': 'Terms and Conditions',
+  'app.contactus': 'Contact Us',
+  'app.survey': 'Survey',
+  'app.feedback': 'Feedback',
+  'app.advertise': 'Advertise',
+  'app.promote': 'Promote',
+  'app.image-picker': 'Image Picker',
+  'app.home': 'Home',
+  'app.dudi-details': 'Video',
+  'app.dudi': 'Videos',
+  'app.articles': 'Articles',
+  'app.global-search': 'Search the Directory',
+  'app.maps': 'Where We Are',
+  'app.listing-details': 'Listing Details',
+}
+
 const BY_NAME = new Map(SCREENS.map((s) => [s.name, s]))
+
+/** The screen's title; the app's name for anything else. */
+export function titleOf(name: unknown): string {
+  return (typeof name === 'string' && TITLES[name]) || 'TOLVERA'
+}
 
 export function screen(name: string): Screen | undefined {
   return BY_NAME.get(name)

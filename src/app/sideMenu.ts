@@ -23,11 +23,22 @@ export function buildSideMenu(open = false): void {
   if (open) sideMenu.openWhenBuilt = true
 }
 
-/** A tap on a menu button. */
-export function toggleSideMenu(): void {
+/** The control that opened the menu: focus goes back to it when the menu closes. */
+let opener: { focus(): void; readonly isConnected: boolean } | null = null
+
+/** A tap on a menu button (`from`: the button, to give the focus back to). */
+export function toggleSideMenu(from: { focus(): void; readonly isConnected: boolean } | null = null): void {
+  opener = from
   // Until the menu is on the page (its code may still be on its way), the tap is kept for it.
   if (sideMenu.shown) sideMenu.toggles++
   else buildSideMenu(true)
+}
+
+/** The control the menu was opened from, once: still on the page, or none. */
+export function takeOpener(): { focus(): void } | null {
+  const el = opener
+  opener = null
+  return el?.isConnected ? el : null
 }
 
 /**

@@ -65,3 +65,8 @@ export const transition: Transition = {
     transitionState.swipeBack = platformName() === 'ios'
   },
 }
+
+/** Whether the person has asked the system for less motion (read once: Ionic takes it at start). */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+}
