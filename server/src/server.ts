@@ -1,7 +1,7 @@
 // Starts the demo directory: reads the settings, opens (and on first start seeds) the database
 // in DATA_DIR, serves the built app from DIST_DIR beside the API, and listens on HOST:PORT.
 // WORKERS > 1 runs that many server processes on the one port; SQLite lets them share the
-// database, while rate limits are counted by each process on its own.
+// database, and the rate-limit counters kept in it, so the processes count the limits together.
 import cluster from 'node:cluster'
 import path from 'node:path'
 import { buildApp, prepareDatabase } from './app.ts'

@@ -13,8 +13,8 @@ import { decodeImage, MAX_IMAGE_BYTES, reencodeImage } from '../images-in.ts'
 import type { ConnectedBusiness } from '../repositories/records.ts'
 import { hashPassword } from '../security.ts'
 import { passwordProblem } from '../passwords.ts'
-import { nameProblem } from './auth.ts'
-import { False, Num, Opt, OrFalse, Text, UserId } from './schemas.ts'
+import { False, Num, Opt, OrFalse, Text, UserId } from '../schemas.ts'
+import { nameProblem } from '../validators.ts'
 
 const Business = Type.Object({ id: Text, listing_title: Text })
 const Connected = Type.Object({

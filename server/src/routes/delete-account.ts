@@ -7,7 +7,7 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { typed, type Ctx } from '../context.ts'
 import { SESSION_COOKIE } from '../session.ts'
-import { OrFalse, Text, UserId } from './schemas.ts'
+import { OrFalse, Text, UserId } from '../schemas.ts'
 
 export const DELETE_ACCOUNT_PATH = '/mobile-api/api/deleteaccount/OVapi/'
 

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { query, typed, type Ctx } from '../context.ts'
 import { toListingType } from '../db.ts'
-import { OrFalse, Text } from './schemas.ts'
+import { OrFalse, Text } from '../schemas.ts'
 
 const Entry = Type.Object({ id: Text, name: Text })
 const Category = Type.Object({ id: Text, name: Text, listing_type: Text })

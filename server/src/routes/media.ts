@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { pageOffset, query, typed, type Ctx } from '../context.ts'
 import { avatarPicture, listingPicture, postPicture } from '../images.ts'
 import { escapeHtml } from '../text.ts'
-import { False, OrFalse, Text } from './schemas.ts'
+import { False, OrFalse, Text } from '../schemas.ts'
 
 export const ARTICLE_CATEGORIES = ['latest', 'business', 'entertainment', 'career', 'lifestyle', 'technology']
 const MAX_LIMIT = 50

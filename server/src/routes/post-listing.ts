@@ -9,11 +9,12 @@ import { typed, typeParam, type Ctx } from '../context.ts'
 import { toListingType, type ListingType } from '../db.ts'
 import { writeWholeFile } from '../files.ts'
 import { decodeImage, MAX_IMAGE_BYTES, reencodeImage } from '../images-in.ts'
-import { rowJson } from '../listings.ts'
+import { rowJson } from '../listing/format.ts'
 import { listingRecord, type Picture } from '../repositories/listings.ts'
-import { excerpt, fmtDateTime, hasControlChars, htmlToText, isEmail, oneLineProblem, parseDay, textToHtml } from '../text.ts'
-import { unconfirmedProblem } from './auth.ts'
-import { Num, Opt, OrFalse, Text } from './schemas.ts'
+import { excerpt, fmtDateTime, htmlToText, parseDay, textToHtml } from '../text.ts'
+import { Num, Opt, OrFalse, Text } from '../schemas.ts'
+import { unconfirmedProblem } from '../confirmation.ts'
+import { hasControlChars, isEmail, oneLineProblem } from '../validators.ts'
 
 /** Pictures one listing may carry, all kinds together. */
 export const MAX_LISTING_IMAGES = 10

@@ -4,9 +4,10 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { query, typed, type Ctx } from '../context.ts'
 import type { QuoteFilter as Filter } from '../repositories/quotes.ts'
-import { fmtDateTime, hasControlChars, isEmail, oneLineProblem, parseDay, parseServerDateTime } from '../text.ts'
-import { unconfirmedProblem } from './auth.ts'
-import { Num, Opt, OrFalse, Text, UserId } from './schemas.ts'
+import { fmtDateTime, parseDay, parseServerDateTime } from '../text.ts'
+import { Num, Opt, OrFalse, Text, UserId } from '../schemas.ts'
+import { unconfirmedProblem } from '../confirmation.ts'
+import { hasControlChars, isEmail, oneLineProblem } from '../validators.ts'
 
 const DAY = 24 * 3600_000
 
