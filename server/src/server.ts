@@ -9,7 +9,13 @@ import { holdsDemoAccounts } from './db.ts'
 import { readSettings } from './settings.ts'
 import { StartupError } from './startup-check.ts'
 
-const settings = readSettings()
+const settings = (() => {
+  try {
+    return readSettings()
+  } catch (e) {
+    return cannotStart(e)
+  }
+})()
 const dbPath = path.join(settings.dataDir, 'directory.sqlite')
 
 /** Ends the start with what to do, not with a stack trace. */
@@ -79,7 +85,7 @@ if (cluster.isPrimary && settings.workers > 1) {
     dbPath,
     dataDir: settings.dataDir,
     distDir: settings.distDir,
-    logger: process.env.LOG !== '0',
+    logger: settings.log,
     settings,
     // The first process checked the data folder and the database before it started this one.
     checked: !cluster.isPrimary,
