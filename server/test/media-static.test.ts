@@ -4,6 +4,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { compressAssets } from '../../scripts/compress-assets.ts'
 import { VIDEO_SERIES } from '../src/seed/data.ts'
 import { get, makeApp } from './helpers.ts'
 
@@ -23,6 +24,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`)
   fs.writeFileSync(path.join(dist, 'assets', 'tiny-abc123.js'), 'export const a=1')
   fs.writeFileSync(path.join(dist, 'sw.js'), '// worker')
+  // The Brotli copies the build writes beside its hashed files.
+  await compressAssets(path.join(dist, 'assets'))
   fs.mkdirSync(path.join(dist, 'img'))
   fs.writeFileSync(path.join(dist, 'img', 'favicon.png'), Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'))
   app = await makeApp({ distDir: dist })

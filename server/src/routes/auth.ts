@@ -1,7 +1,7 @@
 // Sign-in, registration, password recovery, social sign-in, sign-out and the profile fetch.
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { query, typed, type Ctx } from '../context.ts'
+import { query, typed } from '../context.ts'
 import type { MemberRow } from '../repositories/members.ts'
 import { MAX_PASSWORD, passwordProblem } from '../passwords.ts'
 import { hashPassword, hashToken, newRecoveryPassword, verifyPassword } from '../security.ts'
@@ -36,7 +36,8 @@ function confirmPage(title: string, text: string): string {
   )
 }
 
-export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
+export async function authRoutes(base: FastifyInstance): Promise<void> {
+  const ctx = base.ctx
   const app = typed(base)
   const { sessions, mailer, signins } = ctx
   const { members } = ctx.repos

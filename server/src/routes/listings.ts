@@ -1,7 +1,7 @@
 // Search, browse, details, gallery and the error report.
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { idParam, pageOffset, query, typed, typeParam, type Ctx } from '../context.ts'
+import { idParam, pageOffset, query, typed, typeParam } from '../context.ts'
 import { isListingType } from '../db.ts'
 import { detailRecord, rowsReply } from '../listing/format.ts'
 import { Detail, ListRows, type ListingRow } from '../listing/schemas.ts'
@@ -24,7 +24,8 @@ const ListingParams = Type.Object({ id: idParam, type: typeParam })
 
 const Report = Type.Object({ email: Text, insert_data: Text, error_msg: Opt(Text) })
 
-export function listingRoutes(base: FastifyInstance, ctx: Ctx): void {
+export async function listingRoutes(base: FastifyInstance): Promise<void> {
+  const ctx = base.ctx
   const app = typed(base)
   const { lookups, sessions } = ctx
   const { listings, history, records, reports } = ctx.repos
