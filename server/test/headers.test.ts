@@ -5,9 +5,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { compressAssets } from '../../scripts/compress-assets.ts'
 import { ADA, makeApp, sessionHeaders, signIn } from './helpers.ts'
 
 const POLICY = "default-src 'self'; script-src 'self'; img-src 'self' data: https:"
@@ -35,24 +35,13 @@ beforeAll(async () => {
   }
   for (const [name, body] of Object.entries(files)) {
     fs.writeFileSync(path.join(dist, name), body)
-    // The compressed copies a build writes beside the files it makes.
-    if (name.startsWith('assets/')) {
-      const br = zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } })
-      if (br.length < body.length) fs.writeFileSync(path.join(dist, `${name}.br`), br)
-    }
   }
+  // The compressed copies the build writes beside its hashed files.
+  await compressAssets(path.join(dist, 'assets'))
   fs.writeFileSync(path.join(dist, 'img', 'favicon.png'), Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'))
   plain = await makeApp({ distDir: dist })
   secure = await makeApp({ distDir: dist, settings: { publicUrl: 'https://demo.example.ng' } })
   ada = await signIn(plain, ADA.email)
-  // Files are served compressed once their compressed copy is at hand.
-  for (const app of [plain, secure]) {
-    for (const url of ['/assets/index-abc123.js', '/assets/style-abc123.css']) {
-      for (let i = 0; i < 200 && (await app.inject({ url, headers: BR })).headers['content-encoding'] !== 'br'; i++) {
-        await new Promise((r) => setTimeout(r, 25))
-      }
-    }
-  }
 })
 afterAll(async () => {
   await plain.close()

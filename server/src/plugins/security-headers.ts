@@ -2,7 +2,7 @@
 // referrer policy, HTTPS only once reached over it, and a content security policy (the app's
 // pages send the one the build wrote into them).
 import fs from 'node:fs'
-import helmet from '@fastify/helmet'
+import helmet, { type HelmetOptions } from 'helmet'
 import fp from 'fastify-plugin'
 
 export interface SecurityHeadersOptions {
@@ -29,7 +29,7 @@ export function builtPagePolicy(indexHtml: string): string | null {
 export const securityHeadersPlugin = fp<SecurityHeadersOptions>(
   async (app, { publicUrl, indexHtml }) => {
     const pagePolicy = indexHtml ? builtPagePolicy(indexHtml) : null
-    await app.register(helmet, {
+    const options: HelmetOptions = {
       // No site can frame the app (clickjacking); a reply with a policy of its own keeps it.
       contentSecurityPolicy: {
         useDefaults: false,
@@ -49,6 +49,12 @@ export const securityHeadersPlugin = fp<SecurityHeadersOptions>(
       xDownloadOptions: false,
       xPermittedCrossDomainPolicies: false,
       xXssProtection: false,
+    }
+    // Made once: the Fastify wrapper of helmet makes its middleware anew on every request, which
+    // cost a tenth of the throughput of the search and browse calls.
+    const headers = helmet(options)
+    app.addHook('onRequest', (req, reply, done) => {
+      headers(req.raw, reply.raw, (err) => done(err as Error | undefined))
     })
 
     app.addHook('onSend', async (_req, reply, payload) => {
