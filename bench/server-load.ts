@@ -4,7 +4,7 @@
 // and once with four (the default on a machine with four or more cores). Prints requests per
 // second and latency percentiles, then stops the server and removes the folder.
 //
-//   npx node --import tsx bench/server-load.ts [--listings N] [--duration S] [--connections C] [--workers 1,4]
+//   npx node --import tsx bench/server-load.ts [--listings N] [--duration S] [--connections C] [--workers 1,4] [--port P]
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createRequire } from 'node:module'
 import fs from 'node:fs'
@@ -36,6 +36,8 @@ const arg = (name: string, fallback: number) => {
 const LISTINGS = arg('listings', 100_000)
 const DURATION = arg('duration', 10)
 const CONNECTIONS = arg('connections', 50)
+// A fixed port when the machine's ports are shared out; else any free one.
+const PORT = arg('port', 0)
 const wi = process.argv.indexOf('--workers')
 const WORKERS = (wi >= 0 ? process.argv[wi + 1] : '1,4').split(',').map(Number)
 
@@ -81,7 +83,7 @@ async function main() {
 }
 
 async function measure(workers: number): Promise<string[]> {
-  const port = await freePort()
+  const port = PORT || (await freePort())
   const server = run(['server/src/server.ts'], {
     DATA_DIR: dataDir,
     PORT: String(port),

@@ -11,6 +11,7 @@ test.beforeEach(async ({ context }) => {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort())
 })
 
+// The fixture member's own password (the one a deleted account must no longer take).
 const PASSWORD = 'Fresh-Mango-47'
 
 /** A second member, registered and signed in through a cookie jar of its own. */

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import * as config from '../src/config'
 import { androidNetworkConfig, nativeVersion, nativeSettings, withDirectoryAts, type NativeSettings } from './native-settings-values'
-import { NATIVE_WEB_COPIES, retireWorkerIn } from './native-web-copy'
+import { dropCompressedCopiesIn, NATIVE_WEB_COPIES, retireWorkerIn } from './native-web-copy'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const platform = process.env.CAPACITOR_PLATFORM_NAME ?? ''
@@ -79,7 +79,10 @@ try {
   const settings = nativeSettings(nativeVersion(pkg.version), config)
   if (platform === 'android') android(settings)
   if (platform === 'ios') ios(settings)
-  if (platform === 'android' || platform === 'ios') retireWorkerIn(join(root, NATIVE_WEB_COPIES[platform]))
+  if (platform === 'android' || platform === 'ios') {
+    retireWorkerIn(join(root, NATIVE_WEB_COPIES[platform]))
+    dropCompressedCopiesIn(join(root, NATIVE_WEB_COPIES[platform]))
+  }
 } catch (e) {
   console.error(`native settings: ${e instanceof Error ? e.message : String(e)}`)
   process.exit(1)

@@ -31,3 +31,10 @@ export function retireWorkerIn(dir: string): void {
   for (const name of readdirSync(dir)) if (isWebWorkerFile(name)) rmSync(join(dir, name))
   writeFileSync(join(dir, 'sw.js'), RETIRING_WORKER)
 }
+
+/** The demo server's Brotli copies of the hashed files: a phone app reads its files as they are. */
+export function dropCompressedCopiesIn(dir: string): void {
+  const assets = join(dir, 'assets')
+  if (!existsSync(assets)) return
+  for (const name of readdirSync(assets)) if (name.endsWith('.br')) rmSync(join(assets, name))
+}

@@ -6,8 +6,17 @@ import path from 'node:path'
 import { openDatabase } from './db.ts'
 import { seedDatabase } from './seed/seed.ts'
 import { readSettings } from './settings.ts'
+import { StartupError } from './startup-check.ts'
 
-const settings = readSettings()
+const settings = (() => {
+  try {
+    return readSettings()
+  } catch (e) {
+    if (!(e instanceof StartupError)) throw e
+    console.error(`Cannot seed: ${e.message}`)
+    process.exit(2)
+  }
+})()
 const args = process.argv.slice(2)
 const at = args.indexOf('--listings')
 let listings: number | undefined

@@ -1,7 +1,7 @@
 // Starts the demo directory: reads the settings, opens (and on first start seeds) the database
 // in DATA_DIR, serves the built app from DIST_DIR beside the API, and listens on HOST:PORT.
 // WORKERS > 1 runs that many server processes on the one port; SQLite lets them share the
-// database, while rate limits are counted by each process on its own.
+// database, and the rate-limit counters kept in it, so the processes count the limits together.
 import cluster from 'node:cluster'
 import path from 'node:path'
 import { buildApp, prepareDatabase } from './app.ts'
@@ -9,7 +9,13 @@ import { holdsDemoAccounts } from './db.ts'
 import { readSettings } from './settings.ts'
 import { StartupError } from './startup-check.ts'
 
-const settings = readSettings()
+const settings = (() => {
+  try {
+    return readSettings()
+  } catch (e) {
+    return cannotStart(e)
+  }
+})()
 const dbPath = path.join(settings.dataDir, 'directory.sqlite')
 
 /** Ends the start with what to do, not with a stack trace. */
@@ -79,7 +85,7 @@ if (cluster.isPrimary && settings.workers > 1) {
     dbPath,
     dataDir: settings.dataDir,
     distDir: settings.distDir,
-    logger: process.env.LOG !== '0',
+    logger: settings.log,
     settings,
     // The first process checked the data folder and the database before it started this one.
     checked: !cluster.isPrimary,

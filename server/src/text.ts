@@ -90,33 +90,12 @@ export function parseDay(v: unknown): string | null {
   return new Date(t + 12 * 3600 * 1000).toISOString().slice(0, 10)
 }
 
-const EMAIL_RE =
-  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/
-
-export function isEmail(s: string): boolean {
-  return s.length <= 254 && EMAIL_RE.test(s) && /\.[A-Za-z]{2,}$/.test(s)
-}
-
 /** Digits only, as ids arrive in queries; anything else is not an id. */
 export function parseId(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null
   if (typeof v !== 'string' || !/^[0-9]{1,12}$/.test(v)) return null
   const n = Number(v)
   return n > 0 ? n : null
-}
-
-/** Control characters other than line breaks and tabs have no place in typed text. */
-export function hasControlChars(s: string): boolean {
-  return /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(s)
-}
-
-/**
- * A one-line field (a name, a title, a phone number) holds no line break, tab or other control
- * character: such a value would break the lines of mails, lists and headers it ends up in.
- * Gives the message for the member, naming the field, or null when the value is fine.
- */
-export function oneLineProblem(label: string, s: string): string | null {
-  return /[\u0000-\u001F\u007F\u0085\u2028\u2029]/.test(s) ? `${label} must be on one line, without line breaks or tabs.` : null
 }
 
 export function slug(s: string): string {

@@ -4,6 +4,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { compressAssets } from '../../scripts/compress-assets.ts'
 import { VIDEO_SERIES } from '../src/seed/data.ts'
 import { get, makeApp } from './helpers.ts'
 
@@ -23,6 +24,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`)
   fs.writeFileSync(path.join(dist, 'assets', 'tiny-abc123.js'), 'export const a=1')
   fs.writeFileSync(path.join(dist, 'sw.js'), '// worker')
+  // The Brotli copies the build writes beside its hashed files.
+  await compressAssets(path.join(dist, 'assets'))
   fs.mkdirSync(path.join(dist, 'img'))
   fs.writeFileSync(path.join(dist, 'img', 'favicon.png'), Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'))
   app = await makeApp({ distDir: dist })
@@ -260,6 +263,56 @@ describe('settings from the environment', () => {
       cookieSecure: true,
       demoPassword: 'x',
     })
-    expect(readSettings({ PORT: 'abc', RATE_LIMIT_MAX: '-1' })).toMatchObject({ port: 8100, rateLimitMax: 30 })
+  })
+
+  it('stops at a value a setting does not take, naming each such setting and what it takes', async () => {
+    const { readSettings } = await import('../src/settings.ts')
+    const { StartupError } = await import('../src/startup-check.ts')
+    expect(() => readSettings({ PORT: 'abc', RATE_LIMIT_MAX: '-1' })).toThrow(
+      new StartupError(
+        'the setting PORT takes a whole number from 0 to 65535; the setting RATE_LIMIT_MAX takes a whole number from 1 to 1000000.',
+      ),
+    )
+    for (const env of [
+      { PORT: '80.5' },
+      { COOKIE_SAMESITE: 'loose' },
+      { SOCIAL_SIGNIN: 'maybe' },
+      { TRUST_PROXY: 'any;' },
+      { PUBLIC_URL: 'demo.example.ng' },
+    ]) {
+      expect(() => readSettings(env), JSON.stringify(env)).toThrow(`the setting ${Object.keys(env)[0]} takes `)
+    }
+    // The message never repeats a value (a password may be one).
+    expect(() => readSettings({ WORKERS: 'secret-ish' })).toThrow(/^(?!.*secret)/)
+    // Empty is not given; case and blanks around a word do not matter.
+    expect(readSettings({ PORT: '', DEMO_DATA: ' OFF ', COOKIE_SAMESITE: 'None', TRUST_PROXY: 'Loopback' })).toMatchObject({
+      port: 8100,
+      demoData: false,
+      cookieSameSite: 'none',
+      trustProxy: 'loopback',
+    })
+  })
+
+  it('are listed in server/README.md, each with its default', async () => {
+    const { SETTINGS } = await import('../src/settings.ts')
+    const readme = fs.readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8')
+    const section = readme.slice(readme.indexOf('## Settings (environment)'))
+    const rows = section
+      .slice(0, section.indexOf('\n## '))
+      .split('\n')
+      .filter((l) => /^\| `[A-Z_]+`/.test(l))
+    const listed = new Map<string, string>()
+    for (const row of rows) {
+      const [names, defaults] = row.split(' | ').map((c) => c.replace(/^\| /, ''))
+      const each = names.split(' / ')
+      const fallback = defaults.split(' / ')
+      each.forEach((n, i) => listed.set(n.replace(/`/g, ''), fallback[each.length === fallback.length ? i : 0]))
+    }
+    expect([...listed.keys()].sort()).toEqual(Object.keys(SETTINGS).sort())
+    for (const [name, spec] of Object.entries(SETTINGS)) {
+      const d = (spec.schema as { default?: unknown }).default
+      if (d === undefined) continue
+      expect(listed.get(name), name).toBe(d === 'on' || d === 'off' ? d : `\`${String(d)}\``)
+    }
   })
 })

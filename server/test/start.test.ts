@@ -68,3 +68,13 @@ it('says nothing of demo accounts on an empty directory, and logs requests when 
   ])
   expect(lines.filter((l) => l.startsWith('{')).map((l) => JSON.parse(l).msg)).toContain('request completed')
 })
+
+it('stops at a setting it does not take, with one line that names it', { timeout: 60_000 }, async () => {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    env: { ...process.env, PORT: 'abc', HOST: '127.0.0.1', DATA_DIR: path.join(os.tmpdir(), 'tolvera-never-made') },
+  })
+  let err = ''
+  child.stderr.on('data', (b: Buffer) => (err += b.toString()))
+  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve))
+  expect([code, err]).toEqual([1, 'TOLVERA demo directory cannot start: the setting PORT takes a whole number from 0 to 65535.\n'])
+})

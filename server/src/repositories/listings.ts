@@ -1,7 +1,8 @@
 // Listings: the list rows of search and browse, one listing, its pictures, connections and
 // recommendations as its details show them, and writing new listings.
 import { FTS_ROWID_BASE, type DB, type ListingType } from '../db.ts'
-import { STORED_ROW, type ListingRow } from '../listings.ts'
+import { STORED_ROW, type ListingRow } from '../listing/schemas.ts'
+import type { SearchDocument } from '../listing/search-index.ts'
 
 /** A stored list row with what its age text needs, as rowsReply reads it. */
 export type StoredRow = unknown[]
@@ -126,6 +127,8 @@ export function listingsRepo(db: DB) {
   const insert = db.prepare(`INSERT INTO listings (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`)
   const setRow = db.prepare('UPDATE listings SET row_json = ? WHERE id = ?')
   const insertImage = db.prepare('INSERT INTO listing_images (listing_id, filename, kind, position) VALUES (?, ?, ?, ?)')
+  const unindex = db.prepare('DELETE FROM search_fts WHERE rowid = ?')
+  const index = db.prepare('INSERT INTO search_fts (rowid, listing_title, description, category, place) VALUES (?, ?, ?, ?, ?)')
   const optimize = db.prepare("INSERT INTO search_fts (search_fts) VALUES ('optimize')")
   const insertRecommendation = db.prepare('INSERT INTO recommendations (listing_id, member_id, date_created) VALUES (?, ?, ?)')
 
@@ -171,6 +174,11 @@ export function listingsRepo(db: DB) {
     addSeeded: (row: ListingRow, pictures: Picture[]) => {
       insertRow(row)
       pictures.forEach((p, i) => insertImage.run(row.id, p.filename, p.kind, i))
+    },
+    /** Puts a listing's entry into the search index, replacing the one before; null takes it out. */
+    index: (id: number, doc: SearchDocument | null) => {
+      unindex.run(FTS_ROWID_BASE - id)
+      if (doc) index.run(FTS_ROWID_BASE - id, doc.listing_title, doc.description, doc.category, doc.place)
     },
     /** Merges the search index into one segment, after many listings were written. */
     optimizeSearchIndex: () => {

@@ -6,15 +6,15 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { query, typed, typeParam, type Ctx } from '../context.ts'
+import { query, typed, typeParam } from '../context.ts'
 import { isListingType } from '../db.ts'
 import { writeWholeFile } from '../files.ts'
 import { decodeImage, MAX_IMAGE_BYTES, reencodeImage } from '../images-in.ts'
 import type { ConnectedBusiness } from '../repositories/records.ts'
 import { hashPassword } from '../security.ts'
 import { passwordProblem } from '../passwords.ts'
-import { nameProblem } from './auth.ts'
-import { False, Num, Opt, OrFalse, Text, UserId } from './schemas.ts'
+import { False, Num, Opt, OrFalse, Text, UserId } from '../schemas.ts'
+import { nameProblem } from '../validators.ts'
 
 const Business = Type.Object({ id: Text, listing_title: Text })
 const Connected = Type.Object({
@@ -45,7 +45,8 @@ const Connected = Type.Object({
   ),
 })
 
-export function accountRoutes(base: FastifyInstance, ctx: Ctx): void {
+export async function accountRoutes(base: FastifyInstance): Promise<void> {
+  const ctx = base.ctx
   const app = typed(base)
   const { sessions, lookups } = ctx
   const { members, history, listings, records, quotes } = ctx.repos

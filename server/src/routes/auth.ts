@@ -1,24 +1,14 @@
 // Sign-in, registration, password recovery, social sign-in, sign-out and the profile fetch.
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { query, typed, type Ctx } from '../context.ts'
+import { query, typed } from '../context.ts'
 import type { MemberRow } from '../repositories/members.ts'
 import { MAX_PASSWORD, passwordProblem } from '../passwords.ts'
-import { hashPassword, hashToken, newRecoveryPassword, newSessionToken, verifyPassword } from '../security.ts'
-import { escapeHtml, fmtDateTime, isEmail, oneLineProblem } from '../text.ts'
-import { Num, Opt, OrFalse, Text } from './schemas.ts'
-
-export const MAX_NAME = 60
-
-/** The check that registration and profile update share; null when the names are fine. */
-export function nameProblem(first: string, last: string): string | null {
-  if (!first || !last) return 'Please enter your first name and last name.'
-  if (first.length > MAX_NAME || last.length > MAX_NAME) return `Names can be at most ${MAX_NAME} characters long.`
-  const oneLine = oneLineProblem('The first name', first) ?? oneLineProblem('The last name', last)
-  if (oneLine) return oneLine
-  if (/[<>]/.test(first + last)) return 'Names cannot contain the characters < and >.'
-  return null
-}
+import { hashPassword, hashToken, newRecoveryPassword, verifyPassword } from '../security.ts'
+import { escapeHtml, fmtDateTime } from '../text.ts'
+import { Num, Opt, OrFalse, Text } from '../schemas.ts'
+import { CONFIRM_PATH, mailConfirmation } from '../confirmation.ts'
+import { isEmail, nameProblem } from '../validators.ts'
 
 /** Sign-in and social sign-in: the session fields, or login 0 (with a reason when it helps). */
 const SignedIn = Type.Object({
@@ -36,10 +26,6 @@ const isTaken = (e: unknown) => (e as { code?: string }).code === 'SQLITE_CONSTR
 
 const RECOVERY_MSG = 'If this e-mail address belongs to a member, a new password is on its way to it. Please check your inbox.'
 
-export const CONFIRM_PATH = '/mobile-api/members/confirm_email/OVapi/'
-const CONFIRM_MAIL_PAUSE = 15 * 60_000
-const confirmMailKey = (id: number) => `confirm-mail|${id}`
-
 /** The page the confirmation link opens: plain text, nothing the link carried is shown. */
 function confirmPage(title: string, text: string): string {
   return (
@@ -50,43 +36,8 @@ function confirmPage(title: string, text: string): string {
   )
 }
 
-/**
- * A new member's address is confirmed by a link mailed to it, before the member can mail
- * businesses (quote requests) or post listings. Sends a fresh link (the one before stops working).
- */
-export function mailConfirmation(ctx: Ctx, m: { id: number; email: string; first_name: string }, welcome: boolean): void {
-  // The welcome mail starts the pause before a link is sent again.
-  if (welcome) ctx.counter.hit(confirmMailKey(m.id), CONFIRM_MAIL_PAUSE, ctx.now())
-  const token = newSessionToken()
-  ctx.repos.members.setConfirmToken(m.id, hashToken(token))
-  const link = `${ctx.baseUrl()}${CONFIRM_PATH}?token=${token}`
-  ctx.mailer.send({
-    to: m.email,
-    subject: welcome ? 'Welcome to the TOLVERA directory: please confirm your e-mail address' : 'Please confirm your e-mail address',
-    text:
-      `Hello ${m.first_name},\n\n` +
-      (welcome ? `your directory account for ${m.email} is ready. You can now sign in in the app.\n\n` : '') +
-      `Before you can send quote requests to businesses or post listings, please confirm that this address is yours by opening this link:\n\n${link}\n\n` +
-      'If you did not sign up, you can ignore this message.\n\nTOLVERA Directory',
-  })
-}
-
-/**
- * Null for a member whose address is confirmed; else the message that says what to do, and a new
- * link is mailed (one in 15 minutes at most, so that this cannot fill the member's inbox either).
- */
-export function unconfirmedProblem(ctx: Ctx, memberId: number): string | null {
-  const m = ctx.repos.members.byId(memberId)
-  if (!m || m.confirmed) return null
-  const resend = ctx.counter.hit(confirmMailKey(m.id), CONFIRM_MAIL_PAUSE, ctx.now()).current === 1
-  if (resend) mailConfirmation(ctx, m, false)
-  return (
-    `Please confirm your e-mail address first: open the link in the mail we sent to ${m.email}` +
-    (resend ? ' (we have just sent you a new one).' : '. It can take a few minutes to arrive.')
-  )
-}
-
-export function authRoutes(base: FastifyInstance, ctx: Ctx): void {
+export async function authRoutes(base: FastifyInstance): Promise<void> {
+  const ctx = base.ctx
   const app = typed(base)
   const { sessions, mailer, signins } = ctx
   const { members } = ctx.repos

@@ -5,9 +5,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { typed, type Ctx } from '../context.ts'
+import { typed } from '../context.ts'
 import { SESSION_COOKIE } from '../session.ts'
-import { OrFalse, Text, UserId } from './schemas.ts'
+import { OrFalse, Text, UserId } from '../schemas.ts'
 
 export const DELETE_ACCOUNT_PATH = '/mobile-api/api/deleteaccount/OVapi/'
 
@@ -15,7 +15,8 @@ export const DELETE_ACCOUNT_PATH = '/mobile-api/api/deleteaccount/OVapi/'
 const UPLOADED_AVATAR = /^\d+-[0-9a-f]{24}\.jpg$/
 const UPLOADED_PICTURE = /^u\/[0-9a-f]{24}\.(jpg|png)$/
 
-export function deleteAccountRoutes(base: FastifyInstance, ctx: Ctx): void {
+export async function deleteAccountRoutes(base: FastifyInstance): Promise<void> {
+  const ctx = base.ctx
   const app = typed(base)
   app.post(
     DELETE_ACCOUNT_PATH,

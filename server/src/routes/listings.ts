@@ -1,12 +1,15 @@
 // Search, browse, details, gallery and the error report.
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { idParam, pageOffset, query, typed, typeParam, type Ctx } from '../context.ts'
+import { idParam, pageOffset, query, typed, typeParam } from '../context.ts'
 import { isListingType } from '../db.ts'
-import { Detail, detailRecord, ftsQuery, ListRows, rowsReply, type ListingRow } from '../listings.ts'
+import { detailRecord, rowsReply } from '../listing/format.ts'
+import { Detail, ListRows, type ListingRow } from '../listing/schemas.ts'
+import { ftsQuery } from '../listing/search-index.ts'
 import type { StoredRow } from '../repositories/listings.ts'
-import { fmtDateTime, hasControlChars, isEmail, oneLineProblem, parseId } from '../text.ts'
-import { Opt, OrFalse, Text } from './schemas.ts'
+import { fmtDateTime, parseId } from '../text.ts'
+import { Opt, OrFalse, Text } from '../schemas.ts'
+import { hasControlChars, isEmail, oneLineProblem } from '../validators.ts'
 
 /**
  * Rows per page of search and browse. Paging: the app sends 0 on a first load and afterwards
@@ -21,7 +24,8 @@ const ListingParams = Type.Object({ id: idParam, type: typeParam })
 
 const Report = Type.Object({ email: Text, insert_data: Text, error_msg: Opt(Text) })
 
-export function listingRoutes(base: FastifyInstance, ctx: Ctx): void {
+export async function listingRoutes(base: FastifyInstance): Promise<void> {
+  const ctx = base.ctx
   const app = typed(base)
   const { lookups, sessions } = ctx
   const { listings, history, records, reports } = ctx.repos

@@ -1,15 +1,16 @@
 // States, cities, listing categories and subcategories, ad types, business categories.
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { query, typed, type Ctx } from '../context.ts'
+import { query, typed } from '../context.ts'
 import { toListingType } from '../db.ts'
-import { OrFalse, Text } from './schemas.ts'
+import { OrFalse, Text } from '../schemas.ts'
 
 const Entry = Type.Object({ id: Text, name: Text })
 const Category = Type.Object({ id: Text, name: Text, listing_type: Text })
 const Subcategory = Type.Object({ id: Text, name: Text, category_id: Text })
 
-export function lookupRoutes(base: FastifyInstance, ctx: Ctx): void {
+export async function lookupRoutes(base: FastifyInstance): Promise<void> {
+  const ctx = base.ctx
   const app = typed(base)
   const { lookups } = ctx
   const byName = <T extends { name: string }>(a: T, b: T) => a.name.localeCompare(b.name)

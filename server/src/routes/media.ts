@@ -3,10 +3,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { pageOffset, query, typed, type Ctx } from '../context.ts'
+import { pageOffset, query, typed } from '../context.ts'
 import { avatarPicture, listingPicture, postPicture } from '../images.ts'
 import { escapeHtml } from '../text.ts'
-import { False, OrFalse, Text } from './schemas.ts'
+import { False, OrFalse, Text } from '../schemas.ts'
 
 export const ARTICLE_CATEGORIES = ['latest', 'business', 'entertainment', 'career', 'lifestyle', 'technology']
 const MAX_LIMIT = 50
@@ -31,7 +31,8 @@ const Post = { post_id: Text, category_name: Text, post_title: Text, post_date: 
 const Articles = Type.Object({ articles: Type.Array(Type.Object({ ...Post, thumnail_img: Text, link: Text })) })
 const Videos = Type.Object({ dudi: Type.Array(Type.Object({ ...Post, video_url: Text, thumnail_img: Text })) })
 
-export function mediaRoutes(base: FastifyInstance, ctx: Ctx): void {
+export async function mediaRoutes(base: FastifyInstance): Promise<void> {
+  const ctx = base.ctx
   const app = typed(base)
   const { media, listings } = ctx.repos
   const paging = query({ limit: 10, category: 100, per_page: 12 })

@@ -5,15 +5,16 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { typed, typeParam, type Ctx } from '../context.ts'
+import { typed, typeParam } from '../context.ts'
 import { toListingType, type ListingType } from '../db.ts'
 import { writeWholeFile } from '../files.ts'
 import { decodeImage, MAX_IMAGE_BYTES, reencodeImage } from '../images-in.ts'
-import { rowJson } from '../listings.ts'
+import { rowJson } from '../listing/format.ts'
 import { listingRecord, type Picture } from '../repositories/listings.ts'
-import { excerpt, fmtDateTime, hasControlChars, htmlToText, isEmail, oneLineProblem, parseDay, textToHtml } from '../text.ts'
-import { unconfirmedProblem } from './auth.ts'
-import { Num, Opt, OrFalse, Text } from './schemas.ts'
+import { excerpt, fmtDateTime, htmlToText, parseDay, textToHtml } from '../text.ts'
+import { Num, Opt, OrFalse, Text } from '../schemas.ts'
+import { unconfirmedProblem } from '../confirmation.ts'
+import { hasControlChars, isEmail, oneLineProblem } from '../validators.ts'
 
 /** Pictures one listing may carry, all kinds together. */
 export const MAX_LISTING_IMAGES = 10
@@ -134,7 +135,8 @@ class Form {
 const PostBody = Type.Object({ listing_type: typeParam, formdata: Type.Unsafe<Record<string, unknown>>({ type: 'object' }) })
 const Posted = OrFalse(Type.Object({ status: Num, listing_id: Opt(Text), active: Opt(Text), error_msg: Opt(Text) }))
 
-export function postListingRoutes(base: FastifyInstance, ctx: Ctx): void {
+export async function postListingRoutes(base: FastifyInstance): Promise<void> {
+  const ctx = base.ctx
   const app = typed(base)
   const { lookups, sessions } = ctx
   const { listings } = ctx.repos

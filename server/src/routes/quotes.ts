@@ -2,11 +2,12 @@
 import crypto from 'node:crypto'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { query, typed, type Ctx } from '../context.ts'
+import { query, typed } from '../context.ts'
 import type { QuoteFilter as Filter } from '../repositories/quotes.ts'
-import { fmtDateTime, hasControlChars, isEmail, oneLineProblem, parseDay, parseServerDateTime } from '../text.ts'
-import { unconfirmedProblem } from './auth.ts'
-import { Num, Opt, OrFalse, Text, UserId } from './schemas.ts'
+import { fmtDateTime, parseDay, parseServerDateTime } from '../text.ts'
+import { Num, Opt, OrFalse, Text, UserId } from '../schemas.ts'
+import { unconfirmedProblem } from '../confirmation.ts'
+import { hasControlChars, isEmail, oneLineProblem } from '../validators.ts'
 
 const DAY = 24 * 3600_000
 
@@ -41,7 +42,8 @@ const QuoteBody = Type.Object({
   city: idOrEmpty,
 })
 
-export function quoteRoutes(base: FastifyInstance, ctx: Ctx): void {
+export async function quoteRoutes(base: FastifyInstance): Promise<void> {
+  const ctx = base.ctx
   const app = typed(base)
   const { lookups, sessions } = ctx
   const { quotes } = ctx.repos

@@ -1,7 +1,8 @@
 // Stores a generated directory: lookups, members, listings with their pictures and search
 // index entries, and the records between them.
 import type { DB } from '../db.ts'
-import { ftsQuery, indexListing, rowJson } from '../listings.ts'
+import { rowJson } from '../listing/format.ts'
+import { ftsQuery, searchDocument } from '../listing/search-index.ts'
 import { historyRepo } from '../repositories/history.ts'
 import { listingRecord, listingsRepo, type Picture } from '../repositories/listings.ts'
 import { loadLookups, lookupWriter } from '../repositories/lookups.ts'
@@ -48,7 +49,7 @@ export function writeDirectory(db: DB, plan: DirectoryPlan, demoPassword: string
     })
     row.row_json = rowJson(row, lk)
     listings.addSeeded(row, pictures(id, spec))
-    indexListing(db, lk, row)
+    listings.index(id, searchDocument(lk, row))
   }
 
   const records = recordsRepo(db)
