@@ -15,8 +15,9 @@ export function nameChoiceLists(): void {
   const name = (e: Event) => {
     const popover = e.target
     if (!(popover instanceof HTMLElement) || !popover.classList.contains('select-popover')) return
-    const field = document.querySelector<HTMLElement>('ion-select.select-expanded')
-    const label = field?.getAttribute('label') || field?.getAttribute('aria-label') || popover.getAttribute('aria-label') || 'Choices'
+    // The open field's label: Vue gives it as a property, not an attribute.
+    const field = document.querySelector<HTMLIonSelectElement>('ion-select.select-expanded')
+    const label = field?.label || field?.getAttribute('aria-label') || popover.getAttribute('aria-label') || 'Choices'
     popover.setAttribute('role', 'dialog')
     popover.setAttribute('aria-label', label)
     popover.querySelector('ion-list')?.setAttribute('role', 'presentation')
