@@ -2,7 +2,7 @@
 // it was, every control shows its focus, nothing slides when motion is turned down, and the image
 // viewer moves by buttons and arrow keys too.
 import type { Page } from '@playwright/test'
-import { activePage, onScreen } from './support/app'
+import { activePage, keepInBothSchemes, onScreen, signInDirectly } from './support/app'
 import { expect, test } from './support/fixtures'
 
 test.beforeEach(async ({ context }) => {
@@ -71,12 +71,19 @@ test.describe('for keyboards, less motion and no swipe', { tag: '@both' }, () =>
     await expect(activePage(page).locator('[data-test=listing-row]').nth(1)).toBeFocused()
   })
 
-  test('a choice list opens with the focus on the chosen option, and the arrow keys move through it', async ({ page }) => {
+  test('a choice list opens as a named dialog with the focus on the chosen option, and the arrow keys move through it', async ({
+    page,
+  }) => {
     await page.goto('/app/articles')
     await onScreen(page, '/app/articles')
     await activePage(page).locator('[data-test=category-select]').click()
     const options = page.locator('ion-popover.select-popover ion-radio')
     await expect(options.first()).toBeVisible()
+    // A dialog named as its field, holding a group of options.
+    const list = page.locator('ion-popover.select-popover')
+    await expect(list).toHaveAttribute('role', 'dialog')
+    await expect(list).toHaveAttribute('aria-label', 'Category')
+    await expect(list.locator('ion-list')).toHaveAttribute('role', 'presentation')
     const chosen = page.locator('ion-popover.select-popover ion-radio.radio-checked')
     await expect(chosen).toBeFocused()
     const before = await chosen.innerText()
@@ -157,5 +164,125 @@ test.describe('for keyboards, less motion and no swipe', { tag: '@both' }, () =>
     await expect(previous).toHaveAttribute('disabled', '')
     await close.click()
     await expect(viewer).toBeHidden()
+  })
+})
+
+/** Text at twice its size, as the phone's largest text settings ask: the root font size doubled. */
+async function largeText(page: Page) {
+  await page.addInitScript(() => {
+    const style = () => {
+      const s = document.createElement('style')
+      s.textContent = 'html { font-size: 200% !important; }'
+      document.head.appendChild(s)
+    }
+    if (document.head) style()
+    else document.addEventListener('DOMContentLoaded', style)
+  })
+}
+
+/**
+ * What large text spoils on the screen showing: boxes that stick out past the side of the screen
+ * (outside a strip that scrolls sideways), text cut off inside a box that hides its overflow, and
+ * words broken inside although they would fit on a line of their own.
+ */
+function spoiled(root: ReturnType<typeof activePage>) {
+  return root.evaluate((page) => {
+    const out: string[] = []
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.getAttribute('data-test') ? `[${el.getAttribute('data-test')}]` : ''}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${(el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)}"`
+    const hidden = (el: Element) => {
+      if (el.closest('.ion-page-hidden, [aria-hidden=true], [data-test=description], iframe')) return true
+      // Words for screen readers only, clipped to nothing on purpose.
+      for (let p: Element | null = el; p && p !== page; p = p.parentElement) if (getComputedStyle(p).clip !== 'auto') return true
+      return false
+    }
+    const sideways = (el: Element) => {
+      for (let p = el.parentElement; p && p !== page; p = p.parentElement) {
+        const o = getComputedStyle(p).overflowX
+        if (o === 'auto' || o === 'scroll') return true
+      }
+      return false
+    }
+    for (const el of page.querySelectorAll<HTMLElement>('*')) {
+      if (hidden(el)) continue
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      const s = getComputedStyle(el)
+      if (s.visibility === 'hidden' || s.position === 'fixed') continue
+      if ((r.right > innerWidth + 1 || r.left < -1) && !sideways(el) && el.textContent?.trim()) out.push(`out of the screen: ${name(el)}`)
+      const clips = s.overflowX === 'hidden' || s.overflowX === 'clip' || s.textOverflow === 'ellipsis'
+      const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+      if (clips && text && (el.scrollWidth > el.clientWidth + 1 || (s.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 2)))
+        out.push(`cut off: ${name(el)}`)
+    }
+    // A word broken across lines: a plain word, not an address that has no room on any line.
+    const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const host = n.parentElement
+      if (!host || hidden(host)) continue
+      for (const m of n.textContent!.matchAll(/\S+/g)) {
+        if (!/^[\p{L}’']{2,16}[,.;:!?]?$/u.test(m[0])) continue
+        range.setStart(n, m.index)
+        range.setEnd(n, m.index + m[0].length)
+        const rects = [...range.getClientRects()].filter((q) => q.width > 0)
+        const tops = new Set(rects.map((q) => Math.round(q.top)))
+        if (tops.size > 1) out.push(`word broken: "${m[0]}" in ${name(host)}`)
+      }
+    }
+    return [...new Set(out)]
+  })
+}
+
+/** Scrolls the screen's content to its end: the last thing on it comes into view. */
+async function scrollToEnd(page: Page) {
+  await activePage(page)
+    .locator('ion-content')
+    .first()
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0))
+}
+
+const LARGE_TEXT_SCREENS: [string, string, string?][] = [
+  ['home', '/app/home', '[data-test=home-portal]'],
+  ['about us', '/app/aboutus'],
+  ['search', '/app/global-search?listingType=businesses', '[data-test=listing-row]'],
+  ['listing', '/app/listing-details?listingType=businesses&listingId=6', '[data-test=report-button]'],
+  ['sign-in', '/auth/login', '[data-test=login-button]'],
+  ['sign-up', '/auth/signup', '[data-test=signup-button]'],
+]
+const LARGE_TEXT_MEMBER_SCREENS: [string, string, string?][] = [
+  ['dashboard', '/app/dashboard'],
+  ['quotations', '/app/myquotation'],
+  ['profile', '/app/myprofile'],
+]
+
+test.describe('text at 200%', { tag: '@both' }, () => {
+  test('grows every text, cuts nothing off and scrolls to the end of each main screen', async ({ page }, info) => {
+    test.slow()
+    await largeText(page)
+    const visit = async ([name, path, last]: [string, string, string?]) => {
+      await page.goto(path)
+      await onScreen(page, path.split('?')[0]!)
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      const screen = activePage(page)
+      // The text follows the setting: no text on the screen stays at the size of a 16 px root.
+      const small = await screen.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('*')]
+          .filter((e) => e.getClientRects().length > 0 && !e.closest('.ion-page-hidden, [aria-hidden=true], [data-test=description]'))
+          .filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()))
+          .filter((e) => parseFloat(getComputedStyle(e).fontSize) < 20)
+          .map((e) => `${e.tagName.toLowerCase()}.${e.className} "${e.textContent!.trim().slice(0, 20)}" ${getComputedStyle(e).fontSize}`),
+      )
+      expect.soft(small, `${name}: text that did not grow`).toEqual([])
+      expect.soft(await spoiled(screen), `${name}: spoiled by large text`).toEqual([])
+      await keepInBothSchemes(page, info, `${name} at 200% text`)
+      if (last) {
+        await scrollToEnd(page)
+        await expect.soft(screen.locator(last).last(), `${name}: its end can be scrolled to`).toBeInViewport()
+      }
+    }
+    for (const s of LARGE_TEXT_SCREENS) await visit(s)
+    await signInDirectly(page)
+    for (const s of LARGE_TEXT_MEMBER_SCREENS) await visit(s)
   })
 })

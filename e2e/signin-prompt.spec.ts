@@ -36,7 +36,7 @@ test.describe('a visitor on a member screen', () => {
       const prompt = activePage(page).locator('[data-test=sign-in-needed]')
       await expect(prompt).toContainText('You are not signed in')
       await expect(prompt).toContainText(text)
-      if (heading) await expect(activePage(page).locator('h1.acct-heading')).toHaveText(heading)
+      if (heading) await expect(activePage(page).locator('h2.acct-heading')).toHaveText(heading)
       await expect(activePage(page).locator('[data-test=load-failed]')).toHaveCount(0)
       await expect(activePage(page).getByText('check your connection')).toHaveCount(0)
       expect(calls).toEqual([])

@@ -1,5 +1,6 @@
-// A person's tour of every screen at phone size: no uncaught or console error, no serious or
-// critical accessibility finding, and a screenshot of each screen kept as a test artifact.
+// A person's tour of every screen at phone size: no uncaught or console error, no accessibility
+// finding above minor in either scheme at either phone size, and a screenshot of each screen kept
+// as a test artifact.
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { activePage, keepInBothSchemes, onScreen, signInDirectly } from './support/app'
@@ -112,6 +113,67 @@ function smallTargets(root: Locator): Promise<string[]> {
   }, MIN_TARGET)
 }
 
+/** The sizes judged: a common phone and the smallest phone the app is made for. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+] as const
+
+/** The rules of WCAG 2.2 at levels A and AA, and the best practices that outline the page by headings. */
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
+const OUTLINE = ['heading-order', 'empty-heading', 'page-has-heading-one', 'scrollable-region-focusable']
+
+/**
+ * Waits until every transition and animation that ends has ended (spinners run on), those inside
+ * the components' shadow roots included: a colour caught halfway is no colour the person sees.
+ */
+function settled(page: Page) {
+  return page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const roots: (Document | ShadowRoot)[] = [document]
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
+    await Promise.all(
+      roots
+        .flatMap((r) => r.getAnimations())
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    )
+  })
+}
+
+/** What axe finds on the page now in light and dark, at each size; the size the test had comes back. */
+async function accessFindings(page: Page): Promise<string[]> {
+  const size = page.viewportSize()!
+  const out: string[] = []
+  for (const at of SIZES) {
+    await page.setViewportSize(at)
+    await expect.poll(() => page.evaluate(() => innerWidth)).toBe(at.width)
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme })
+      // Colours change by a transition: judged once they have come to rest.
+      await settled(page)
+      const axe = await new AxeBuilder({ page })
+        .options({
+          runOnly: { type: 'tag', values: WCAG },
+          rules: Object.fromEntries(OUTLINE.map((id) => [id, { enabled: true }])),
+        })
+        .exclude('.ion-page-hidden')
+        .exclude('iframe')
+        .analyze()
+      for (const v of axe.violations.filter((v) => v.impact !== 'minor'))
+        out.push(
+          `${at.width}×${at.height} ${scheme} ${v.impact} ${v.id}: ${v.help} — ${v.nodes
+            .slice(0, 3)
+            .map((n) => n.target.join(' '))
+            .join(' | ')} (${(v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)})`,
+        )
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
+  await page.setViewportSize(size)
+  return out
+}
+
 /** Judges what is on screen; `root` is the part the person looks at (the page, or an open menu). */
 async function check(page: Page, name: string, info: TestInfo, errors: string[], root: Locator = activePage(page)) {
   // Let the screen's first requests come back before judging it.
@@ -121,21 +183,8 @@ async function check(page: Page, name: string, info: TestInfo, errors: string[],
   const file = info.outputPath(name.replace(/[^\w.-]+/g, '_') + '.png')
   await page.screenshot({ path: file })
   await info.attach(name, { path: file, contentType: 'image/png' })
-  const axe = await new AxeBuilder({ page }).exclude('.ion-page-hidden').exclude('iframe').analyze()
-  const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  // Soft: one run reports every screen's findings, not only the first.
-  expect
-    .soft(
-      bad.map(
-        (v) =>
-          `${v.id}: ${v.help} — ${v.nodes
-            .slice(0, 3)
-            .map((n) => n.target.join(' '))
-            .join(' | ')}`,
-      ),
-      `${name}: accessibility`,
-    )
-    .toEqual([])
+  // Judged in both schemes, on a common phone and on the smallest, every finding but the minor ones.
+  expect.soft(await accessFindings(page), `${name}: accessibility`).toEqual([])
   // No template or formatting slip shows as text.
   expect
     .soft((await root.innerText()).match(/\bundefined\b|\bNaN\b|\[object Object\]|\{\{|\}\}|Invalid Date/g), `${name}: raw text`)
@@ -233,6 +282,47 @@ for (const mode of ['md', 'ios'] as const) {
       await onScreen(page, /dashboard/)
       await open('member side menu', 'Open menu', page.locator('ion-menu.show-menu'))
       await open('member account menu', 'Account menu', popover)
+    })
+
+    test('the report dialog, the image viewer, an open choice list and the failure banner', async ({ page }, info) => {
+      const errors = watch(page)
+      await page.goto(`/app/listing-details?listingType=businesses&listingId=3&ionic:mode=${mode}`)
+      await onScreen(page, /listing-details/)
+      const screen = activePage(page)
+      await expect(screen.locator('[data-test=gallery] .thumb')).toHaveCount(4)
+
+      await screen.locator('[data-test=report-button]').click()
+      const modal = page.locator('[data-test=report-modal]')
+      await expect(modal.locator('[data-test=report-title]')).toBeVisible()
+      await check(page, `${mode} report dialog`, info, errors, modal)
+      await modal.locator('[data-test=report-cancel]').click()
+      await expect(modal).toBeHidden()
+
+      await screen.locator('[data-test=gallery] .thumb').first().click()
+      const viewer = page.locator('[data-test=image-viewer]')
+      await expect(viewer.locator('.swiper-slide-active img')).toBeVisible()
+      await check(page, `${mode} image viewer`, info, errors, viewer)
+      await viewer.locator('[data-test=image-viewer-close]').click()
+      await expect(viewer).toBeHidden()
+
+      await page.goto(`/app/articles?ionic:mode=${mode}`)
+      await onScreen(page, /articles/)
+      await activePage(page).locator('[data-test=category-select]').click()
+      const list = page.locator('ion-popover.select-popover')
+      await expect(list.locator('ion-radio').first()).toBeVisible()
+      await check(page, `${mode} open choice list`, info, errors, list)
+      await page.keyboard.press('Escape')
+      await expect(list).toHaveCount(0)
+
+      // A member screen whose load the directory did not answer.
+      await signInDirectly(page)
+      await page.route('**/mobile-api/myaccount/my_quotation/**', (r) => r.fulfill({ status: 500, body: 'Internal Server Error' }))
+      await page.goto(`/app/myquotation?ionic:mode=${mode}`)
+      await onScreen(page, /myquotation/)
+      await expect(activePage(page).locator('[data-test=load-failed] [data-test=retry]')).toBeVisible()
+      // The refused call's own note in the console is the test's doing; nothing else may show.
+      const others = errors.splice(0).filter((e) => !/status of 500/.test(e))
+      await check(page, `${mode} failure banner`, info, others)
     })
   })
 }

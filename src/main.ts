@@ -48,7 +48,7 @@ import { isNative } from './platform/native'
 import { afterFirstScreen, firstScreenAwaits, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
 import { startServiceWorker } from './platform/serviceWorker'
 import { showDocumentTitle } from './platform/documentTitle'
-import { focusChosenOptionOnOpen } from './platform/selectFocus'
+import { focusChosenOptionOnOpen, nameChoiceLists } from './platform/selectFocus'
 import {
   ADMOB_BANNER_ID,
   ALLOWED_SITE,
@@ -184,6 +184,7 @@ async function main(): Promise<void> {
   await nextTask()
   void removePaintedShellWhenShown()
   focusChosenOptionOnOpen()
+  nameChoiceLists()
   app.mount('#app')
   afterFirstScreen(() => {
     // Reading the window's size lays the page out: only once the first screen is there to lay out.

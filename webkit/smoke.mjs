@@ -7,7 +7,7 @@ import { spawn, execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { remote } from 'webdriverio'
+import { Key, remote } from 'webdriverio'
 
 const PORT = Number(process.env.WEBKIT_PORT ?? 8766)
 const DRIVER_PORT = Number(process.env.WEBKIT_DRIVER_PORT ?? PORT + 1)
@@ -17,8 +17,10 @@ const DEMO = { email: 'ada@demo.tolvera.ng', password: 'demo1234' }
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1'
 const WAIT = 20_000
-// An iPhone 14's screen in CSS pixels.
+// An iPhone 14's screen in CSS pixels, and as short as the smallest phone the app is made for (an
+// iPhone SE's 568 px; its 320 px width is below the narrowest window WebKitGTK will make here).
 const PHONE = { width: 390, height: 844 }
+const SHORT = { width: 390, height: 568 }
 
 /** The installed driver and browser only: nothing is fetched. */
 function installed() {
@@ -245,6 +247,39 @@ const STEPS = [
       await choice.click()
       await onScreen('/app/postlisting/step1')
       await shown('[data-test=step-link-2]')
+    },
+  ],
+  [
+    'About Us scrolled by the keyboard on a short phone',
+    async () => {
+      await b.setWindowSize(SHORT.width, SHORT.height)
+      let size = []
+      await until(`the page at ${SHORT.width}x${SHORT.height}`, async () => {
+        size = await b.execute(() => [window.innerWidth, window.innerHeight])
+        return size[0] === SHORT.width && size[1] === SHORT.height
+      }).catch((e) => {
+        throw new Error(`${e.message}; the page is ${size.join('x')}`)
+      })
+      await open('/app/aboutus')
+      await shown('.about-card')
+      // WebKit's keyboard scrolls only the area that holds the focus: the text takes it by Tab.
+      await until(
+        'the focus on the text by Tab',
+        async () => {
+          await b.keys([Key.Tab])
+          return b.execute(() => !!document.activeElement?.classList.contains('about-card'))
+        },
+        10_000,
+      )
+      const top = () =>
+        b.execute((active) => {
+          const content = [...document.querySelectorAll(active)].pop().querySelector('ion-content')
+          return content.getScrollElement().then((el) => el.scrollTop)
+        }, ACTIVE)
+      await until('the text scrolled by the arrow key', async () => {
+        await b.keys([Key.ArrowDown])
+        return (await top()) > 0
+      })
     },
   ],
 ]

@@ -50,7 +50,7 @@ function plainNote(text: string): void {
     borderRadius: '8px',
     background: '#323232',
     color: '#fff',
-    font: '14px/1.4 system-ui, sans-serif',
+    font: '0.875rem/1.4 system-ui, sans-serif',
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
   })
   note.addEventListener('click', () => note.remove())
