@@ -1,6 +1,6 @@
 // The packaged app's start on a slow phone, two builds side by side: each build folder is served
 // from disk as the native shell serves it (the files as they lie, uncompressed, no service worker,
-// every screen address answered with index.html), the calls go to a demo directory server on the
+// a screen address answered with the build's page for it), the calls go to a demo directory server on the
 // loopback address, and Chromium runs on a 390x844 phone screen with a 6x CPU slow-down
 // (`Emulation.setCPUThrottlingRate`). Times, per build:
 //   - start to usable home buttons: the home screen's buttons on the live page (not the painted
@@ -68,8 +68,9 @@ function carRow(i) {
 const LONG_LIST = JSON.stringify({ rows: Array.from({ length: LONG_LIST_ROWS }, (_, k) => carRow(k + 1)) })
 
 /**
- * The phone's file server for one build: a file of the folder as it lies; a screen address gets
- * index.html (as the native shell answers an address it has no file for); the long list's call a
+ * The phone's file server for one build: a file of the folder as it lies; a screen address the
+ * page the build made for it (index.html for home, frame.html for the others; the native shell
+ * answers an address it has no file for with a page of the build too); the long list's call a
  * scripted reply (its further pages empty: the end); every other call the demo server's answer.
  */
 function fileServer(dir, directoryBase) {
@@ -89,7 +90,9 @@ function fileServer(dir, directoryBase) {
     }
     const file = path.join(dir, path.normalize(decodeURIComponent(url.pathname)))
     const own = file.startsWith(dir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()
-    const served = own ? file : path.join(dir, 'index.html')
+    const frame = path.join(dir, 'frame.html')
+    const home = ['/', '/app/home', '/app/home/'].includes(url.pathname)
+    const served = own ? file : home || !fs.existsSync(frame) ? path.join(dir, 'index.html') : frame
     const ext = path.extname(served)
     res.writeHead(200, { 'content-type': TYPES[ext] ?? TYPES_MORE[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' })
     fs.createReadStream(served).pipe(res)

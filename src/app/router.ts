@@ -5,6 +5,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw, Router } from 'vue-router'
 import { SCREENS, paramsFor } from './screens'
+import { startup } from './startupStages'
 
 // Only screen layouts (named in lower case): shared components (named in capitals) and popovers
 // are imported where they are used.
@@ -17,10 +18,13 @@ const layouts = import.meta.glob([
   '!../views/app/side-menu*.vue',
 ])
 
+type Layout = { default: Record<string, unknown> }
+
 function layout(path: string): () => Promise<unknown> {
-  const loader = layouts['../' + path + '.vue']
+  const loader = layouts['../' + path + '.vue'] as (() => Promise<Layout>) | undefined
   if (!loader) throw new Error('missing layout ' + path)
-  return loader
+  // Each screen tells start-up when Ionic has shown it, through Ionic's page lifecycle.
+  return () => loader().then((m) => ({ ...m.default, ionViewDidEnter: () => startup.pageShown() }))
 }
 
 /**

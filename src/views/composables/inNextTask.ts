@@ -2,11 +2,11 @@
 // Parts that are not needed to lay the screen out (they keep a fixed place) are built in the task
 // after, usually before the screen is revealed.
 import { onMounted, ref, type Ref } from 'vue'
-import { nextTask } from '@/platform/firstScreen'
+import { startup } from '@/app/startupStages'
 
 /** True from the task after the component was mounted. */
 export function inNextTask(): Ref<boolean> {
   const ready = ref(false)
-  onMounted(() => void nextTask().then(() => (ready.value = true)))
+  onMounted(() => void startup.yieldToPage().then(() => (ready.value = true)))
   return ready
 }
