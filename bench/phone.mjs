@@ -107,8 +107,12 @@ function fileServer(dir, directoryBase) {
 // Runs in the page before its scripts: notes (ms since navigation start) the first moment the home
 // buttons are usable and the first moment a list row is shown on the live page.
 function watchStart(buttons) {
-  const marks = { home: null, rows: null }
+  const marks = { home: null, rows: null, tasks: [] }
   window.__phoneBench = marks
+  // Start-up's long tasks (50 ms and over): a tap on the page waits for the one it falls in.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.tasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
   const usable = (el) => {
     if (!el.closest('#app') || el.closest('[inert]') || el.disabled) return false
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
@@ -183,7 +187,11 @@ async function timeTo(browser, base, address, mark) {
   try {
     await page.goto(base + address)
     await page.waitForFunction((k) => window.__phoneBench[k] !== null, mark, { timeout: 60_000 })
-    return await page.evaluate((k) => window.__phoneBench[k], mark)
+    return await page.evaluate((k) => {
+      const at = window.__phoneBench[k]
+      const before = window.__phoneBench.tasks.filter(([start]) => start < at).map(([, ms]) => ms)
+      return { at, longest: Math.max(0, ...before) }
+    }, mark)
   } finally {
     await close()
   }
@@ -241,7 +249,7 @@ try {
       const home = await timeTo(browser, b.files.base, '/app/home', 'home')
       const rows = await timeTo(browser, b.files.base, LIST_ADDRESS, 'rows')
       const scroll = await scrollLongList(browser, b.files.base)
-      b.runs.push({ home, rows, ...scroll })
+      b.runs.push({ home: home.at, homeTask: home.longest, rows: rows.at, rowsTask: rows.longest, ...scroll })
     }
   }
   const m = (b, k) => median(b.runs.map((r) => r[k]))
@@ -258,6 +266,8 @@ try {
   line('start to usable home buttons', 'home')
   line('start to the first rows of a list opened by its address', 'rows')
   line(`longest task scrolling ${LONG_LIST_ROWS} rows`, 'longest')
+  line('longest task before the home buttons are usable', 'homeTask')
+  line("longest task before the list's first rows", 'rowsTask')
   console.log(`\nlast row drawn at the list's end (before / after): #${m(before, 'lastRow')} / #${m(after, 'lastRow')}`)
 } finally {
   await browser.close()

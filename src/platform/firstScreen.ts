@@ -1,6 +1,7 @@
 // What the browser tells start-up (src/app/startupStages.ts): the next frame, the page done
 // changing, an idle moment; and the painted shell, the stand-in for the first screen that the page
 // paints from its HTML alone (index.html, "painted-shell").
+import { useMutationObserver } from '@vueuse/core'
 
 /** Resolves in the next frame, before it is painted. */
 export function nextFrame(): Promise<void> {
@@ -19,15 +20,19 @@ export function removePaintedShell(): void {
 export function pageSettled(): Promise<void> {
   return new Promise((resolve) => {
     let changed = true
-    const watch = new MutationObserver(() => (changed = true))
-    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+    const watch = useMutationObserver(document.body, () => (changed = true), {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    })
     const frame = (): void => {
       if (changed) {
         changed = false
         requestAnimationFrame(frame)
         return
       }
-      watch.disconnect()
+      watch.stop()
       resolve()
     }
     requestAnimationFrame(frame)
