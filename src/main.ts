@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 
 import App from './App.vue'
-import { makeRouter, preloadScreenAt } from './app/router'
+import { makeRouter } from './app/router'
 import { paramsFor, titleOf } from './app/screens'
 import { firstReplyAddress } from './directory/firstReplies'
 import { RouterNavigator } from './app/navigation'
@@ -73,8 +73,6 @@ import {
 async function main(): Promise<void> {
   startup.reach('paintedShell')
   const styles = import('./theme/styles')
-  preloadScreenAt(window.location.pathname)
-  await startup.yieldToPage()
   const origin = window.location.origin
   const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((base) => absoluteUrl(base, origin))
   const events = new EventBus()
@@ -136,7 +134,6 @@ async function main(): Promise<void> {
   })
   setServices(all)
   startup.reach('services')
-  await startup.yieldToPage()
   await start({
     host: {
       beforeEach: (fn) => router.beforeEach((to, from) => (fn(to, from) === false ? false : undefined)),
@@ -181,7 +178,6 @@ async function main(): Promise<void> {
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.
   await Promise.all([router.isReady(), styles].map((p) => p.catch(() => undefined)))
-  await startup.yieldToPage()
   startup.followFirstScreen()
   focusChosenOptionOnOpen()
   nameChoiceLists()

@@ -27,16 +27,6 @@ function layout(path: string): () => Promise<unknown> {
   return () => loader().then((m) => ({ ...m.default, ionViewDidEnter: () => startup.pageShown() }))
 }
 
-/**
- * Starts downloading the screen at this address before the router is built, so that a link or a
- * reload straight into a screen fetches its code while start-up runs. The router's own load of
- * the screen later gets the same module.
- */
-export function preloadScreenAt(pathname: string): void {
-  const s = SCREENS.find((x) => x.path === pathname && !x.abstract && !x.starter)
-  if (s) void layout(s.layout)().catch(() => undefined)
-}
-
 export function makeRoutes(): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = [{ path: '/', redirect: '/app/home' }]
   for (const s of SCREENS) {

@@ -1,8 +1,8 @@
-// Start-up, stage by stage. src/main.ts walks the first four; the browser's own signals bring the
-// last two. Each stage is marked in the page's performance timeline ("stage:services" ...).
+// Start-up, stage by stage. src/main.ts walks the first three; the page's own signals bring the
+// last three. Each stage is marked in the page's performance timeline ("stage:services" ...).
 //
 //   paintedShell     index.html paints a stand-in for the first screen before any script runs; the
-//                    entry script asks for the app's styles and the first screen's code.
+//                    entry script asks for the app's styles.
 //   services         the adapters and the service set (src/main.ts).
 //   router           start-up's guard and hooks (src/app/startup.ts); the first screen's first reply
 //                    is sent while that screen's code is still on its way (`firstReplyComing`).
@@ -37,8 +37,6 @@ function runApart(run: () => void): void {
     })
   }
 }
-
-type Scheduler = { scheduler?: { yield?: () => Promise<void> } }
 
 /** What the browser tells start-up (src/platform/firstScreen.ts). */
 export interface PageSignals {
@@ -96,16 +94,6 @@ export class StartupStages {
         part.run()
       }
     }
-  }
-
-  /**
-   * Lets the browser run what waits (input, painting the shell) before start-up goes on: start-up
-   * done in one go is one long task, in which a tap on the page can get no answer.
-   */
-  yieldToPage(): Promise<void> {
-    const s = (globalThis as Scheduler).scheduler
-    if (typeof s?.yield === 'function') return s.yield()
-    return new Promise((resolve) => setTimeout(resolve, 0))
   }
 
   /** The first screen's first reply is on its way: `taken` resolves once a screen has it in hand. */
