@@ -73,6 +73,7 @@ import {
 async function main(): Promise<void> {
   startup.reach('paintedShell')
   const styles = import('./theme/styles')
+  await startup.yieldToPage()
   const origin = window.location.origin
   const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((base) => absoluteUrl(base, origin))
   const events = new EventBus()
@@ -134,6 +135,7 @@ async function main(): Promise<void> {
   })
   setServices(all)
   startup.reach('services')
+  await startup.yieldToPage()
   await start({
     host: {
       beforeEach: (fn) => router.beforeEach((to, from) => (fn(to, from) === false ? false : undefined)),
@@ -178,6 +180,7 @@ async function main(): Promise<void> {
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.
   await Promise.all([router.isReady(), styles].map((p) => p.catch(() => undefined)))
+  await startup.yieldToPage()
   startup.followFirstScreen()
   focusChosenOptionOnOpen()
   nameChoiceLists()

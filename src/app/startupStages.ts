@@ -46,6 +46,8 @@ export interface PageSignals {
   removePaintedShell(): void
 }
 
+type Scheduler = { scheduler?: { yield?: () => Promise<void> } }
+
 export class StartupStages {
   constructor(private readonly page: PageSignals = { nextFrame, pageSettled, idleMoment, removePaintedShell }) {}
 
@@ -94,6 +96,16 @@ export class StartupStages {
         part.run()
       }
     }
+  }
+
+  /**
+   * Lets the browser run what waits (input, the page's own events, the next files) before
+   * start-up goes on: start-up done in one go is one long task, in which a tap gets no answer.
+   */
+  yieldToPage(): Promise<void> {
+    const s = (globalThis as Scheduler).scheduler
+    if (typeof s?.yield === 'function') return s.yield()
+    return new Promise((resolve) => setTimeout(resolve, 0))
   }
 
   /** The first screen's first reply is on its way: `taken` resolves once a screen has it in hand. */

@@ -2,11 +2,11 @@
 // viewer, a card) are built the first time they are wanted instead of with the screen: the screen
 // comes sooner, and over mobile data costs less. Some are fetched ahead at a stage of start-up
 // (src/app/startupStages.ts), so that they open offline too.
-import { defineAsyncComponent, markRaw, ref, shallowRef, watch, type Component, type Ref, type ShallowRef } from 'vue'
+import { defineAsyncComponent, markRaw, onMounted, ref, shallowRef, watch, type Component, type Ref, type ShallowRef } from 'vue'
 import { whenever } from '@vueuse/core'
 import { MISSING_CODE_TEXT, isMissingCode } from '@/app/missingCode'
 import { services } from '@/app/services'
-import { whenStage, type Stage } from '@/app/startupStages'
+import { startup, whenStage, type Stage } from '@/app/startupStages'
 
 export const PART_FAILED = 'This could not be opened. Please check your connection and try again.'
 
@@ -27,6 +27,16 @@ export function fetchedAt<T extends Component>(stage: Stage, name: string, load:
       fail()
     },
   }) as T
+}
+
+/**
+ * True from the task after the component was mounted: parts that keep a fixed place come a task
+ * after the rest of their screen, so that building a screen is not one long task on a slow phone.
+ */
+export function inNextTask(): Ref<boolean> {
+  const ready = ref(false)
+  onMounted(() => void startup.yieldToPage().then(() => (ready.value = true)))
+  return ready
 }
 
 /** A flag that turns true with the condition and stays true: a part built when first wanted, then kept. */
