@@ -90,12 +90,6 @@ export class Sessions {
     return typeof t === 'string' && /^[A-Za-z0-9_-]{20,100}$/.test(t) ? t : null
   }
 
-  /** The member of the session cookie, whoever sent the request. */
-  private cookieMember(req: FastifyRequest): Promise<number | null> | null {
-    const t = this.token(req)
-    return t ? this.store.memberOf(hashToken(t), this.now()) : null
-  }
-
   crossSite(req: FastifyRequest): string | null {
     return crossSiteSignal(req, this.origins.own(), this.origins.allowed)
   }
@@ -104,7 +98,9 @@ export class Sessions {
   async caller(req: FastifyRequest): Promise<Caller> {
     const cached = callers.get(req)
     if (cached) return cached
-    const me = await this.cookieMember(req)
+    // The member of the session cookie, whoever sent the request.
+    const t = this.token(req)
+    const me = t ? await this.store.memberOf(hashToken(t), this.now()) : null
     const why = this.crossSite(req)
     let c: Caller
     if (me == null) c = { kind: 'signed-out' }

@@ -49,8 +49,8 @@ export interface MembersRepository {
   /** A recovery password that was used becomes the password. */
   promotePending(id: number): Promise<void>
   setPending(id: number, hash: string, expires: number): Promise<void>
-  /** The new member's id; rejects with SQLITE_CONSTRAINT_UNIQUE when the address or provider id is taken. */
-  add(m: NewMember): Promise<number>
+  /** The new member's id, or null when the address or the provider id is taken already. */
+  add(m: NewMember): Promise<number | null>
   /** A new link for a member who has not confirmed yet (the old link stops working). */
   setConfirmToken(id: number, digest: string): Promise<void>
   /** Confirms the member whose link this is; the member's id, or null for a link not (or no longer) valid. */

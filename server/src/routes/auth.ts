@@ -21,9 +21,6 @@ const SignedIn = Type.Object({
   error_msg: Opt(Text),
 })
 
-/** A duplicate e-mail address or provider id, found by the unique index. */
-const isTaken = (e: unknown) => (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-
 const RECOVERY_MSG = 'If this e-mail address belongs to a member, a new password is on its way to it. Please check your inbox.'
 
 /** The page the confirmation link opens: plain text, nothing the link carried is shown. */
@@ -121,21 +118,16 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
       const taken = 'This e-mail address is already registered. Please log in, or recover your password.'
       if (await members.byEmail(email)) return fail(taken)
       const hash = await hashPassword(password)
-      let id: number
-      try {
-        id = await members.add({
-          email,
-          first_name: first,
-          last_name: last,
-          password: hash,
-          subscribe: q.subscribe === '1' ? 1 : 0,
-          date_created: fmtDateTime(ctx.now()),
-        })
-      } catch (e) {
-        // Two registrations for one address at once: the unique index decides.
-        if (isTaken(e)) return fail(taken)
-        throw e
-      }
+      const id = await members.add({
+        email,
+        first_name: first,
+        last_name: last,
+        password: hash,
+        subscribe: q.subscribe === '1' ? 1 : 0,
+        date_created: fmtDateTime(ctx.now()),
+      })
+      // Two registrations for one address at once: the database's unique index decides.
+      if (id === null) return fail(taken)
       await sessions.start(req, reply, id)
       await mailConfirmation(ctx, { id, email, first_name: first }, true)
       return { register: 1, user_id: String(id) }
@@ -203,22 +195,18 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
         if (await members.byEmail(email)) {
           return { login: 0, error_msg: 'This e-mail address is registered already. Please log in with your password.' }
         }
-        try {
-          const id = await members.add({
-            email,
-            first_name: first,
-            last_name: last,
-            password: null,
-            fb_id: fbId,
-            subscribe: 0,
-            date_created: fmtDateTime(ctx.now()),
-          })
-          m = (await members.byId(id))!
-          await mailConfirmation(ctx, m, true)
-        } catch (e) {
-          if (isTaken(e)) return { login: 0 }
-          throw e
-        }
+        const id = await members.add({
+          email,
+          first_name: first,
+          last_name: last,
+          password: null,
+          fb_id: fbId,
+          subscribe: 0,
+          date_created: fmtDateTime(ctx.now()),
+        })
+        if (id === null) return { login: 0 }
+        m = (await members.byId(id))!
+        await mailConfirmation(ctx, m, true)
       }
       await sessions.start(req, reply, m.id)
       return sessionReply(m)

@@ -37,8 +37,15 @@ export function memberStatements(db: DB) {
     setPending: (id: number, hash: string, expires: number) => {
       setPending.run(hash, expires, id)
     },
-    /** The new member's id; throws SQLITE_CONSTRAINT_UNIQUE when the address or provider id is taken. */
-    add: (m: NewMember) => Number(insert.run({ fb_id: null, confirm_token: null, ...m }).lastInsertRowid),
+    add: (m: NewMember): number | null => {
+      try {
+        return Number(insert.run({ fb_id: null, confirm_token: null, ...m }).lastInsertRowid)
+      } catch (e) {
+        // The unique indexes of the address and the provider id.
+        if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null
+        throw e
+      }
+    },
     addSeeded: (m: SeededMember) => {
       insertSeeded.run(m)
     },
