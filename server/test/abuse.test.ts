@@ -14,6 +14,7 @@ import { RateCounter } from '../src/rate-store.ts'
 import { sqliteRateLimits } from '../src/repositories/sqlite/usage.ts'
 import { readSettings } from '../src/settings.ts'
 import { StartupError } from '../src/startup-check.ts'
+import { quoteRequest } from './fixtures.ts'
 import { ADA, BEN, fingerprint, get, makeApp, NOW, PASSWORD, post, rememberSession, signIn } from './helpers.ts'
 
 const apps: FastifyInstance[] = []
@@ -35,23 +36,15 @@ async function clocked(opts: AppOptions = {}) {
   return { app, clock }
 }
 
-const quoteBody = (user_id: string, extra: Record<string, unknown> = {}) => ({
-  user_id,
-  name: 'Ngozi Eze',
-  email: 'ngozi@example.ng',
-  mobile: '0803 000 0000',
-  address: '3 Bode Thomas Street',
-  title: 'School bus repairs',
-  needed: '2025-08-20',
-  details: 'Two buses need new brakes.',
-  budgetfrom: '',
-  budgetto: '',
-  category: '',
-  subcategory: '',
-  state: '',
-  city: '',
-  ...extra,
-})
+const quoteBody = (user_id: string, extra: Record<string, unknown> = {}) =>
+  quoteRequest(user_id, {
+    name: 'Ngozi Eze',
+    email: 'ngozi@example.ng',
+    address: '3 Bode Thomas Street',
+    title: 'School bus repairs',
+    details: 'Two buses need new brakes.',
+    ...extra,
+  })
 const sendQuote = (app: FastifyInstance, cookie: string, user_id: string, extra: Record<string, unknown> = {}) =>
   post(app, '/mobile-api/api/save_request_quote/OVapi/', quoteBody(user_id, extra), cookie)
 const quoteMails = (app: FastifyInstance) => app.ctx.mailer.sent.filter((m) => m.subject.startsWith('Quote request')).length
