@@ -6,7 +6,8 @@
 //
 // With `--before DIR` (another checkout of this project, say `git worktree add DIR <commit>` with
 // its node_modules), the server of DIR is measured beside this one on the same data, the two
-// taking turns `--rounds` times, and a table compares them (the best round of each).
+// taking turns `--rounds` times, and a table compares them (the median round of each: on a
+// shared machine single runs stray by more than the differences sought).
 //
 //   npx node --import tsx bench/server-load.ts [--listings N] [--duration S] [--connections C] [--workers 1,4] [--port P]
 //     [--before DIR] [--rounds R]
@@ -92,8 +93,8 @@ async function main() {
   if (code !== 0) throw new Error(`seeding failed (${code})`)
 
   const summary: string[] = []
-  // Best round per tree, process count and scenario.
-  const best = new Map<string, Figures>()
+  // Every round's figures per tree, process count and scenario.
+  const rounds = new Map<string, Figures[]>()
   for (const workers of WORKERS) {
     for (let round = 1; round <= ROUNDS; round++) {
       for (const [name, tree] of TREES) {
@@ -103,8 +104,7 @@ async function main() {
         for (const r of results) {
           summary.push(`${label}${String(workers).padStart(2)} proc  ${r.line}`)
           const key = `${name}|${workers}|${r.scenario}`
-          const had = best.get(key)
-          if (!had || r.figures.rps > had.rps) best.set(key, r.figures)
+          rounds.set(key, [...(rounds.get(key) ?? []), r.figures])
         }
       }
     }
@@ -119,8 +119,8 @@ async function main() {
     console.log('|---|---|---|---|---|---|---|')
     for (const workers of WORKERS) {
       for (const scenario of SCENARIOS) {
-        const b = best.get(`before|${workers}|${scenario}`)!
-        const a = best.get(`after|${workers}|${scenario}`)!
+        const b = median(rounds.get(`before|${workers}|${scenario}`)!)
+        const a = median(rounds.get(`after|${workers}|${scenario}`)!)
         const change = ((a.rps / b.rps - 1) * 100).toFixed(1)
         console.log(
           `| ${workers} | ${scenario} | ${b.rps} | ${a.rps} | ${change.startsWith('-') ? '' : '+'}${change} % | ${b.p99} ms | ${a.p99} ms |`,
@@ -132,6 +132,15 @@ async function main() {
 }
 
 const SCENARIOS = ['global search', 'browse one type', 'listing details']
+
+/** The median throughput and the median p99 of the rounds, each taken on its own. */
+function median(list: Figures[]): Figures {
+  const mid = <T>(xs: T[]) => xs[Math.floor((xs.length - 1) / 2)]
+  return {
+    rps: mid(list.map((f) => f.rps).sort((x, y) => x - y)),
+    p99: mid(list.map((f) => f.p99).sort((x, y) => x - y)),
+  }
+}
 
 async function measure(workers: number, tree: string): Promise<{ scenario: string; line: string; figures: Figures }[]> {
   const port = PORT || (await freePort())
