@@ -228,8 +228,11 @@ export function markPure(lib: string): string {
 
 /** The setting that builds without the split. */
 export const SPLIT_SETTING = 'IONIC_SPLIT'
-/** The first chunk's weight with and without the split, as the build reports it (KB gzip, measured). */
-export const FIRST_CHUNK_KB = { split: 84, whole: 194 }
+/**
+ * The first chunk's weight with and without the split, measured as this plugin measures it (the
+ * entry chunk, gzip at its default level, KB of 1000 bytes; Vite's own table shows about 1 % more).
+ */
+export const FIRST_CHUNK_KB = { split: 83, whole: 192 }
 
 export interface SplitOptions {
   readFile?: (path: string) => string
@@ -283,14 +286,18 @@ export function ionicPerComponent({ readFile = (path) => readFileSync(path, 'utf
       split = new Map<string, unknown>([...wrappers, ...handWritten])
       vueNames = hand.vue
     },
-    generateBundle(_, bundle) {
-      if (enabled) return
-      const first = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry)
-      const kb = first.reduce((sum, c) => sum + (c.type === 'chunk' ? gzipSync(c.code, { level: 9 }).length : 0), 0) / 1000
-      this.warn(
-        `per-component Ionic split is off (${SPLIT_SETTING}=off): the first chunk weighs ${kb.toFixed(1)} KB gzip, ` +
-          `against about ${FIRST_CHUNK_KB.split} KB with the split; every Ionic component and icon the app uses is registered at start-up.`,
-      )
+    generateBundle: {
+      // Last, once the chunks are as they will be written.
+      order: 'post',
+      handler(_, bundle) {
+        if (enabled) return
+        const first = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry)
+        const kb = first.reduce((sum, c) => sum + (c.type === 'chunk' ? gzipSync(c.code).length : 0), 0) / 1000
+        this.warn(
+          `per-component Ionic split is off (${SPLIT_SETTING}=off): the first chunk weighs ${kb.toFixed(1)} KB gzip, ` +
+            `against about ${FIRST_CHUNK_KB.split} KB with the split; every Ionic component and icon the app uses is registered at start-up.`,
+        )
+      },
     },
     resolveId(id) {
       return id.startsWith(WRAPPER) || id.startsWith(ICON) ? id : null
