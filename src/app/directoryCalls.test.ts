@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from './request'
-import { makeTestServices, TEST_ACCOUNT_URL as A, TEST_DIRECTORY_URL as D, type TestServices } from '@/testing/services'
-import { listingAddress } from '@/directory/listingTypes'
-import { MyQuotationPostCtrl } from '@/account/MyQuotationPostCtrl'
+import type { DirectoryClient, Reply } from './request'
+import { DIRECTORY_CALLS, type CallName } from './directoryCalls'
+import { makeTestServices, TEST_ACCOUNT_URL as A, TEST_DIRECTORY_URL as D } from '@/testing/services'
 
 // Every call the app makes to the directory, with sample parameters, and the exact request the
 // directory receives for them: method, address (base, path, query in its order and encoding).
 interface Row {
-  call: string
+  call: CallName
   params: Record<string, unknown>
   body?: Record<string, unknown>
   method: 'GET' | 'POST'
   url: string
-  send: (s: TestServices) => Promise<Reply>
 }
+
+// The rows hold calls of every shape; the typed signature is checked below, where it matters.
+const send = (d: DirectoryClient, row: Row): Promise<Reply> =>
+  (d.call as (name: CallName, params: object, body?: object) => Promise<Reply>)(row.call, row.params, row.body)
 
 const ROWS: Row[] = [
   {
@@ -21,18 +23,12 @@ const ROWS: Row[] = [
     params: { username: 'a&b@x.ng', password: 'p w' },
     method: 'GET',
     url: A + 'mobile-api/signin/api/OVapi/?username=a%26b%40x.ng&password=p%20w',
-    send: (s) =>
-      s.directory.get(A, 'mobile-api/signin/api/OVapi/', [
-        ['username', 'a&b@x.ng'],
-        ['password', 'p w'],
-      ]),
   },
   {
     call: 'profile',
     params: { user_id: '12' },
     method: 'GET',
     url: A + 'mobile-api/api/getprofile/OVapi/?user_id=12',
-    send: (s) => s.directory.get(A, 'mobile-api/api/getprofile/OVapi/', [['user_id', '12']]),
   },
   {
     call: 'signOut',
@@ -40,21 +36,12 @@ const ROWS: Row[] = [
     body: {},
     method: 'POST',
     url: A + 'mobile-api/signout/api/OVapi/',
-    send: (s) => s.directory.post(A, 'mobile-api/signout/api/OVapi/', {}),
   },
   {
     call: 'socialSignIn',
     params: { fb_id: '9', username: 'e@x.ng', first_name: 'Ada', last_name: "O'Neil" },
     method: 'GET',
     url: A + 'mobile-api/social_signin/api/OVapi/?fb_id=9&username=e%40x.ng&first_name=Ada&last_name=O%27Neil&is_fb=1',
-    send: (s) =>
-      s.directory.get(A, 'mobile-api/social_signin/api/OVapi/', [
-        ['fb_id', '9'],
-        ['username', 'e@x.ng'],
-        ['first_name', 'Ada'],
-        ['last_name', "O'Neil"],
-        ['is_fb', 1],
-      ]),
   },
   {
     call: 'register',
@@ -63,57 +50,42 @@ const ROWS: Row[] = [
     url:
       D +
       'mobile-api/registration/api/OVapi/?username=e%40x.ng&password=pw%231&first_name=Ada&last_name=Obi&confirm_password=pw%231&subscribe=1',
-    send: (s) =>
-      s.directory.get(D, 'mobile-api/registration/api/OVapi/', [
-        ['username', 'e@x.ng'],
-        ['password', 'pw#1'],
-        ['first_name', 'Ada'],
-        ['last_name', 'Obi'],
-        ['confirm_password', 'pw#1'],
-        ['subscribe', 1],
-      ]),
   },
   {
     call: 'forgotPassword',
     params: { email: 'e+1@x.ng' },
     method: 'GET',
     url: A + 'mobile-api/members/forgot_password/OVapi/?email=e%2B1%40x.ng',
-    send: (s) => s.directory.get(A, 'mobile-api/members/forgot_password/OVapi/', [['email', 'e+1@x.ng']]),
   },
   {
     call: 'search',
     params: { q: 'a &b', per_page: 0 },
     method: 'GET',
     url: D + 'mobile-api/search/index/OVapi/?q=a%20%26b&jsonp=0&per_page=0',
-    send: (s) => s.directory.request('GET', listingAddress(D, 'global', 'a &b', null)),
   },
   {
     call: 'listings',
     params: { type: 'deals', per_page: 10 },
     method: 'GET',
     url: D + 'mobile-api/listings/deals/OVapi/?per_page=10',
-    send: (s) => s.directory.request('GET', listingAddress(D, 'deals', '', 10)),
   },
   {
     call: 'listingsAfterEmptyParam',
     params: { type: 'businesses', per_page: 10 },
     method: 'GET',
     url: D + 'mobile-api/listings/businesses/OVapi/?&per_page=10',
-    send: (s) => s.directory.request('GET', listingAddress(D, 'businesses', '', 10)),
   },
   {
     call: 'listingDetails',
     params: { id: '7', type: 'real_estate' },
     method: 'GET',
     url: D + 'apidetails/OVapi/7/real_estate/',
-    send: (s) => s.directory.get(D, 'apidetails/OVapi/' + '7' + '/' + 'real_estate' + '/'),
   },
   {
     call: 'gallery',
     params: { id: '7', type: 'cars' },
     method: 'GET',
     url: D + 'mobile-api/api/get_gallery/7/cars/OVapi/',
-    send: (s) => s.directory.get(D, 'mobile-api/api/get_gallery/' + '7' + '/' + 'cars' + '/OVapi/'),
   },
   {
     call: 'reportError',
@@ -133,122 +105,72 @@ const ROWS: Row[] = [
       D +
       'mobile-api/business-report-error/OVapi/?fullname=Ada%20Obi&email=a%40x.ng&contact_no=%2B234%201&member_message=Wrong%20phone%21' +
       '&g-recaptcha-response=7&g-recaptcha-answer=7&user_id=&listing_id=3&listing_type=events',
-    send: (s) =>
-      s.directory.get(D, 'mobile-api/business-report-error/OVapi/', [
-        ['fullname', 'Ada Obi'],
-        ['email', 'a@x.ng'],
-        ['contact_no', '+234 1'],
-        ['member_message', 'Wrong phone!'],
-        ['g-recaptcha-response', '7'],
-        ['g-recaptcha-answer', '7'],
-        ['user_id', ''],
-        ['listing_id', '3'],
-        ['listing_type', 'events'],
-      ]),
   },
   {
     call: 'featuredArticles',
     params: { limit: 15, category: 'latest', per_page: 0 },
     method: 'GET',
     url: D + 'mobile-api/home/featured_articles/OVapi/?limit=15&category=latest&per_page=0',
-    send: (s) =>
-      s.directory.get(D, 'mobile-api/home/featured_articles/OVapi/', [
-        ['limit', 15],
-        ['category', 'latest'],
-        ['per_page', 0],
-      ]),
   },
   {
     call: 'featuredVideos',
     params: { limit: 15, category: 'Tech Talk', per_page: 15 },
     method: 'GET',
     url: D + 'mobile-api/home/featured_dudi/OVapi/?limit=15&category=Tech%20Talk&per_page=15',
-    send: (s) =>
-      s.directory.get(D, 'mobile-api/home/featured_dudi/OVapi/', [
-        ['limit', 15],
-        ['category', 'Tech Talk'],
-        ['per_page', 15],
-      ]),
   },
   {
     call: 'dashboard',
     params: { user_id: '12' },
     method: 'GET',
     url: D + 'mobile-api/myaccount/index/OVapi/?user_id=12',
-    send: (s) => s.directory.get(D, 'mobile-api/myaccount/index/OVapi/', [['user_id', '12']]),
   },
   {
     call: 'myCollections',
     params: { user_id: '12', folder_id: '3' },
     method: 'GET',
     url: D + 'mobile-api/myaccount/my_collections/OVapi/?user_id=12&folder_id=3',
-    send: (s) =>
-      s.directory.get(D, 'mobile-api/myaccount/my_collections/OVapi/', [
-        ['user_id', '12'],
-        ['folder_id', '3'],
-      ]),
   },
   {
     call: 'myQuotations',
     params: { user_id: '12' },
     method: 'GET',
     url: D + 'mobile-api/myaccount/my_quotation/OVapi/?user_id=12',
-    send: (s) => s.directory.get(D, 'mobile-api/myaccount/my_quotation/OVapi/', [['user_id', '12']]),
   },
   {
     call: 'connectionRequests',
     params: { user_id: '12' },
     method: 'GET',
     url: D + 'mobile-api/myaccount/connected_businesses_pending/businesses/OVapi/?user_id=12',
-    send: (s) => s.directory.get(D, 'mobile-api/myaccount/connected_businesses_pending/businesses/OVapi/', [['user_id', '12']]),
   },
   {
     call: 'connectedBusinesses',
     params: { user_id: '12' },
     method: 'GET',
     url: D + 'mobile-api/myaccount/connected_businesses/OVapi/businesses/?user_id=12',
-    send: (s) => s.directory.get(D, 'mobile-api/myaccount/connected_businesses/OVapi/businesses/', [['user_id', '12']]),
   },
   {
     call: 'connectedBusinessesOf',
     params: { id: '5', user_id: '12' },
     method: 'GET',
     url: D + 'mobile-api/myaccount/connected_businesses/OVapi/businesses/5/?user_id=12',
-    send: (s) => s.directory.get(D, 'mobile-api/myaccount/connected_businesses/OVapi/businesses/' + '5' + '/', [['user_id', '12']]),
   },
   {
     call: 'myListings',
     params: { type: 'real_estate', user_id: '12' },
     method: 'GET',
     url: D + 'mobile-api/myaccount/mylistings/real_estate/OVapi/?user_id=12',
-    send: (s) => s.directory.get(D, 'mobile-api/myaccount/mylistings/real_estate/OVapi/', [['user_id', '12']]),
   },
   {
     call: 'updateProfile',
     params: { last_name: 'Obi', first_name: 'Ada', username: 'a@x.ng', user_id: '12', password: 'n&w' },
     method: 'GET',
     url: D + 'mobile-api/api/updateprofile/OVapi/?last_name=Obi&first_name=Ada&username=a%40x.ng&user_id=12&password=n%26w',
-    send: (s) =>
-      s.directory.get(D, 'mobile-api/api/updateprofile/OVapi/', [
-        ['last_name', 'Obi'],
-        ['first_name', 'Ada'],
-        ['username', 'a@x.ng'],
-        ['user_id', '12'],
-        ['password', 'n&w'],
-      ]),
   },
   {
     call: 'updateProfile',
     params: { last_name: 'Obi', first_name: 'Ada', username: 'a@x.ng', user_id: '12' },
     method: 'GET',
     url: D + 'mobile-api/api/updateprofile/OVapi/?last_name=Obi&first_name=Ada&username=a%40x.ng&user_id=12',
-    send: (s) =>
-      s.directory.get(D, 'mobile-api/api/updateprofile/OVapi/', [
-        ['last_name', 'Obi'],
-        ['first_name', 'Ada'],
-        ['username', 'a@x.ng'],
-        ['user_id', '12'],
-      ]),
   },
   {
     call: 'updateProfilePicture',
@@ -256,7 +178,6 @@ const ROWS: Row[] = [
     body: { user_id: '12', image: 'data:image/jpeg;base64,AA==' },
     method: 'POST',
     url: D + 'mobile-api/api/updateprofilepic/OVapi/',
-    send: (s) => s.directory.post(D, 'mobile-api/api/updateprofilepic/OVapi/', { user_id: '12', image: 'data:image/jpeg;base64,AA==' }),
   },
   {
     call: 'deleteAccount',
@@ -264,26 +185,18 @@ const ROWS: Row[] = [
     body: { user_id: '12' },
     method: 'POST',
     url: D + 'mobile-api/api/deleteaccount/OVapi/',
-    send: (s) => s.directory.post(D, 'mobile-api/api/deleteaccount/OVapi/', { user_id: '12' }),
   },
   {
     call: 'quoteRecipients',
     params: {},
     method: 'GET',
     url: D + 'mobile-api/api/get_quote_request/OVapi/?',
-    send: (s) => s.directory.request('GET', new MyQuotationPostCtrl(s).countAddress()),
   },
   {
     call: 'quoteRecipients',
     params: { category_id: '1', city_id: 'a b' },
     method: 'GET',
     url: D + 'mobile-api/api/get_quote_request/OVapi/?&category_id=1&city_id=a%20b',
-    send: (s) => {
-      const c = new MyQuotationPostCtrl(s)
-      c.count.category_id = '1'
-      c.count.city_id = 'a b'
-      return s.directory.request('GET', c.countAddress())
-    },
   },
   {
     call: 'saveQuoteRequest',
@@ -291,60 +204,48 @@ const ROWS: Row[] = [
     body: { user_id: '12', title: 'Roof' },
     method: 'POST',
     url: D + 'mobile-api/api/save_request_quote/OVapi/',
-    send: (s) => s.directory.post(D, 'mobile-api/api/save_request_quote/OVapi/', { user_id: '12', title: 'Roof' }),
   },
   {
     call: 'states',
     params: {},
     method: 'GET',
     url: D + 'mobile-api/api/get_states/OVapi/',
-    send: (s) => s.directory.get(D, 'mobile-api/api/get_states/OVapi/', undefined),
   },
   {
     call: 'cities',
     params: { state_id: '2' },
     method: 'GET',
     url: D + 'mobile-api/api/get_cities/OVapi/?state_id=2',
-    send: (s) => s.directory.get(D, 'mobile-api/api/get_cities/OVapi/', [['state_id', '2']]),
   },
   {
     call: 'cities',
     params: {},
     method: 'GET',
     url: D + 'mobile-api/api/get_cities/OVapi/',
-    send: (s) => s.directory.get(D, 'mobile-api/api/get_cities/OVapi/', undefined),
   },
   {
     call: 'categories',
     params: { listing_type: 'deals' },
     method: 'GET',
     url: D + 'mobile-api/api/get_categories/OVapi/?listing_type=deals',
-    send: (s) => s.directory.get(D, 'mobile-api/api/get_categories/OVapi/', [['listing_type', 'deals']]),
   },
   {
     call: 'subcategories',
     params: { listing_type: 'deals', category: '3' },
     method: 'GET',
     url: D + 'mobile-api/api/get_subcategories/OVapi/?listing_type=deals&category=3',
-    send: (s) =>
-      s.directory.get(D, 'mobile-api/api/get_subcategories/OVapi/', [
-        ['listing_type', 'deals'],
-        ['category', '3'],
-      ]),
   },
   {
     call: 'businessCategories',
     params: {},
     method: 'GET',
     url: D + 'mobile-api/api/get_business_category/OVapi/',
-    send: (s) => s.directory.get(D, 'mobile-api/api/get_business_category/OVapi/', undefined),
   },
   {
     call: 'businessSubcategories',
     params: { category: '3' },
     method: 'GET',
     url: D + 'mobile-api/api/get_business_subcategory/OVapi/?category=3',
-    send: (s) => s.directory.get(D, 'mobile-api/api/get_business_subcategory/OVapi/', [['category', '3']]),
   },
   {
     call: 'postListing',
@@ -352,7 +253,6 @@ const ROWS: Row[] = [
     body: { user_id: '12', listing_type: 'cars' },
     method: 'POST',
     url: D + 'mobile-api/api/post_listing/OVapi/',
-    send: (s) => s.directory.post(D, 'mobile-api/api/post_listing/OVapi/', { user_id: '12', listing_type: 'cars' }),
   },
 ]
 
@@ -362,7 +262,7 @@ describe('directory calls', () => {
     async (_, __, row) => {
       const s = makeTestServices()
       s.transport.on(() => true, { body: {} })
-      await row.send(s)
+      await send(s.directory, row)
       expect(s.transport.requests).toHaveLength(1)
       const [req] = s.transport.requests
       expect({ method: req!.method, url: req!.url }).toEqual({ method: row.method, url: row.url })
@@ -374,4 +274,41 @@ describe('directory calls', () => {
       }
     },
   )
+
+  it('has a sample for every call in the table', () => {
+    expect(new Set(ROWS.map((r) => r.call))).toEqual(new Set(Object.keys(DIRECTORY_CALLS)))
+  })
+
+  // Path parameters are encoded: a value can name one listing, never another address.
+  it.each([
+    ['listingDetails', { id: '7/../../x', type: 'cars' }, D + 'apidetails/OVapi/7%2F..%2F..%2Fx/cars/'],
+    ['gallery', { id: '1?a=b', type: 'deals#x' }, D + 'mobile-api/api/get_gallery/1%3Fa%3Db/deals%23x/OVapi/'],
+    ['myListings', { type: '../jobs', user_id: '12' }, D + 'mobile-api/myaccount/mylistings/..%2Fjobs/OVapi/?user_id=12'],
+  ] as const)('%s keeps a path parameter inside its segment', (name, params, url) => {
+    const s = makeTestServices()
+    // The rows mix calls; each row's parameters are those of its own call.
+    expect(s.directory.address(name, params as never)).toBe(url)
+  })
+
+  it.each(['.', '..'])('never sends a call whose path parameter is the dot segment %j', async (id) => {
+    const s = makeTestServices()
+    s.transport.on(() => true, { body: {} })
+    expect(await s.directory.call('connectedBusinessesOf', { id, user_id: '12' })).toMatchObject({ ok: false, reason: 'filtered' })
+    expect(s.transport.requests).toEqual([])
+  })
+
+  it('refuses a wrong parameter set when the code is checked', () => {
+    const s = makeTestServices()
+    const wrong = () => {
+      // @ts-expect-error the listing's type is missing
+      void s.directory.call('listingDetails', { id: '7' })
+      // @ts-expect-error no call of that name
+      void s.directory.call('listingDetail', { id: '7', type: 'cars' })
+      // @ts-expect-error a key the call does not send
+      void s.directory.call('dashboard', { user_id: '12', folder_id: '3' })
+      // @ts-expect-error a POST needs its body
+      void s.directory.call('deleteAccount', {})
+    }
+    expect(typeof wrong).toBe('function')
+  })
 })
