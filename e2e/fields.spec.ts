@@ -1,6 +1,7 @@
 // Forms tell their limits at the field, as the member types, before the last step or the send:
 // the wizard's long texts count, the quote form checks its phone number and budget range, and
 // starts with the member's own name and e-mail address.
+import type { Locator } from '@playwright/test'
 import { activePage, keepInBothSchemes, onScreen, watchErrors } from './support/app'
 import { expect, test } from './support/fixtures'
 import { choose, fillQuote, openScreen } from './memberHelpers'
@@ -103,5 +104,49 @@ test.describe('sign-up', { tag: '@both' }, () => {
     await expect(at('signup-password')).not.toContainText('must be at least')
     await expect(at('signup-button')).not.toHaveAttribute('disabled', '')
     expect(errors).toEqual([])
+  })
+})
+
+/** What a screen reader hears with a field besides its name: whether it is wrong, and the line it points to. */
+function heard(input: Locator) {
+  return input.evaluate((el) => ({
+    invalid: el.getAttribute('aria-invalid') === 'true',
+    line: (el.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : ''))
+      .join(' ')
+      .trim(),
+  }))
+}
+
+test.describe('a field and the line under it', { tag: '@both' }, () => {
+  test('sign-up: the rule is read with the password, then each error with its own field', async ({ page }) => {
+    await page.goto('/auth/signup')
+    await onScreen(page, '/auth/signup')
+    const screen = activePage(page)
+    const input = (id: string) => screen.locator(`[data-test=${id}] input:not(.cloned-input)`)
+    await expect.poll(() => heard(input('signup-password'))).toEqual({ invalid: false, line: 'At least 8 characters.' })
+    await expect.poll(() => heard(input('signup-fname'))).toEqual({ invalid: false, line: '' })
+
+    await screen.locator('[data-test=signup-register]').click()
+    for (const [id, line] of [
+      ['signup-fname', 'Please enter your first name.'],
+      ['signup-email', 'Please enter your e-mail address.'],
+      ['signup-password', 'The password must be at least 8 characters long.'],
+    ] as const) {
+      await expect.poll(() => heard(input(id)), id).toEqual({ invalid: true, line })
+    }
+  })
+
+  test('quote form: a rule broken as it is typed is read at once; a field left empty only once it is left', async ({ page, member: _ }) => {
+    const screen = await openScreen(page, '/app/myquotation_post')
+    const input = (id: string) => screen.locator(`[data-test=${id}] input:not(.cloned-input)`)
+    await input('q-mobile').fill('abc')
+    await expect.poll(() => heard(input('q-mobile'))).toEqual({ invalid: true, line: 'Please enter a phone number, e.g. 0803 123 4567.' })
+    await expect.poll(() => heard(input('q-address'))).toEqual({ invalid: false, line: '' })
+
+    await input('q-address').focus()
+    await input('q-title').focus()
+    await expect.poll(() => heard(input('q-address'))).toEqual({ invalid: true, line: 'Please enter your address.' })
   })
 })

@@ -248,6 +248,8 @@ for (const mode of ['md', 'ios'] as const) {
     })
 
     test('every member screen', async ({ page, signedIn: _ }, info) => {
+      // A dozen screens and the wizard's three steps, each judged: as long as the visitor tour.
+      test.slow()
       const errors = watch(page)
       for (const [name, path] of MEMBER_SCREENS) {
         await page.goto(`${path}?ionic:mode=${mode}`)
