@@ -284,9 +284,9 @@ export class DirectoryClient {
     if (this.opts.filter && !this.opts.filter.admits(method, url)) {
       return { ok: false, status: 0, reason: 'filtered' }
     }
-    const own = this.isDirectoryUrl(url)
+    const toDirectory = this.isDirectoryUrl(url)
     // The session token is the member's credential: it only ever goes to the directory itself.
-    const headers: Record<string, string> = own ? { ...this.headers } : {}
+    const headers: Record<string, string> = toDirectory ? { ...this.headers } : {}
     if (method === 'POST') headers['Content-Type'] = 'application/json'
     let res
     try {
@@ -295,12 +295,12 @@ export class DirectoryClient {
         url,
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-        withCredentials: own && this.opts.cookies === true,
+        withCredentials: toDirectory && this.opts.cookies === true,
       })
     } catch {
       return { ok: false, status: 0, reason: 'network' }
     }
-    if (res.status === 401 && own) this.sessionRefused(headers[SESSION_HEADER])
+    if (res.status === 401 && toDirectory) this.sessionRefused(headers[SESSION_HEADER])
     if (res.status < 200 || res.status >= 300) {
       return { ok: false, status: res.status, reason: 'status', text: res.text }
     }

@@ -26,12 +26,12 @@ import type {
   YouTubePlayer,
 } from '@/platform/ports'
 import type { DirectoryClient } from './request'
-import type { AuthService } from '@/session/AuthService'
+import type { MemberSession } from './memberSession'
 import type { EventBus } from './events'
 
 export interface AppServices {
   directory: DirectoryClient
-  auth: AuthService
+  auth: MemberSession
   /** Preferences: stored listing copies, the location text. */
   store: KeyValueStore
   /** Keychain / Keystore on the phone: session token and social access tokens. */

@@ -2,23 +2,11 @@
 // as X-Auth-Token to the directory. One instance, created at start-up before the first screen.
 import type { KeyValueStore, Navigator, SocialSignIn } from '@/platform/ports'
 import { SESSION_HEADER, type DirectoryClient } from '@/app/request'
-import { recordOf, flagIs, type Rec } from '@/app/reply'
+import { recordOf, flagIs } from '@/app/reply'
 import { USER_ROLES, type UserRole } from '@/app/roles'
-import { buildToken, readStoredSession, sessionFields, storedSession, type SessionFields } from './token'
+import type { MemberSession, ProfileRefresh } from '@/app/memberSession'
+import { buildToken, readStoredSession, sessionFields, sessionFromSignIn, storedSession, type SessionFields } from './token'
 import type { SocialProfile, SocialSession } from './SocialSession'
-
-/** The session from a sign-in reply's member fields, in token order. */
-export function sessionFromSignIn(member: Rec): SessionFields {
-  return sessionFields({
-    username: member.email,
-    user_id: member.user_id,
-    first_name: member.first_name,
-    last_name: member.last_name,
-    avatar: member.avatar,
-  })
-}
-
-export type ProfileRefresh = 'updated' | 'unchanged' | 'failed'
 
 export interface AuthServiceDeps {
   /** Secure storage on the phone (Keychain / Keystore); Preferences on the web build. */
@@ -38,7 +26,7 @@ export interface AuthServiceDeps {
   googleClientId: string
 }
 
-export class AuthService {
+export class AuthService implements MemberSession {
   private _username = ''
   private _user_id = ''
   private _first_name = ''

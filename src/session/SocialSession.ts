@@ -1,10 +1,9 @@
 // Sign-in with Facebook or Google, and the directory's social sign-in that follows. Loaded by the
 // session service when a member first asks for it.
-import { buildAddress } from '@/app/request'
+import type { KeyValueStore, Navigator, SocialSignIn } from '@/platform/ports'
+import { buildAddress, type DirectoryClient } from '@/app/request'
 import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
-import type { AuthServiceDeps } from './AuthService'
-import { sessionFromSignIn } from './AuthService'
-import type { SessionFields } from './token'
+import { sessionFromSignIn, type SessionFields } from './token'
 import { openDashboard } from './landing'
 
 /** Storage keys of the social access tokens (kept in the secure store with the session token). */
@@ -33,9 +32,20 @@ export interface SocialProfile {
   is_google?: '1'
 }
 
+/** What social sign-in takes of the session service's dependencies (AuthService hands them in). */
+export interface SocialSessionDeps {
+  directory: DirectoryClient
+  secureStore: KeyValueStore
+  social?: SocialSignIn
+  nav?: Pick<Navigator, 'go'>
+  plainAlert?: (message: string) => void
+  facebookAppId: string
+  googleClientId: string
+}
+
 export class SocialSession {
   constructor(
-    private readonly deps: AuthServiceDeps,
+    private readonly deps: SocialSessionDeps,
     /** Stores a new session (the session service's own `storeUserCredentials`). */
     private readonly store: (session: SessionFields) => Promise<void>,
   ) {}

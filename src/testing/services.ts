@@ -54,6 +54,7 @@ export const TEST_ACCOUNT_URL = DIRECTORY_ACCOUNT_URL
 export const TEST_TOKEN_KEY = LOCAL_TOKEN_KEY
 
 export interface TestServices extends AppServices {
+  auth: AuthService
   transport: ScriptedTransport
   store: MemoryStore
   secureStore: MemoryStore
