@@ -39,6 +39,7 @@ export interface SocialSessionDeps {
   social?: SocialSignIn
   nav?: Pick<Navigator, 'go'>
   plainAlert?: (message: string) => void
+  /** The app's ids at Facebook and Google (build settings). */
   facebookAppId: string
   googleClientId: string
 }
