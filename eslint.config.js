@@ -21,6 +21,11 @@ const SPINE_FEATURES = {
   ...FEATURE_AREAS,
   message: "The app's spine (src/app/) never imports a feature area: hand it in, or move the type down.",
 }
+const BUILD_SETTINGS = {
+  regex: into(['config']),
+  message:
+    'Only the composition root (src/main.ts) reads the build settings: the directory client holds the bases, the service set the rest.',
+}
 const VIEWS = { regex: into(['views']), message: 'Ports and adapters (src/platform/) never import views.' }
 const FRAMEWORKS = {
   regex: '^(vue|vue-router|ionicons)(/|$)|^@(vue|vueuse|ionic|capacitor|capacitor-community|capgo)/|^@aparajita/capacitor-|^capacitor-',
@@ -67,20 +72,23 @@ export default defineConfigWithVueTs(
     },
   },
   layer(['src/**/*.{ts,vue}'], TEST_SUPPORT),
+  layer(['src/views/**/*.{ts,vue}'], TEST_SUPPORT, BUILD_SETTINGS),
   layer(
     ['src/platform/**/*.ts'],
     TEST_SUPPORT,
     SPINE,
     { ...FEATURE_AREAS, message: 'Ports and adapters never import a feature area.' },
     VIEWS,
+    BUILD_SETTINGS,
   ),
-  layer(['src/app/**/*.ts'], TEST_SUPPORT, SPINE_FEATURES),
+  layer(['src/app/**/*.ts'], TEST_SUPPORT, SPINE_FEATURES, BUILD_SETTINGS),
   layer(
     FEATURES.map((f) => `src/${f}/**/*.ts`),
     TEST_SUPPORT,
     FRAMEWORKS,
+    BUILD_SETTINGS,
   ),
-  layer(['src/app/**/*Ctrl.ts'], TEST_SUPPORT, SPINE_FEATURES, FRAMEWORKS),
+  layer(['src/app/**/*Ctrl.ts'], TEST_SUPPORT, SPINE_FEATURES, FRAMEWORKS, BUILD_SETTINGS),
   // The test support itself may import anything.
   { files: ['src/testing/**'], rules: { 'no-restricted-imports': 'off' } },
   // Layout is Prettier's alone: ESLint's own layout rules stay out of its way.

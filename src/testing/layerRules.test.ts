@@ -29,6 +29,11 @@ describe('the layer rules', () => {
     ['src/account/ThingCtrl.ts', '@ionic/vue', /plain classes/],
     ['src/directory/maps/thing.ts', '@capacitor/geolocation', /plain classes/],
     ['src/session/thing.ts', '@capgo/capacitor-social-login', /plain classes/],
+    ['src/account/ThingCtrl.ts', '@/config', /build settings/],
+    ['src/directory/maps/thing.ts', '../../config', /build settings/],
+    ['src/app/thing.ts', '../config', /build settings/],
+    ['src/views/common/Thing.vue', '@/config', /build settings/],
+    ['src/platform/thing.ts', '@/config', /build settings/],
   ])('refuses %s importing %s', async (path, spec, message) => {
     expect(await refusals(path, spec)).toEqual([expect.stringMatching(message)])
   })
@@ -43,6 +48,8 @@ describe('the layer rules', () => {
     ['src/platform/thing.ts', '@capacitor/core'],
     ['src/platform/thing.test.ts', '@/app/request'],
     ['src/testing/thing.ts', '@/session/AuthService'],
+    ['src/main.ts', './config'],
+    ['src/testing/services.ts', '@/config'],
   ])('admits %s importing %s', async (path, spec) => {
     expect(await refusals(path, spec)).toEqual([])
   })
