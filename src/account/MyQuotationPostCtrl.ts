@@ -7,6 +7,7 @@ import { DIRECTORY_URL } from '@/config'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
 import { isEmailAddress, isPhoneNumber, localMidnightIso, readDay, readNumber } from '@/submission/fields'
 import { sameMember } from './loadState'
+import { exact, texts } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'toast'>
 
@@ -240,12 +241,8 @@ export class MyQuotationPostCtrl {
         this.clearForm()
         return
       }
-      const why =
-        outcome.why ||
-        (outcome.unreachable
-          ? 'Your quote request was not sent. Please check your connection and try again.'
-          : 'Your quote request was not sent. Please try again.')
-      void this.services.popup.alert('Failed to submit.', why)
+      const why = outcome.why || (outcome.unreachable ? texts.quoteNotSent.offline : texts.quoteNotSent.refused)
+      void this.services.popup.alert(exact.submitFailed.title, why)
     })
   }
 

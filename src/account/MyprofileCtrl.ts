@@ -6,6 +6,8 @@ import { isRecord, refusalText, submissionOutcome, text, type Outcome } from '@/
 import { DIRECTORY_URL } from '@/config'
 import { DeleteAccountCtrl } from './DeleteAccountCtrl'
 import { LoadTracker, sameMember } from './loadState'
+import { LOADED, failed } from '@/app/load'
+import { exact, texts } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'toast' | 'camera' | 'log' | 'nav' | 'browser' | 'settings'>
 
@@ -14,8 +16,6 @@ export interface ProfileForm {
   last_name: string
   password: string
 }
-
-export const NOT_SAVED_OFFLINE = 'Your changes were not saved. Please check your connection and try again.'
 
 export class MyprofileCtrl {
   username = ''
@@ -63,8 +63,7 @@ export class MyprofileCtrl {
     const user_id = this.services.auth.user_id()
     return this.services.auth.updateProfileSession().then((outcome) => {
       if (!sameMember(this.services.auth, user_id)) return
-      this.load.failed = outcome === 'failed'
-      if (outcome !== 'failed') this.load.answered = true
+      this.load.take(outcome === 'failed' ? failed('unknown') : LOADED)
       if (outcome === 'updated' && !this.saving) this.refreshShown()
     })
   }
@@ -127,7 +126,7 @@ export class MyprofileCtrl {
       }
       if (!reply.ok) {
         this.saving = false
-        void this.services.popup.alert('Failed to submit.', refusalText(reply) || NOT_SAVED_OFFLINE)
+        void this.services.popup.alert(exact.submitFailed.title, refusalText(reply) || texts.notSavedOffline)
         return
       }
       const status = isRecord(reply.data) ? reply.data.update_status : undefined
@@ -135,13 +134,13 @@ export class MyprofileCtrl {
       // directory says (a new password that needs a fresh sign-in, a name it cannot take).
       if (reply.noData || status === 'false') {
         this.saving = false
-        void this.services.popup.alert('Failed to submit.', refusalText(reply) || 'Please try again.')
+        void this.services.popup.alert(exact.submitFailed.title, refusalText(reply) || exact.submitFailed.text)
         return
       }
       this.first_name = first
       this.last_name = last
       this.form = { first_name: first, last_name: last, password: '' }
-      void this.services.popup.alert('Update Profile', 'Successfully updated profile.')
+      void this.services.popup.alert(exact.profileUpdated.title, exact.profileUpdated.text)
       const upload = this.services.directory
         .post(DIRECTORY_URL, 'mobile-api/api/updateprofilepic/OVapi/', photo !== null ? { user_id, image: photo } : { user_id })
         .then((reply) => {

@@ -4,6 +4,7 @@ import type { AppServices } from '@/app/services'
 import { flagIs, recordOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { isEmail } from '@/session/validation'
+import { exact } from '@/app/texts'
 
 /** What the dialog reads from its details screen. */
 export interface ReportSource {
@@ -113,7 +114,7 @@ export class ReportModalCtrl {
       this.services.toast.show(REPORT_THANKS)
       return 'accepted'
     }
-    await this.services.popup.alert('Failed to submit.', this.refusalText)
+    await this.services.popup.alert(exact.submitFailed.title, this.refusalText)
     return 'refused'
   }
 

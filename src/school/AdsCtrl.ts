@@ -3,6 +3,7 @@
 // law asks for one; ads are personalised only when both allow it.
 import type { AppServices } from '@/app/services'
 import type { AdConsent, Ads, TrackingChoice } from '@/platform/ports'
+import { exact } from '@/app/texts'
 
 export const ADS_TEXT = {
   webOnly: 'Ads are shown only in the phone app.',
@@ -54,12 +55,12 @@ export class AdsCtrl {
   async manageAdMob(): Promise<void> {
     const next = await this.prepareAds()
     if (!next.request) {
-      void this.services.popup.alert('AdMob', ADS_TEXT.noConsent)
+      void this.services.popup.alert(exact.adMobTitle, ADS_TEXT.noConsent)
       return
     }
     const result = await this.ads.showBanner({ personalised: next.personalised })
-    if (result === 'unavailable') void this.services.popup.alert('AdMob', ADS_TEXT.webOnly)
-    else if (result === 'failed') void this.services.popup.alert('AdMob', ADS_TEXT.failed)
+    if (result === 'unavailable') void this.services.popup.alert(exact.adMobTitle, ADS_TEXT.webOnly)
+    else if (result === 'failed') void this.services.popup.alert(exact.adMobTitle, ADS_TEXT.failed)
   }
 
   /**
@@ -80,6 +81,6 @@ export class AdsCtrl {
   }
 
   manageiAd(): void {
-    void this.services.popup.alert('iAd', ADS_TEXT.iAd)
+    void this.services.popup.alert(exact.iAdTitle, ADS_TEXT.iAd)
   }
 }

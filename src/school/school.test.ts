@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle } from '@/testing/services'
 import { PARENT_PORTAL_URL, SCHOOL_PAGE_URL, FACEBOOK_PLUGIN_APP_ID } from '@/config'
 import { ScriptedAds, ScriptedStoreReview } from '@/testing/doubles'
-import { HomeCtrl, OFFLINE_TEXT, pluginAddress } from './HomeCtrl'
+import { HomeCtrl, pluginAddress } from './HomeCtrl'
+import { exact } from '@/app/texts'
 import { SCHOOL_ABOUT, readSchoolAbout } from './content'
 import { readPolicyItems } from './policyItems'
 import { PrivacyPolicyCtrl } from './PrivacyPolicyCtrl'
@@ -43,7 +44,7 @@ describe('HomeCtrl', () => {
     expect(s.popup.alerts).toEqual([])
     expect(c.fb_url).toContain('width=360')
     c.openBrowser(PARENT_PORTAL_URL)
-    expect(s.popup.alerts).toEqual([{ title: 'No Internet Connection', text: OFFLINE_TEXT }])
+    expect(s.popup.alerts).toEqual([{ title: 'No Internet Connection', text: exact.offline.text }])
     expect(s.browser.opened).toEqual([])
   })
 

@@ -1,7 +1,8 @@
 // The map screen: it always shows the school, whatever opened it, and can centre on the member.
 import type { AppServices } from '@/app/services'
 import { MAP_START_CENTER, SCHOOL_MAP_ADDRESS, SCHOOL_MAP_TITLE } from '@/config'
-import { OFFLINE_TEXT, OFFLINE_TITLE } from '@/school/HomeCtrl'
+import { LOADED, LOADING, failed, type LoadState } from '@/app/load'
+import { exact, texts, type NoteText } from '@/app/texts'
 import type { Geocoder, InfoWindowContent, LatLng, MapMarker, MapsPlatform, MapView, PositionSource } from '@/platform/ports'
 import { locationText } from './locality'
 
@@ -26,20 +27,6 @@ export function isRefusal(error: unknown): boolean {
   return e.code === 1 || (typeof e.message === 'string' && /denied|permission/i.test(e.message))
 }
 
-export type MapState = 'loading' | 'ready' | 'unconfigured' | 'unavailable'
-
-// Said to parents, not developers: what is missing, and the way on (the buttons under the address).
-export const MAP_STATE_TEXT: Record<Exclude<MapState, 'loading' | 'ready'>, { title: string; text: string }> = {
-  unconfigured: {
-    title: 'The map cannot be shown in the app',
-    text: "Open the school's address in your maps app for directions, or copy it.",
-  },
-  unavailable: {
-    title: 'The map could not be loaded',
-    text: "It needs an internet connection. Open the school's address in your maps app for directions, or copy it.",
-  },
-}
-
 export const ADDRESS_COPIED = 'Address copied'
 export const ADDRESS_NOT_COPIED = 'The address could not be copied. Please select it and copy it by hand.'
 
@@ -60,8 +47,8 @@ export interface MapsSettings {
 }
 
 export class MapsCtrl {
-  /** 'loading' until the maps service answers; 'unconfigured' without a key, 'unavailable' when it cannot load. */
-  mapState: MapState = 'loading'
+  /** Loading until the maps service answers; failed as 'unconfigured' without a key, 'unavailable' when it cannot load. */
+  mapState: LoadState = LOADING
   position: LatLng | null = null
   locationText = ''
   /** How the last ask for the member's position ended. */
@@ -82,11 +69,11 @@ export class MapsCtrl {
 
   /** Opening the screen: the offline notice, then the map on the start centre; the school follows. */
   async open(container: unknown): Promise<void> {
-    if (this.services.connectivity.isOffline()) void this.services.popup.alert(OFFLINE_TITLE, OFFLINE_TEXT)
+    if (this.services.connectivity.isOffline()) void this.services.popup.alert(exact.offline.title, exact.offline.text)
     this.locationText = ''
     const api = await this.services.maps.load().catch(() => null)
     if (!api) {
-      this.mapState = this.services.maps.configured ? 'unavailable' : 'unconfigured'
+      this.mapState = failed(this.services.maps.configured ? 'unavailable' : 'unconfigured')
       return
     }
     this.geocoder = api.geocoder
@@ -99,15 +86,16 @@ export class MapsCtrl {
         else readyEarly = true
       })
     } catch {
-      this.mapState = 'unavailable'
+      this.mapState = failed('unavailable')
       return
     }
     if (readyEarly) this.mapReady(view)
   }
 
   /** Title and sentence for a map area without a map; null while there is one or it is on its way. */
-  get mapNote(): { title: string; text: string } | null {
-    return this.mapState === 'unconfigured' || this.mapState === 'unavailable' ? MAP_STATE_TEXT[this.mapState] : null
+  get mapNote(): NoteText | null {
+    const st = this.mapState
+    return st.is === 'failed' && (st.cause === 'unconfigured' || st.cause === 'unavailable') ? texts.map[st.cause] : null
   }
 
   /** Why the member's position is missing, after an ask for it failed. */
@@ -122,7 +110,7 @@ export class MapsCtrl {
   /** The map has drawn: keep it and look the school up. */
   mapReady(view: MapView): void {
     this.map = view
-    this.mapState = 'ready'
+    this.mapState = LOADED
     void this.centerFromAddress()
   }
 
@@ -150,12 +138,11 @@ export class MapsCtrl {
       this.info = { point, title: this.settings.title, address, picture: INFO_PICTURE }
       this.map?.showInfoWindow(this.info)
     } else if (answer.status === 'ZERO_RESULTS') {
-      void this.services.popup.alert('No results found!', "Sorry we can't find '" + address + "'")
+      const t = exact.addressNotFound(address)
+      void this.services.popup.alert(t.title, t.text)
     } else {
-      void this.services.popup.alert(
-        'Something went wrong!',
-        'Corvessa was not successful to find your address for the following reason: ' + answer.status,
-      )
+      const t = exact.geocodingFailed(answer.status)
+      void this.services.popup.alert(t.title, t.text)
     }
   }
 

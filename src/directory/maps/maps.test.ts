@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle } from '@/testing/services'
-import { OFFLINE_TEXT } from '@/school/HomeCtrl'
+import { exact } from '@/app/texts'
+import { LOADED, failed } from '@/app/load'
 import { MemoryMaps, RecordingPosition, ScriptedGeocoder } from '@/testing/maps'
 import { ADDRESS_COPIED, ADDRESS_NOT_COPIED, MapsCtrl, MAP_FIX, POSITION_TEXT, parseCenter } from './MapsCtrl'
 import { mapsLink } from '@/platform/mapsApp'
@@ -38,7 +39,7 @@ describe('MapsCtrl', () => {
       { kind: 'marker', point: school, title: SCHOOL.address, tapText: SCHOOL.address },
       { kind: 'info', point: school, info: { point: school, title: 'TOLVERA School', address: SCHOOL.address, picture: 'img/logo.png' } },
     ])
-    expect(ctrl.mapState).toBe('ready')
+    expect(ctrl.mapState).toEqual(LOADED)
     expect(s.overlay.events).toEqual(['show:Loading...', 'hide'])
     expect(s.popup.alerts).toEqual([])
   })
@@ -90,8 +91,8 @@ describe('MapsCtrl', () => {
     s.connectivity.online = false
     maps.available = false
     await ctrl.open(null)
-    expect(s.popup.alerts).toEqual([{ title: 'No Internet Connection', text: OFFLINE_TEXT }])
-    expect(ctrl.mapState).toBe('unavailable')
+    expect(s.popup.alerts).toEqual([{ title: 'No Internet Connection', text: exact.offline.text }])
+    expect(ctrl.mapState).toEqual(failed('unavailable'))
     await ctrl.centerFromAddress()
     await ctrl.centerOnMe()
     expect(ctrl.locationText).toBe('6.5, 3.35')
