@@ -7,6 +7,7 @@ import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export class ConnectedBusinessesCtrl {
   /** Id of the listing last picked; null until the first pick. */
@@ -40,7 +41,7 @@ export class ConnectedBusinessesCtrl {
     if (listing) this.selected = text(listing.id)
     const base = 'mobile-api/myaccount/connected_businesses/OVapi/businesses/'
     const path = listing ? base + encodeValue(chosenId) + '/' : base
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.get(DIRECTORY_URL, path, [['user_id', this.services.auth.user_id()]])
     this.services.overlay.hide()
     return pending.then((reply) => {

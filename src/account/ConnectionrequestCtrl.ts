@@ -4,6 +4,7 @@ import { isRecord, listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export class ConnectionrequestCtrl {
   /** Absent (null) before a usable reply and after the reply false. */
@@ -20,7 +21,7 @@ export class ConnectionrequestCtrl {
   /** Each entry asks again; the requests shown stay until the new reply arrives. */
   loadPendingRequests(): Promise<void> {
     if (!this.load.begin()) return Promise.resolve()
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/connected_businesses_pending/businesses/OVapi/', [
       ['user_id', this.services.auth.user_id()],
     ])

@@ -4,6 +4,7 @@ import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export class DashCtrl {
   /** Absent (null) until a usable reply brings one. */
@@ -20,7 +21,7 @@ export class DashCtrl {
   /** Each entry asks again; the history shown stays until the new reply arrives. */
   loadSearchLogs(): Promise<void> {
     if (!this.load.begin()) return Promise.resolve()
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/index/OVapi/', [
       ['user_id', this.services.auth.user_id()],
     ])

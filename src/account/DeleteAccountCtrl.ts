@@ -7,25 +7,11 @@ import { BROWSER_OPTIONS } from '@/app/AppCtrl'
 import { isRecord, text } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { sameMember } from './loadState'
+import { texts } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'nav' | 'browser' | 'settings'>
 
 export const DELETE_ACCOUNT_PATH = 'mobile-api/api/deleteaccount/OVapi/'
-
-export const DELETE_ACCOUNT_TEXT = {
-  title: 'Delete my account',
-  confirm:
-    'This deletes your account for good: your profile and photo, your search history, your collections and your quotations. ' +
-    'Your listings are withdrawn from the directory. This cannot be undone.',
-  onWebPage: "You delete your account on the directory's web page, which opens now.",
-  cancel: 'Cancel',
-  ok: 'Delete',
-  okWebPage: 'Continue',
-  deleting: 'Deleting...',
-  done: 'Your account has been deleted, and you are signed out.',
-  offline: 'Your account was not deleted. Please check your connection and try again.',
-  refused: 'The directory did not delete your account. Please sign in again and try once more.',
-}
 
 export class DeleteAccountCtrl {
   /** The call is on its way: a second tap waits for it. */
@@ -41,7 +27,7 @@ export class DeleteAccountCtrl {
     const { auth, popup, settings } = this.services
     if (this.deleting || !auth.isAuthenticated()) return
     const page = settings.ACCOUNT_DELETION_URL || (settings.DIRECTORY_EXTRAS ? '' : settings.DIRECTORY_WEB_URL)
-    const T = DELETE_ACCOUNT_TEXT
+    const T = texts.deleteAccount
     this.deleting = true
     try {
       const yes = await popup.confirm(T.title, page ? `${T.confirm} ${T.onWebPage}` : T.confirm, {
@@ -61,7 +47,7 @@ export class DeleteAccountCtrl {
 
   private async deleteHere(): Promise<void> {
     const { auth, popup, overlay } = this.services
-    const T = DELETE_ACCOUNT_TEXT
+    const T = texts.deleteAccount
     const user_id = auth.user_id()
     overlay.show(T.deleting)
     const reply = await this.services.directory.post(DIRECTORY_URL, DELETE_ACCOUNT_PATH, { user_id })

@@ -5,6 +5,7 @@ import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export class MyCollectionsCtrl {
   folder_id: unknown = 0
@@ -35,7 +36,7 @@ export class MyCollectionsCtrl {
 
   private fetch(folderId: unknown, fresh: boolean): Promise<void> {
     if (!this.load.begin(fresh)) return Promise.resolve()
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_collections/OVapi/', [
       ['user_id', this.services.auth.user_id()],
       ['folder_id', folderId],

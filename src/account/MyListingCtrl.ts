@@ -5,6 +5,7 @@ import { listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export const MY_LISTING_TABS: readonly { label: string; type: string }[] = [
   { label: 'Businesses', type: 'businesses' },
@@ -48,7 +49,7 @@ export class MyListingCtrl {
 
   private fetch(type: string, fresh: boolean): Promise<void> {
     if (!this.load.begin(fresh)) return Promise.resolve()
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const path = 'mobile-api/myaccount/mylistings/' + encodeValue(type) + '/OVapi/'
     const pending = this.services.directory.get(DIRECTORY_URL, path, [['user_id', this.services.auth.user_id()]])
     this.services.overlay.hide()

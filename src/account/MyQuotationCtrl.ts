@@ -4,6 +4,7 @@ import { listOf, type Rec } from '@/app/reply'
 import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export class MyQuotationCtrl {
   quotations: Rec[] = []
@@ -31,7 +32,7 @@ export class MyQuotationCtrl {
 
   private fetch(fresh: boolean): Promise<void> {
     if (!this.load.begin(fresh)) return Promise.resolve()
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_quotation/OVapi/', [
       ['user_id', this.services.auth.user_id()],
     ])

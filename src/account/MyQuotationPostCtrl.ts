@@ -230,14 +230,14 @@ export class MyQuotationPostCtrl {
     if (this.sending) return Promise.resolve()
     this.sending = true
     const user_id = this.services.auth.user_id()
-    this.services.overlay.show('Submitting...')
+    this.services.overlay.show(exact.submitting)
     return this.services.directory.post(DIRECTORY_URL, 'mobile-api/api/save_request_quote/OVapi/', this.body()).then((reply) => {
       this.services.overlay.hide()
       this.sending = false
       if (!sameMember(this.services.auth, user_id)) return
       const outcome = submissionOutcome(reply)
       if (outcome.sent) {
-        this.services.toast.show('Your quote request was sent.')
+        this.services.toast.show(texts.quoteSent)
         this.clearForm()
         return
       }

@@ -116,7 +116,7 @@ export class MyprofileCtrl {
       ...(password !== '' ? ([['password', password]] as const) : []),
     ]
     this.saving = true
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/api/updateprofile/OVapi/', query)
     this.services.overlay.hide()
     return pending.then((reply) => {
@@ -170,9 +170,9 @@ export class MyprofileCtrl {
       const avatar = isRecord(outcome.data) ? text(outcome.data.avatar) : ''
       if (avatar !== '') this.avatar = avatar
       this.photo = null
-      this.services.toast.show('Your profile photo was saved.')
+      this.services.toast.show(texts.photoSaved)
     } else {
-      this.services.toast.show('Your photo could not be saved. Please try again.')
+      this.services.toast.show(texts.photoNotSaved)
     }
   }
 }

@@ -53,13 +53,3 @@ export function failed(cause: FailCause): LoadState {
 export function failureOf(reply: Extract<Reply, { ok: false }>): LoadState {
   return reply.reason === 'network' ? OFFLINE : failed('answer')
 }
-
-/** A state the member can leave by trying again (not a missing key, not content that is gone). */
-export function canRetry(state: LoadState): boolean {
-  return state.is === 'offline' || (state.is === 'failed' && state.cause !== 'unconfigured')
-}
-
-/** A state in which the screen has nothing of its content to show, and says why instead. */
-export function isNote(state: LoadState): boolean {
-  return state.is === 'empty' || state.is === 'offline' || state.is === 'failed'
-}

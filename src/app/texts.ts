@@ -38,6 +38,9 @@ export const exact = {
     text: 'Corvessa was not successful to find your address for the following reason: ' + status,
   }),
   fetchingGallery: 'Fetching Gallery..',
+  /** The loading overlay's words. */
+  loading: 'Loading...',
+  submitting: 'Submitting...',
   rateTitle: 'Rate the app',
   adMobTitle: 'AdMob',
   iAdTitle: 'iAd',
@@ -109,4 +112,43 @@ export const texts = {
   listingSubmitted: { title: 'Listing submitted', text: 'Thank you! Your listing was received and is pending approval.' },
   linkCopied: { title: 'Link copied', text: 'The link to this listing is ready to paste.' },
   shareUnavailable: (url: string): PopupText => ({ title: 'Share', text: 'Sharing is not available here. The listing is at ' + url }),
+  rate: {
+    webOnly: 'Rating in Google Play and the App Store is only possible in the phone app.',
+    failed: 'The store could not be reached just now. Please try again later.',
+  },
+  ads: {
+    webOnly: 'Ads are shown only in the phone app.',
+    failed: 'No ad could be loaded just now. Please try again later.',
+    noConsent: 'No ad is shown until you have made your choice about ads. You will be asked again next time.',
+    iAd: 'Apple has retired its iAd network, so there are no iAd ads to show. Ads in the phone app come from Google AdMob.',
+  },
+  picker: {
+    copied: 'The picture was copied to the clipboard.',
+    unavailable: 'Sharing is not available on this device.',
+  },
+  deleteAccount: {
+    title: 'Delete my account',
+    confirm:
+      'This deletes your account for good: your profile and photo, your search history, your collections and your quotations. ' +
+      'Your listings are withdrawn from the directory. This cannot be undone.',
+    onWebPage: "You delete your account on the directory's web page, which opens now.",
+    cancel: 'Cancel',
+    ok: 'Delete',
+    okWebPage: 'Continue',
+    deleting: 'Deleting...',
+    done: 'Your account has been deleted, and you are signed out.',
+    offline: 'Your account was not deleted. Please check your connection and try again.',
+    refused: 'The directory did not delete your account. Please sign in again and try once more.',
+  },
+  position: {
+    refused: "Your location is not shared with the app, so the map cannot use it. You can allow it in the phone's settings.",
+    failed: 'Your position could not be found just now. Please try again in the open or with the location switched on.',
+  },
+  addressCopied: 'Address copied',
+  addressNotCopied: 'The address could not be copied. Please select it and copy it by hand.',
+  reportThanks: 'Thank you. Your report was sent.',
+  signedOut: 'You have signed out.',
+  quoteSent: 'Your quote request was sent.',
+  photoSaved: 'Your profile photo was saved.',
+  photoNotSaved: 'Your photo could not be saved. Please try again.',
 } as const

@@ -401,7 +401,7 @@ export class ListingDetailsCtrl implements ReportSource {
     } else if (!stored && !this.preview) {
       // With the tapped row's data on screen, its placeholders say that the rest is on its way;
       // a covering overlay would hide what is already known.
-      this.io.overlay.show('Loading...')
+      this.io.overlay.show(exact.loading)
     }
   }
 
@@ -424,7 +424,7 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The web-site action: http(s) links as they are, bare ones with "http://", others never. */
   openBrowser(link: unknown): void {
-    this.io.overlay.show('Loading...')
+    this.io.overlay.show(exact.loading)
     const url = webAddress(link)
     try {
       if (url) this.io.browser.open(url, '_blank', { ...BROWSER_OPTIONS })

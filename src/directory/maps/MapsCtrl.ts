@@ -27,14 +27,6 @@ export function isRefusal(error: unknown): boolean {
   return e.code === 1 || (typeof e.message === 'string' && /denied|permission/i.test(e.message))
 }
 
-export const ADDRESS_COPIED = 'Address copied'
-export const ADDRESS_NOT_COPIED = 'The address could not be copied. Please select it and copy it by hand.'
-
-export const POSITION_TEXT = {
-  refused: "Your location is not shared with the app, so the map cannot use it. You can allow it in the phone's settings.",
-  failed: 'Your position could not be found just now. Please try again in the open or with the location switched on.',
-} as const
-
 export interface MapsDeps extends Pick<AppServices, 'overlay' | 'popup' | 'connectivity' | 'toast' | 'mapsApp' | 'clipboard'> {
   geolocation: PositionSource
   maps: MapsPlatform
@@ -100,7 +92,7 @@ export class MapsCtrl {
 
   /** Why the member's position is missing, after an ask for it failed. */
   get positionNote(): string {
-    return this.positionState === 'refused' || this.positionState === 'failed' ? POSITION_TEXT[this.positionState] : ''
+    return this.positionState === 'refused' || this.positionState === 'failed' ? texts.position[this.positionState] : ''
   }
 
   private positionFailed(error: unknown): void {
@@ -115,7 +107,7 @@ export class MapsCtrl {
   }
 
   async centerFromAddress(): Promise<void> {
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     try {
       await this.services.geolocation.getCurrentPosition({ ...MAP_FIX })
       this.positionState = 'found'
@@ -154,11 +146,11 @@ export class MapsCtrl {
   /** "Copy address": the school's address on the clipboard, and a word that it is there. */
   async copyAddress(): Promise<void> {
     const copied = await this.services.clipboard.copy(this.settings.address).catch(() => false)
-    this.services.toast.show(copied ? ADDRESS_COPIED : ADDRESS_NOT_COPIED)
+    this.services.toast.show(copied ? texts.addressCopied : texts.addressNotCopied)
   }
 
   async centerOnMe(): Promise<void> {
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     let p: LatLng
     try {
       p = await this.services.geolocation.getCurrentPosition({ ...MAP_FIX })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle } from '@/testing/services'
-import { exact } from '@/app/texts'
+import { exact, texts } from '@/app/texts'
 import { LOADED, failed } from '@/app/load'
 import { MemoryMaps, RecordingPosition, ScriptedGeocoder } from '@/testing/maps'
-import { ADDRESS_COPIED, ADDRESS_NOT_COPIED, MapsCtrl, MAP_FIX, POSITION_TEXT, parseCenter } from './MapsCtrl'
+import { MapsCtrl, MAP_FIX, parseCenter } from './MapsCtrl'
 import { mapsLink } from '@/platform/mapsApp'
 import { CurrentLocationShowCtrl, LINE_FIX, LOCATION_KEY, lineText, type LocationTarget } from './CurrentLocationShowCtrl'
 import { countryCode, locationText } from './locality'
@@ -137,11 +137,11 @@ describe('MapsCtrl', () => {
     ctrl.openInMaps()
     expect(s.mapsApp.opened).toEqual([SCHOOL.address])
     await ctrl.copyAddress()
-    expect([s.clipboard.text, s.toast.shown]).toEqual([SCHOOL.address, [ADDRESS_COPIED]])
+    expect([s.clipboard.text, s.toast.shown]).toEqual([SCHOOL.address, [texts.addressCopied]])
     // A clipboard that refuses: the member is told, not left wondering.
     s.clipboard.works = false
     await ctrl.copyAddress()
-    expect(s.toast.shown.at(-1)).toBe(ADDRESS_NOT_COPIED)
+    expect(s.toast.shown.at(-1)).toBe(texts.addressNotCopied)
   })
 
   it.each([
@@ -153,8 +153,8 @@ describe('MapsCtrl', () => {
   })
 
   it.each([
-    ['refused', true, POSITION_TEXT.refused],
-    ['not found', false, POSITION_TEXT.failed],
+    ['refused', true, texts.position.refused],
+    ['not found', false, texts.position.failed],
   ])('a position %s says so, and a later fix clears it', async (_, refused, note) => {
     const { ctrl, geolocation } = setup()
     geolocation.refused = refused
