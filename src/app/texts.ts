@@ -40,6 +40,7 @@ export const exact = {
   fetchingGallery: 'Fetching Gallery..',
   /** The loading overlay's words. */
   loading: 'Loading...',
+  loadingEntries: 'Loading entries...',
   submitting: 'Submitting...',
   rateTitle: 'Rate the app',
   adMobTitle: 'AdMob',

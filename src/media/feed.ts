@@ -9,9 +9,8 @@ import { exact } from '@/app/texts'
 export const PAGE_LIMIT = 15
 
 export interface FeedOptions {
-  base: string
-  /** Path of the call, up to its query. */
-  path: string
+  /** The directory call of the posts. */
+  call: 'featuredArticles' | 'featuredVideos'
   /** Field of the reply that holds the posts. */
   field: 'articles' | 'dudi'
 }
@@ -32,11 +31,7 @@ export class FeaturedFeed {
   }
 
   private get(category: string, paging: number) {
-    return this.services.directory.get(this.options.base, this.options.path, [
-      ['limit', PAGE_LIMIT],
-      ['category', category],
-      ['per_page', paging],
-    ])
+    return this.services.directory.call(this.options.call, { limit: PAGE_LIMIT, category, per_page: paging })
   }
 
   /** First load of a category; the list keeps the previous posts until the reply comes. */
