@@ -5,6 +5,7 @@ import { isRecord, listOf, recordOf, text, type Rec } from '@/app/reply'
 import { detailsParams } from './format'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export class ConnectedBusinessesCtrl {
   /** Id of the listing last picked; null until the first pick. */
@@ -36,7 +37,7 @@ export class ConnectedBusinessesCtrl {
     const chosenId = listing ? text(listing.id) : null
     this.chosenId = chosenId
     if (listing) this.selected = text(listing.id)
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const user_id = this.services.auth.user_id()
     const pending = listing
       ? this.services.directory.call('connectedBusinessesOf', { id: chosenId ?? '', user_id })

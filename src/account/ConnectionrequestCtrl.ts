@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services'
 import { isRecord, listOf, type Rec } from '@/app/reply'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export class ConnectionrequestCtrl {
   /** Absent (null) before a usable reply and after the reply false. */
@@ -19,7 +20,7 @@ export class ConnectionrequestCtrl {
   /** Each entry asks again; the requests shown stay until the new reply arrives. */
   loadPendingRequests(): Promise<void> {
     if (!this.load.begin()) return Promise.resolve()
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.call('connectionRequests', { user_id: this.services.auth.user_id() })
     this.services.overlay.hide()
     return pending.then((reply) => {

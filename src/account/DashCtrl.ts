@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export class DashCtrl {
   /** Absent (null) until a usable reply brings one. */
@@ -19,7 +20,7 @@ export class DashCtrl {
   /** Each entry asks again; the history shown stays until the new reply arrives. */
   loadSearchLogs(): Promise<void> {
     if (!this.load.begin()) return Promise.resolve()
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.call('dashboard', { user_id: this.services.auth.user_id() })
     this.services.overlay.hide()
     return pending.then((reply) => {

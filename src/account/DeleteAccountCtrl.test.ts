@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { TEST_DIRECTORY_URL as D, TEST_TOKEN_KEY, type TestServices } from '@/testing/services'
 import { memberServices } from '@/testing/member'
-import { DeleteAccountCtrl, DELETE_ACCOUNT_TEXT as T } from './DeleteAccountCtrl'
+import { DeleteAccountCtrl } from './DeleteAccountCtrl'
+import { texts } from '@/app/texts'
+
+const T = texts.deleteAccount
 
 type Answer = Parameters<TestServices['transport']['on']>[1]
 

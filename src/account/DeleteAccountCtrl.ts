@@ -6,23 +6,9 @@ import type { AppServices } from '@/app/services'
 import { BROWSER_OPTIONS } from '@/app/AppCtrl'
 import { isRecord, text } from '@/app/reply'
 import { sameMember } from './loadState'
+import { texts } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'nav' | 'browser' | 'settings'>
-
-export const DELETE_ACCOUNT_TEXT = {
-  title: 'Delete my account',
-  confirm:
-    'This deletes your account for good: your profile and photo, your search history, your collections and your quotations. ' +
-    'Your listings are withdrawn from the directory. This cannot be undone.',
-  onWebPage: "You delete your account on the directory's web page, which opens now.",
-  cancel: 'Cancel',
-  ok: 'Delete',
-  okWebPage: 'Continue',
-  deleting: 'Deleting...',
-  done: 'Your account has been deleted, and you are signed out.',
-  offline: 'Your account was not deleted. Please check your connection and try again.',
-  refused: 'The directory did not delete your account. Please sign in again and try once more.',
-}
 
 export class DeleteAccountCtrl {
   /** The call is on its way: a second tap waits for it. */
@@ -38,7 +24,7 @@ export class DeleteAccountCtrl {
     const { auth, popup, settings } = this.services
     if (this.deleting || !auth.isAuthenticated()) return
     const page = settings.ACCOUNT_DELETION_URL || (settings.DIRECTORY_EXTRAS ? '' : settings.DIRECTORY_WEB_URL)
-    const T = DELETE_ACCOUNT_TEXT
+    const T = texts.deleteAccount
     this.deleting = true
     try {
       const yes = await popup.confirm(T.title, page ? `${T.confirm} ${T.onWebPage}` : T.confirm, {
@@ -58,7 +44,7 @@ export class DeleteAccountCtrl {
 
   private async deleteHere(): Promise<void> {
     const { auth, popup, overlay } = this.services
-    const T = DELETE_ACCOUNT_TEXT
+    const T = texts.deleteAccount
     const user_id = auth.user_id()
     overlay.show(T.deleting)
     const reply = await this.services.directory.call('deleteAccount', {}, { user_id })

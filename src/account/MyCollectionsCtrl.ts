@@ -4,6 +4,7 @@ import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { detailsParams } from './format'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export class MyCollectionsCtrl {
   folder_id: unknown = 0
@@ -34,7 +35,7 @@ export class MyCollectionsCtrl {
 
   private fetch(folderId: unknown, fresh: boolean): Promise<void> {
     if (!this.load.begin(fresh)) return Promise.resolve()
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.call('myCollections', { user_id: this.services.auth.user_id(), folder_id: folderId })
     this.services.overlay.hide()
     return pending.then((reply) => {

@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
+import { exact } from '@/app/texts'
 
 export const MY_LISTING_TABS: readonly { label: string; type: string }[] = [
   { label: 'Businesses', type: 'businesses' },
@@ -46,7 +47,7 @@ export class MyListingCtrl {
 
   private fetch(type: string, fresh: boolean): Promise<void> {
     if (!this.load.begin(fresh)) return Promise.resolve()
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.call('myListings', { type, user_id: this.services.auth.user_id() })
     this.services.overlay.hide()
     return pending.then((reply) => {

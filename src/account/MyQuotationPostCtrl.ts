@@ -5,6 +5,7 @@ import { isRecord, submissionOutcome, text, type Rec } from '@/app/reply'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
 import { isEmailAddress, isPhoneNumber, localMidnightIso, readDay, readNumber } from '@/submission/fields'
 import { sameMember } from './loadState'
+import { exact, texts } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'toast'>
 
@@ -221,23 +222,19 @@ export class MyQuotationPostCtrl {
     if (this.sending) return Promise.resolve()
     this.sending = true
     const user_id = this.services.auth.user_id()
-    this.services.overlay.show('Submitting...')
+    this.services.overlay.show(exact.submitting)
     return this.services.directory.call('saveQuoteRequest', {}, this.body()).then((reply) => {
       this.services.overlay.hide()
       this.sending = false
       if (!sameMember(this.services.auth, user_id)) return
       const outcome = submissionOutcome(reply)
       if (outcome.sent) {
-        this.services.toast.show('Your quote request was sent.')
+        this.services.toast.show(texts.quoteSent)
         this.clearForm()
         return
       }
-      const why =
-        outcome.why ||
-        (outcome.unreachable
-          ? 'Your quote request was not sent. Please check your connection and try again.'
-          : 'Your quote request was not sent. Please try again.')
-      void this.services.popup.alert('Failed to submit.', why)
+      const why = outcome.why || (outcome.unreachable ? texts.quoteNotSent.offline : texts.quoteNotSent.refused)
+      void this.services.popup.alert(exact.submitFailed.title, why)
     })
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settle, TEST_ACCOUNT_URL as A, TEST_DIRECTORY_URL as D, type TestServices } from '@/testing/services'
-import { MyprofileCtrl, NOT_SAVED_OFFLINE } from './MyprofileCtrl'
+import { MyprofileCtrl } from './MyprofileCtrl'
+import { texts } from '@/app/texts'
 
 const STORAGE_FULL =
   'Your changes could not be saved: the directory cannot store anything at the moment. Nothing you had saved before is lost. Please try again later.'
@@ -109,8 +110,8 @@ describe('MyprofileCtrl', () => {
     ['the reply false', { raw: 'false' }, [{ title: 'Failed to submit.', text: 'Please try again.' }], 1],
     ['a JSON false', { body: { update_status: false } }, [{ title: 'Update Profile', text: 'Successfully updated profile.' }], 3],
     ['no update_status', { body: {} }, [{ title: 'Update Profile', text: 'Successfully updated profile.' }], 3],
-    ['a failed request', { fail: 'network' as const }, [{ title: 'Failed to submit.', text: NOT_SAVED_OFFLINE }], 1],
-    ['an error status', { status: 502, raw: 'Bad Gateway' }, [{ title: 'Failed to submit.', text: NOT_SAVED_OFFLINE }], 1],
+    ['a failed request', { fail: 'network' as const }, [{ title: 'Failed to submit.', text: texts.notSavedOffline }], 1],
+    ['an error status', { status: 502, raw: 'Bad Gateway' }, [{ title: 'Failed to submit.', text: texts.notSavedOffline }], 1],
     [
       'a refusal with its reason',
       { body: { update_status: 'false', error_msg: 'Please log out, log in again and then change your password.' } },

@@ -4,6 +4,8 @@ import type { AppServices } from '@/app/services'
 import { isRecord, refusalText, submissionOutcome, text, type Outcome } from '@/app/reply'
 import { DeleteAccountCtrl } from './DeleteAccountCtrl'
 import { LoadTracker, sameMember } from './loadState'
+import { LOADED, failed } from '@/app/load'
+import { exact, texts } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'toast' | 'camera' | 'log' | 'nav' | 'browser' | 'settings'>
 
@@ -12,8 +14,6 @@ export interface ProfileForm {
   last_name: string
   password: string
 }
-
-export const NOT_SAVED_OFFLINE = 'Your changes were not saved. Please check your connection and try again.'
 
 export class MyprofileCtrl {
   username = ''
@@ -61,8 +61,7 @@ export class MyprofileCtrl {
     const user_id = this.services.auth.user_id()
     return this.services.auth.updateProfileSession().then((outcome) => {
       if (!sameMember(this.services.auth, user_id)) return
-      this.load.failed = outcome === 'failed'
-      if (outcome !== 'failed') this.load.answered = true
+      this.load.take(outcome === 'failed' ? failed('unknown') : LOADED)
       if (outcome === 'updated' && !this.saving) this.refreshShown()
     })
   }
@@ -109,7 +108,7 @@ export class MyprofileCtrl {
     const user_id = this.user_id
     const query = { last_name: last, first_name: first, username: this.username, user_id, password: password !== '' ? password : undefined }
     this.saving = true
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const pending = this.services.directory.call('updateProfile', query)
     this.services.overlay.hide()
     return pending.then((reply) => {
@@ -119,7 +118,7 @@ export class MyprofileCtrl {
       }
       if (!reply.ok) {
         this.saving = false
-        void this.services.popup.alert('Failed to submit.', refusalText(reply) || NOT_SAVED_OFFLINE)
+        void this.services.popup.alert(exact.submitFailed.title, refusalText(reply) || texts.notSavedOffline)
         return
       }
       const status = isRecord(reply.data) ? reply.data.update_status : undefined
@@ -127,13 +126,13 @@ export class MyprofileCtrl {
       // directory says (a new password that needs a fresh sign-in, a name it cannot take).
       if (reply.noData || status === 'false') {
         this.saving = false
-        void this.services.popup.alert('Failed to submit.', refusalText(reply) || 'Please try again.')
+        void this.services.popup.alert(exact.submitFailed.title, refusalText(reply) || exact.submitFailed.text)
         return
       }
       this.first_name = first
       this.last_name = last
       this.form = { first_name: first, last_name: last, password: '' }
-      void this.services.popup.alert('Update Profile', 'Successfully updated profile.')
+      void this.services.popup.alert(exact.profileUpdated.title, exact.profileUpdated.text)
       const upload = this.services.directory
         .call('updateProfilePicture', {}, photo !== null ? { user_id, image: photo } : { user_id })
         .then((reply) => {
@@ -163,9 +162,9 @@ export class MyprofileCtrl {
       const avatar = isRecord(outcome.data) ? text(outcome.data.avatar) : ''
       if (avatar !== '') this.avatar = avatar
       this.photo = null
-      this.services.toast.show('Your profile photo was saved.')
+      this.services.toast.show(texts.photoSaved)
     } else {
-      this.services.toast.show('Your photo could not be saved. Please try again.')
+      this.services.toast.show(texts.photoNotSaved)
     }
   }
 }

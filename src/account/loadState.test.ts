@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeTestServices, type TestServices } from '@/testing/services'
 import { memberServices } from '@/testing/member'
 import type { Answer } from '@/testing/doubles'
-import { LOAD_FAILED_TEXT, type LoadTracker } from './loadState'
+import type { LoadTracker } from './loadState'
+import { texts } from '@/app/texts'
 import { MyListingCtrl } from './MyListingCtrl'
 import { MyCollectionsCtrl } from './MyCollectionsCtrl'
 import { MyQuotationCtrl } from './MyQuotationCtrl'
@@ -56,9 +57,9 @@ describe.each(SCREENS)('%s', (screen, path, make) => {
   })
 
   it.each<[string, Answer, string]>([
-    ['no connection', { fail: 'network' }, LOAD_FAILED_TEXT.connection],
-    ['an error status', { status: 500, raw: 'Internal Server Error' }, LOAD_FAILED_TEXT.answer],
-    ['a body that is not JSON', { raw: '<html>502</html>' }, LOAD_FAILED_TEXT.answer],
+    ['no connection', { fail: 'network' }, texts.loadFailedText.connection],
+    ['an error status', { status: 500, raw: 'Internal Server Error' }, texts.loadFailedText.answer],
+    ['a body that is not JSON', { raw: '<html>502</html>' }, texts.loadFailedText.answer],
   ])('a member whose load meets %s is told the cause', async (_, answer, text) => {
     const s = await memberServices()
     s.transport.on(path, answer)

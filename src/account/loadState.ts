@@ -2,69 +2,62 @@
 // why its content could not be loaded (no connection, or a directory that did not answer usably),
 // and ask a visitor to sign in instead of sending requests that cannot succeed.
 import type { Reply } from '@/app/request'
-
-/** `connection`: the request never reached the directory; `answer`: it came back unusable. */
-export type LoadFailure = 'connection' | 'answer'
-
-/** What a screen says when its load failed, by cause (`null`: the cause was not told). */
-export const LOAD_FAILED_TEXT = {
-  connection: 'This could not be loaded. Please check your connection and try again.',
-  answer: 'This could not be loaded: the directory did not answer as expected. Please try again in a moment.',
-  unknown: 'This could not be loaded just now. Please try again.',
-} as const
+import { LOADED, LOADING, SIGNED_OUT, failureOf, type LoadState } from '@/app/load'
+import { texts } from '@/app/texts'
 
 export interface SessionCheck {
   isAuthenticated(): boolean
 }
 
 export class LoadTracker {
-  /** The last reply to arrive was no usable answer; what the screen showed before stays. */
-  failed = false
-  /** Why the last reply was unusable, while `failed`. */
-  failure: LoadFailure | null = null
+  /** Where the last load stands; after a failure, what the screen showed before stays. */
+  state: LoadState = LOADING
   /** A reply has been taken in since the list was last cleared, so an empty list is truly empty. */
-  answered = false
-  /** Nobody is signed in: the screen's content is the member's, so it asks for a sign-in instead. */
-  signInNeeded = false
+  private answered = false
 
   constructor(private readonly session?: SessionCheck) {}
+
+  /** The last reply to arrive was no usable answer. */
+  get failed(): boolean {
+    return this.state.is === 'failed' || this.state.is === 'offline'
+  }
+
+  /** Nobody is signed in: the screen's content is the member's, so it asks for a sign-in instead. */
+  get signInNeeded(): boolean {
+    return this.state.is === 'signedOut'
+  }
 
   /**
    * A load starts; `fresh` when the screen cleared what it showed (another tab, another folder).
    * False when nobody is signed in: then nothing is to be sent.
    */
   begin(fresh = false): boolean {
-    this.failed = false
-    this.failure = null
     if (fresh) this.answered = false
-    this.signInNeeded = this.session !== undefined && !this.session.isAuthenticated()
+    this.state = this.session !== undefined && !this.session.isAuthenticated() ? SIGNED_OUT : LOADING
     return !this.signInNeeded
   }
 
   /** Takes in a reply; true when it is an answer the screen can read (the reply false included). */
   end(reply: Reply): reply is Extract<Reply, { ok: true }> {
     if (reply.ok) {
-      this.failed = false
-      this.failure = null
-      this.answered = true
+      this.take(LOADED)
       return true
     }
     // The session ended while the request was out (signed out elsewhere, refused by the directory):
     // signing in again is the way on, not trying again.
-    if (this.session && !this.session.isAuthenticated()) {
-      this.signInNeeded = true
-      this.failed = false
-      this.failure = null
-      return false
-    }
-    this.failed = true
-    this.failure = reply.reason === 'network' ? 'connection' : 'answer'
+    this.take(this.session && !this.session.isAuthenticated() ? SIGNED_OUT : failureOf(reply))
     return false
+  }
+
+  /** Takes in how a load that is no directory request came out. */
+  take(state: LoadState): void {
+    this.state = state
+    if (state.is === 'loaded') this.answered = true
   }
 
   /** The sentence for the failure shown, in plain words. */
   get failureText(): string {
-    return LOAD_FAILED_TEXT[this.failure ?? 'unknown']
+    return texts.loadFailed(this.state)
   }
 
   /** An answer arrived and held nothing to show. */

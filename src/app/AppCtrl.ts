@@ -2,6 +2,7 @@
 // answers to the session events.
 import type { AppServices } from './services'
 import { AUTH_EVENTS, type AuthEvent } from './roles'
+import { exact } from './texts'
 
 export interface MemberCopy {
   username: string
@@ -55,11 +56,11 @@ export class AppCtrl {
 
   onEvent(event: AuthEvent): void {
     if (event === AUTH_EVENTS.notAuthorized) {
-      void this.services.popup.alert('Unauthorized!', 'You are not allowed to access this resource.')
+      void this.services.popup.alert(exact.unauthorized.title, exact.unauthorized.text)
     } else if (event === AUTH_EVENTS.notAuthenticated) {
       this.services.auth.forgetLostSession()
       this.services.nav.go('auth.login')
-      void this.services.popup.alert('Session Lost!', 'Sorry, You have to login again.')
+      void this.services.popup.alert(exact.sessionLost.title, exact.sessionLost.text)
     }
   }
 

@@ -2,6 +2,7 @@
 // to the tapped element, removed with the screen.
 import type { AppServices } from './services'
 import { memberCopy, type MemberCopy } from './AppCtrl'
+import { texts } from '@/app/texts'
 
 class PopoverBase {
   ready = false
@@ -121,7 +122,7 @@ export class UserPopoverCtrl extends PopoverBase {
     if (!this.services.auth.isAuthenticated()) return
     this.services.auth.logout()
     this.services.nav.go('auth.login', {}, { reload: true, root: true })
-    this.services.toast.show('You have signed out.')
+    this.services.toast.show(texts.signedOut)
   }
 
   login(): void {

@@ -1,8 +1,9 @@
 // The one loading overlay of the app, as reactive state that LoadingOverlay.vue shows.
 import { reactive } from 'vue'
 import type { Overlay } from '@/platform/ports'
+import { exact } from './texts'
 
-export const overlayState = reactive({ shown: false, text: 'Loading...' })
+export const overlayState = reactive<{ shown: boolean; text: string }>({ shown: false, text: exact.loading })
 
 // Ionic keeps the focus inside an open overlay until its fade-out has ended: a field tapped on the
 // screen that a menu entry opened would lose the focus to the menu going away. Ionic's own class
@@ -35,7 +36,7 @@ export function dismissScreenOverlays(): void {
 }
 
 export const overlay: Overlay = {
-  show(text = 'Loading...') {
+  show(text = exact.loading) {
     // Showing it while it is shown changes only its text.
     overlayState.text = text
     overlayState.shown = true

@@ -5,6 +5,7 @@ import { listOf, text, type Rec } from '@/app/reply'
 import { GLOBAL, isListingType, listingAddress } from './listingTypes'
 import { awaitFirst, loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from './paging'
 import { listingPreviews } from './listingPreview'
+import { exact } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav' | 'connectivity' | 'clock'>
 
@@ -52,7 +53,7 @@ export class GlobalSearchCtrl {
     const gen = this.rows.restart(true)
     const key = this.fieldText !== '' ? this.fieldText : this.params.searchKey
     this.searchKey = key
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     this.screenType = this.params.listingType
     const reply = await awaitFirst(
       this.rows,

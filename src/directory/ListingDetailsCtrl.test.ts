@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle, TEST_DIRECTORY_URL as D } from '@/testing/services'
-import { DETAILS_STATE_TEXT, ListingDetailsCtrl, mapInfoOf } from './ListingDetailsCtrl'
+import { ListingDetailsCtrl, mapInfoOf } from './ListingDetailsCtrl'
+import { texts } from '@/app/texts'
 import { ListingPreviews } from './listingPreview'
 import { webAddress } from './links'
 
@@ -208,7 +209,7 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
       .on('get_gallery', { body: { url: 'u/', images: [{ filename: 'a.svg' }] } })
     const done = ctrl.loadDetails()
     await settle()
-    expect(ctrl.state).toBe('loading')
+    expect(ctrl.state.is).toBe('loading')
     expect([ctrl.shown.listing_title, ctrl.shown.description, ctrl.addressKnown, ctrl.phoneText]).toEqual([
       'Mama Put Kitchen',
       undefined,
@@ -227,8 +228,8 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
     expect(s.nav.changes.at(-1)).toMatchObject({ name: 'app.global-search', params: { searchKey: '', listingType: 'businesses' } })
     s.transport.releaseAll()
     await done
-    expect([ctrl.state, ctrl.emailNote, ctrl.websiteText, ctrl.galleryText]).toEqual([
-      'ready',
+    expect([ctrl.state.is, ctrl.emailNote, ctrl.websiteText, ctrl.galleryText]).toEqual([
+      'loaded',
       '(Not Available)',
       'No website provided',
       '',
@@ -247,17 +248,17 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
   })
 
   it.each([
-    ['answers false', { raw: 'false' }, true, 'gone', false],
-    ['fails on the network', { fail: 'network' as const }, true, 'failed', true],
-    ['fails while offline', { fail: 'network' as const }, false, 'offline', true],
-    ['answers an error status', { status: 500, raw: 'oops' }, true, 'failed', true],
-    ['answers an error record', { body: { status: '0', error_msg: 'Database error' } }, true, 'failed', true],
-  ])('without a stored copy, a details request that %s says so', async (_, answer, online, state, retry) => {
+    ['answers false', { raw: 'false' }, true, 'empty', false, texts.details.gone],
+    ['fails on the network', { fail: 'network' as const }, true, 'failed', true, texts.details.failed],
+    ['fails while offline', { fail: 'network' as const }, false, 'offline', true, texts.details.offline],
+    ['answers an error status', { status: 500, raw: 'oops' }, true, 'failed', true, texts.details.failed],
+    ['answers an error record', { body: { status: '0', error_msg: 'Database error' } }, true, 'failed', true, texts.details.failed],
+  ])('without a stored copy, a details request that %s says so', async (_, answer, online, state, retry, note) => {
     const { s, ctrl } = openFromRow()
     s.connectivity.online = online
     s.transport.on('apidetails', answer).on('get_gallery', { raw: 'false' })
     await ctrl.loadDetails()
-    expect([ctrl.state, ctrl.canRetry, ctrl.stateText?.title]).toEqual([state, retry, DETAILS_STATE_TEXT[state as 'gone'].title])
+    expect([ctrl.state.is, ctrl.canRetry, ctrl.stateText?.title]).toEqual([state, retry, note.title])
     // The row's title still names what could not be shown.
     expect(ctrl.shown.listing_title).toBe('Mama Put Kitchen')
     ctrl.goBack()
@@ -271,9 +272,9 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
       .on('apidetails', { body: BIZ })
       .on('get_gallery', { body: { url: 'u/', images: [] } })
     await ctrl.loadDetails()
-    expect([ctrl.state, ctrl.galleryText]).toEqual(['failed', 'No pictures yet.'])
+    expect([ctrl.state.is, ctrl.galleryText]).toEqual(['failed', 'No pictures yet.'])
     await ctrl.retry()
-    expect([ctrl.state, ctrl.record?.listing_title]).toEqual(['ready', 'Mama Put Kitchen'])
+    expect([ctrl.state.is, ctrl.record?.listing_title]).toEqual(['loaded', 'Mama Put Kitchen'])
     expect(s.transport.urls().filter((u) => u.includes('get_gallery'))).toHaveLength(1)
   })
 
@@ -285,7 +286,7 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
     s.store.data.set('Details-businesses-7', JSON.stringify(BIZ))
     s.transport.on('apidetails', answer).on('get_gallery', { raw: 'false' })
     await ctrl.loadDetails()
-    expect([ctrl.state, ctrl.canRetry]).toEqual(['ready', retry])
+    expect([ctrl.state.is, ctrl.canRetry]).toEqual(['loaded', retry])
     expect(ctrl.copyNote).toContain(note)
   })
 

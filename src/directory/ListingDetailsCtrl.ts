@@ -8,27 +8,13 @@ import { BROWSER_OPTIONS } from '@/app/AppCtrl'
 import { pathValue, webAddress } from './links'
 import type { ReportSource } from './ReportModalCtrl'
 import { listingPreviews, type ListingPreview, type ListingPreviews } from './listingPreview'
+import { EMPTY, LOADED, LOADING, OFFLINE, failed, type LoadState, type LoadStatus } from '@/app/load'
+import { exact, texts, type NoteText } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'store' | 'overlay' | 'nav' | 'browser' | 'dialer'> & Partial<Pick<AppServices, 'connectivity'>>
 
 /** Where a request stands: on its way, answered, answered that there is nothing, or failed. */
-export type LoadPhase = 'loading' | 'done' | 'none' | 'failed'
-
-/** What the screen as a whole shows: the listing (stored or fresh), or one of the states without it. */
-export type DetailsState = 'loading' | 'ready' | 'failed' | 'offline' | 'gone'
-
-export const DETAILS_STATE_TEXT: Record<Exclude<DetailsState, 'loading' | 'ready'>, { title: string; text: string }> = {
-  failed: { title: 'This listing could not be loaded', text: 'Something went wrong on the way. Please try again.' },
-  offline: { title: 'You are offline', text: 'This listing could not be loaded without a connection. Connect and try again.' },
-  gone: { title: 'This listing is no longer available', text: 'It may have been removed or taken down by its owner.' },
-}
-
-export const GALLERY_TEXT: Record<LoadPhase, string> = {
-  loading: 'Fetching Gallery..',
-  done: '',
-  none: 'No pictures yet.',
-  failed: 'The pictures could not be loaded.',
-}
+export type LoadPhase = Extract<LoadStatus, 'loading' | 'loaded' | 'empty' | 'failed'>
 
 export interface DetailsParams {
   listingType: string
@@ -147,17 +133,19 @@ export class ListingDetailsCtrl implements ReportSource {
     return this.record ?? this.preview?.fields ?? {}
   }
 
-  get state(): DetailsState {
-    if (this.record) return 'ready'
-    if (this.phase === 'loading') return 'loading'
-    if (this.phase === 'none') return 'gone'
-    return this.wasOffline ? 'offline' : 'failed'
+  get state(): LoadState {
+    if (this.record) return LOADED
+    if (this.phase === 'loading') return LOADING
+    if (this.phase === 'empty') return EMPTY
+    return this.wasOffline ? OFFLINE : failed('unknown')
   }
 
   /** Title and sentence of a state without a listing; null while there is a listing or it is on its way. */
-  get stateText(): { title: string; text: string } | null {
+  get stateText(): NoteText | null {
     const st = this.state
-    return st === 'ready' || st === 'loading' ? null : DETAILS_STATE_TEXT[st]
+    if (st.is === 'empty') return texts.details.gone
+    if (st.is === 'offline') return texts.details.offline
+    return st.is === 'failed' ? texts.details.failed : null
   }
 
   /** A state the member can try again from (a listing that is gone will not come back). */
@@ -168,8 +156,8 @@ export class ListingDetailsCtrl implements ReportSource {
   /** The stored copy stays on screen after the fresh one could not be had: say so. */
   get copyNote(): string {
     if (!this.record || this.fresh) return ''
-    if (this.phase === 'failed') return 'This is the copy saved on this phone; the latest details could not be loaded.'
-    if (this.phase === 'none') return 'This listing is no longer in the directory; this is the copy saved on this phone.'
+    if (this.phase === 'failed') return texts.details.staleCopy
+    if (this.phase === 'empty') return texts.details.goneCopy
     return ''
   }
 
@@ -202,7 +190,9 @@ export class ListingDetailsCtrl implements ReportSource {
   }
 
   get galleryText(): string {
-    return GALLERY_TEXT[this.galleryPhase]
+    if (this.galleryPhase === 'loading') return exact.fetchingGallery
+    if (this.galleryPhase === 'loaded') return ''
+    return this.galleryPhase === 'empty' ? texts.gallery.none : texts.gallery.failed
   }
 
   /** The breadcrumb's words, each with a capital first letter. */
@@ -212,11 +202,11 @@ export class ListingDetailsCtrl implements ReportSource {
   }
 
   get isLoading(): boolean {
-    return this.state === 'loading'
+    return this.state.is === 'loading'
   }
 
   get isGone(): boolean {
-    return this.state === 'gone'
+    return this.state.is === 'empty'
   }
 
   get isBusiness(): boolean {
@@ -326,7 +316,7 @@ export class ListingDetailsCtrl implements ReportSource {
   async loadDetails(): Promise<void> {
     this.phase = 'loading'
     // A gallery already here is not asked for again on a retry.
-    const gallery = this.galleryPhase === 'done' || this.galleryPhase === 'none' ? Promise.resolve() : this.loadGallery()
+    const gallery = this.galleryPhase === 'loaded' || this.galleryPhase === 'empty' ? Promise.resolve() : this.loadGallery()
     await this.loadDetailsOFFLINE()
     const id = pathValue(this.params.listingId)
     const type = pathValue(this.params.listingType)
@@ -334,10 +324,10 @@ export class ListingDetailsCtrl implements ReportSource {
     const reply = id !== null && type !== null ? await this.io.directory.call('listingDetails', { id, type }) : null
     this.wasOffline = this.io.connectivity?.isOffline() ?? false
     // The server's "no data" is a listing it does not have; anything else unusable is a failure.
-    this.phase = !reply || (reply.ok && reply.noData) ? 'none' : 'failed'
+    this.phase = !reply || (reply.ok && reply.noData) ? 'empty' : 'failed'
     // A record that is no listing (an error record of the server) must not replace a good copy.
     if (reply && reply.ok && !reply.noData && isRecord(reply.data) && isListing(reply.data)) {
-      this.phase = 'done'
+      this.phase = 'loaded'
       const rec = reply.data
       this.record = rec
       this.fresh = true
@@ -361,7 +351,7 @@ export class ListingDetailsCtrl implements ReportSource {
     const id = pathValue(this.params.listingId)
     const type = pathValue(this.params.listingType)
     if (id === null || type === null) {
-      this.galleryPhase = 'none'
+      this.galleryPhase = 'empty'
       return
     }
     const reply = await this.io.directory.call('gallery', { id, type })
@@ -370,7 +360,7 @@ export class ListingDetailsCtrl implements ReportSource {
       return
     }
     if (reply.noData || !isRecord(reply.data)) {
-      this.galleryPhase = 'none'
+      this.galleryPhase = 'empty'
       return
     }
     const url = text(reply.data.url)
@@ -378,7 +368,7 @@ export class ListingDetailsCtrl implements ReportSource {
       url,
       images: listOf(reply.data, 'images').map((i) => ({ filename: text(i.filename), src: url + text(i.filename) })),
     }
-    this.galleryPhase = this.gallery.images.length > 0 ? 'done' : 'none'
+    this.galleryPhase = this.gallery.images.length > 0 ? 'loaded' : 'empty'
   }
 
   /** "Try again" after a failed load: the stored copy (if any) stays on screen meanwhile. */
@@ -409,7 +399,7 @@ export class ListingDetailsCtrl implements ReportSource {
     } else if (!stored && !this.preview) {
       // With the tapped row's data on screen, its placeholders say that the rest is on its way;
       // a covering overlay would hide what is already known.
-      this.io.overlay.show('Loading...')
+      this.io.overlay.show(exact.loading)
     }
   }
 
@@ -432,7 +422,7 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The web-site action: http(s) links as they are, bare ones with "http://", others never. */
   openBrowser(link: unknown): void {
-    this.io.overlay.show('Loading...')
+    this.io.overlay.show(exact.loading)
     const url = webAddress(link)
     try {
       if (url) this.io.browser.open(url, '_blank', { ...BROWSER_OPTIONS })

@@ -3,6 +3,7 @@
 import type { AppServices } from '@/app/services'
 import { flagIs, recordOf, text, type Rec } from '@/app/reply'
 import { isEmail } from '@/session/validation'
+import { exact, texts } from '@/app/texts'
 
 /** What the dialog reads from its details screen. */
 export interface ReportSource {
@@ -23,9 +24,6 @@ export interface ReportForm {
 const emptyForm = (): ReportForm => ({ fullname: '', email: '', contact: '', message: '', answer: '' })
 
 export type ReportOutcome = 'accepted' | 'refused' | 'failed'
-
-/** Said once the directory has taken a report. */
-export const REPORT_THANKS = 'Thank you. Your report was sent.'
 
 export class ReportModalCtrl {
   isOpen = false
@@ -108,10 +106,10 @@ export class ReportModalCtrl {
       this.isOpen = false
       this.form = emptyForm()
       this.attempted = false
-      this.services.toast.show(REPORT_THANKS)
+      this.services.toast.show(texts.reportThanks)
       return 'accepted'
     }
-    await this.services.popup.alert('Failed to submit.', this.refusalText)
+    await this.services.popup.alert(exact.submitFailed.title, this.refusalText)
     return 'refused'
   }
 

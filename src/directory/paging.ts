@@ -9,6 +9,7 @@
 import { listOf, type Rec } from '@/app/reply'
 import type { Reply } from '@/app/request'
 import type { Clock, Connectivity } from '@/platform/ports'
+import { EMPTY, LOADED, LOADING, SLOW, failed, type LoadState, type LoadStatus } from '@/app/load'
 
 /** A first load still out after this long is taken to be on a slow connection, and says so. */
 export const SLOW_AFTER_MS = 3000
@@ -46,7 +47,7 @@ function plainSet(values?: Iterable<string>): Set<string> {
 export type MoreOutcome = 'again' | 'wait' | 'stalled' | 'stale'
 
 /** How the first load of the list went: its failure is shown, with a way to try again. */
-export type FirstLoad = 'loading' | 'loaded' | 'failed'
+export type FirstLoad = Extract<LoadStatus, 'loading' | 'loaded' | 'failed'>
 
 export interface MoreTicket {
   generation: number
@@ -159,6 +160,13 @@ export class PagedList {
     return this.stalled && this.firstLoad === 'loaded'
   }
 
+  /** The list as a whole, as every screen tells its loads: what its first load came to. */
+  get state(): LoadState {
+    if (this.firstLoad === 'failed') return failed('unknown')
+    if (this.firstLoad === 'loading') return this.slow ? SLOW : LOADING
+    return this.empty ? EMPTY : LOADED
+  }
+
   /** The first load's reply came and the list holds nothing: a search without hits. */
   get empty(): boolean {
     return this.firstLoad === 'loaded' && this.items.length === 0 && !this.moreOut
@@ -227,7 +235,7 @@ export class PagedList {
 /** What a list view reads of a paged list. */
 export type PagedListState = Pick<
   PagedList,
-  'items' | 'generation' | 'version' | 'stalled' | 'moreFailed' | 'firstLoad' | 'slow' | 'empty' | 'canAsk'
+  'items' | 'generation' | 'version' | 'stalled' | 'moreFailed' | 'firstLoad' | 'slow' | 'empty' | 'canAsk' | 'state'
 >
 
 /**

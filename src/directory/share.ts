@@ -1,6 +1,7 @@
 // Sharing a listing: its title and a link to it on the directory's web site.
 import type { Popup, Sharer } from '@/platform/ports'
 import type { AppSettings } from '@/app/services'
+import { texts } from '@/app/texts'
 
 export function listingLink(type: string, id: string, site: string): string {
   const root = site.endsWith('/') ? site : site + '/'
@@ -14,7 +15,10 @@ export class ListingShareCtrl {
     if (!type || !id) return
     const url = listingLink(type, id, this.services.settings.DIRECTORY_WEB_URL)
     const how = await this.services.sharer.share({ title: title || 'Orvalis listing', text: title, url })
-    if (how === 'copied') void this.services.popup.alert('Link copied', 'The link to this listing is ready to paste.')
-    else if (how === 'unavailable') void this.services.popup.alert('Share', 'Sharing is not available here. The listing is at ' + url)
+    if (how === 'copied') void this.services.popup.alert(texts.linkCopied.title, texts.linkCopied.text)
+    else if (how === 'unavailable') {
+      const t = texts.shareUnavailable(url)
+      void this.services.popup.alert(t.title, t.text)
+    }
   }
 }

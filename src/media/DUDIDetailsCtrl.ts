@@ -1,10 +1,12 @@
 // The video player screen: the video id from the address, and the YouTube player for it.
 import type { PlayerVars, VideoPlayer, YouTubePlayer } from '@/platform/ports'
 import { videoIdOf } from './videoId'
+import type { LoadStatus } from '@/app/load'
 
 export const PLAYER_VARS: Readonly<PlayerVars> = { rel: 0, showinfo: 0, modestbranding: 0, autoplay: 1 }
 
-export type PlayerStatus = 'no-video' | 'idle' | 'loading' | 'ready' | 'failed'
+/** Where the player stands: `empty` when the address holds no video; `idle` while no player is wanted. */
+export type PlayerStatus = 'idle' | Extract<LoadStatus, 'loading' | 'loaded' | 'empty' | 'failed'>
 
 export class DUDIDetailsCtrl {
   readonly videoId: string | null
@@ -19,7 +21,7 @@ export class DUDIDetailsCtrl {
     readonly videoURL: string,
   ) {
     this.videoId = videoIdOf(videoURL)
-    this.status = this.videoId ? 'idle' : 'no-video'
+    this.status = this.videoId ? 'idle' : 'empty'
   }
 
   /** Builds the player in `host`; by `autoplay` 1 it starts as soon as it is ready. */
@@ -34,7 +36,7 @@ export class DUDIDetailsCtrl {
         return
       }
       this.player = player
-      this.status = 'ready'
+      this.status = 'loaded'
     } catch {
       if (mine === this.attempt) this.status = 'failed'
     }

@@ -3,6 +3,7 @@
 import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
 import { awaitFirst, loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from '@/directory/paging'
+import { exact } from '@/app/texts'
 
 /** Posts asked for per page; a shorter reply ends the paging. */
 export const PAGE_LIMIT = 15
@@ -36,7 +37,7 @@ export class FeaturedFeed {
   /** First load of a category; the list keeps the previous posts until the reply comes. */
   async first(category: string): Promise<void> {
     this.category = category
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     const gen = this.posts.restart(false)
     const pending = this.get(category, this.posts.paging)
     // The overlay goes as soon as the request is handed over.

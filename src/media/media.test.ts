@@ -172,7 +172,7 @@ describe('DUDIDetailsCtrl', () => {
     const ctrl = new DUDIDetailsCtrl(yt, 'https://www.youtube.com/watch?v=M7lc1UVf-VE')
     await ctrl.mount({} as HTMLElement)
     expect(yt.created).toEqual([{ videoId: 'M7lc1UVf-VE', playerVars: { rel: 0, showinfo: 0, modestbranding: 0, autoplay: 1 } }])
-    expect(ctrl.status).toBe('ready')
+    expect(ctrl.status).toBe('loaded')
     ctrl.dispose()
     expect(yt.destroyed).toBe(1)
   })
@@ -181,7 +181,7 @@ describe('DUDIDetailsCtrl', () => {
     const yt = new RecordingYouTube()
     const none = new DUDIDetailsCtrl(yt, 'https://example.test/video')
     await none.mount({} as HTMLElement)
-    expect([none.status, yt.created.length]).toEqual(['no-video', 0])
+    expect([none.status, yt.created.length]).toEqual(['empty', 0])
     yt.fail = true
     const offline = new DUDIDetailsCtrl(yt, 'https://youtu.be/M7lc1UVf-VE')
     await offline.mount({} as HTMLElement)

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeTestServices } from '@/testing/services'
 import { ScriptedAds } from '@/testing/doubles'
 import type { AdConsent, TrackingChoice } from '@/platform/ports'
-import { AdsCtrl, ADS_TEXT } from './AdsCtrl'
+import { AdsCtrl } from './AdsCtrl'
+import { texts } from '@/app/texts'
 
 const REQUIRED: AdConsent = { status: 'REQUIRED', formAvailable: true, canRequestAds: false, privacyOptionsRequired: true }
 const NOT_REQUIRED: AdConsent = { status: 'NOT_REQUIRED', formAvailable: false, canRequestAds: true, privacyOptionsRequired: false }
@@ -63,7 +64,7 @@ describe('ads only after the member has chosen', () => {
   it('says why no ad came when consent is still missing', async () => {
     const s = makeTestServices()
     await new AdsCtrl(s, ads('authorized', 'authorized', { ...REQUIRED, formAvailable: false })).manageAdMob()
-    expect(s.popup.alerts).toEqual([{ title: 'AdMob', text: ADS_TEXT.noConsent }])
+    expect(s.popup.alerts).toEqual([{ title: 'AdMob', text: texts.ads.noConsent }])
   })
 
   it('offers "Ad choices" only where Google asks for it, and opens its form', async () => {
@@ -91,6 +92,6 @@ describe('ads only after the member has chosen', () => {
     a.askTracking = () => Promise.reject(new Error('plugin gone'))
     await new AdsCtrl(s, a).manageAdMob()
     expect(a.log).toEqual(['tracking status'])
-    expect(s.popup.alerts).toEqual([{ title: 'AdMob', text: ADS_TEXT.noConsent }])
+    expect(s.popup.alerts).toEqual([{ title: 'AdMob', text: texts.ads.noConsent }])
   })
 })

@@ -3,13 +3,7 @@
 // law asks for one; ads are personalised only when both allow it.
 import type { AppServices } from '@/app/services'
 import type { AdConsent, Ads, TrackingChoice } from '@/platform/ports'
-
-export const ADS_TEXT = {
-  webOnly: 'Ads are shown only in the phone app.',
-  failed: 'No ad could be loaded just now. Please try again later.',
-  noConsent: 'No ad is shown until you have made your choice about ads. You will be asked again next time.',
-  iAd: 'Apple has retired its iAd network, so there are no iAd ads to show. Ads in the phone app come from Google AdMob.',
-}
+import { exact, texts } from '@/app/texts'
 
 export type AdRequest = { request: false } | { request: true; personalised: boolean }
 
@@ -54,12 +48,12 @@ export class AdsCtrl {
   async manageAdMob(): Promise<void> {
     const next = await this.prepareAds()
     if (!next.request) {
-      void this.services.popup.alert('AdMob', ADS_TEXT.noConsent)
+      void this.services.popup.alert(exact.adMobTitle, texts.ads.noConsent)
       return
     }
     const result = await this.ads.showBanner({ personalised: next.personalised })
-    if (result === 'unavailable') void this.services.popup.alert('AdMob', ADS_TEXT.webOnly)
-    else if (result === 'failed') void this.services.popup.alert('AdMob', ADS_TEXT.failed)
+    if (result === 'unavailable') void this.services.popup.alert(exact.adMobTitle, texts.ads.webOnly)
+    else if (result === 'failed') void this.services.popup.alert(exact.adMobTitle, texts.ads.failed)
   }
 
   /**
@@ -80,6 +74,6 @@ export class AdsCtrl {
   }
 
   manageiAd(): void {
-    void this.services.popup.alert('iAd', ADS_TEXT.iAd)
+    void this.services.popup.alert(exact.iAdTitle, texts.ads.iAd)
   }
 }

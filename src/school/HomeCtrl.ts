@@ -2,11 +2,9 @@
 // instance of its own and only globalSearch.
 import type { AppServices } from '@/app/services'
 import { encodeValue } from '@/app/request'
+import { exact } from '@/app/texts'
 
 export const FRAME_HEIGHT = 500
-
-export const OFFLINE_TITLE = 'No Internet Connection'
-export const OFFLINE_TEXT = 'You are currently offline, some data may not display properly but you can still continue browsing.'
 
 /** The in-app browser options of the home screen's links: no address bar, no toolbar, cache kept. */
 export const HOME_BROWSER_OPTIONS: Readonly<Record<string, string>> = { location: 'no', clearcache: 'no', toolbar: 'no' }
@@ -94,7 +92,7 @@ export class HomeCtrl {
   /** Opens a page in the in-app browser when the device is online; offline it says so instead. */
   openBrowser(url: string): void {
     if (this.services.connectivity && !this.services.connectivity.isOnline()) {
-      void this.services.popup?.alert(OFFLINE_TITLE, OFFLINE_TEXT)
+      void this.services.popup?.alert(exact.offline.title, exact.offline.text)
       return
     }
     try {

@@ -1,10 +1,6 @@
 // A small screen that picks a picture from the photo library and offers to share it.
 import type { AppServices } from '@/app/services'
-
-export const PICKER_TEXT = {
-  copied: 'The picture was copied to the clipboard.',
-  unavailable: 'Sharing is not available on this device.',
-}
+import { texts } from '@/app/texts'
 
 export class ImagePickerCtrl {
   /** The picked picture as a data address, or empty. */
@@ -35,6 +31,6 @@ export class ImagePickerCtrl {
     const result = await this.services.sharer
       .share({ title: 'Picture from TOLVERA', text: 'Shared from the TOLVERA app', url: this.picture })
       .catch(() => 'unavailable' as const)
-    this.message = result === 'copied' ? PICKER_TEXT.copied : result === 'unavailable' ? PICKER_TEXT.unavailable : ''
+    this.message = result === 'copied' ? texts.picker.copied : result === 'unavailable' ? texts.picker.unavailable : ''
   }
 }

@@ -1,11 +1,7 @@
 // "Rate the app": the store's rating sheet on the phone; elsewhere it says where rating works.
 import type { AppServices } from '@/app/services'
 import type { StoreReview } from '@/platform/ports'
-
-export const RATE_TEXT = {
-  webOnly: 'Rating in Google Play and the App Store is only possible in the phone app.',
-  failed: 'The store could not be reached just now. Please try again later.',
-}
+import { exact, texts } from '@/app/texts'
 
 export class RateApp {
   private readonly services: Pick<AppServices, 'popup'>
@@ -19,7 +15,7 @@ export class RateApp {
 
   async rateApp(): Promise<void> {
     const result = await this.review.requestReview()
-    if (result === 'unavailable') void this.services.popup.alert('Rate the app', RATE_TEXT.webOnly)
-    else if (result === 'failed') void this.services.popup.alert('Rate the app', RATE_TEXT.failed)
+    if (result === 'unavailable') void this.services.popup.alert(exact.rateTitle, texts.rate.webOnly)
+    else if (result === 'failed') void this.services.popup.alert(exact.rateTitle, texts.rate.failed)
   }
 }

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle } from '@/testing/services'
 import { PARENT_PORTAL_URL, SCHOOL_PAGE_URL, FACEBOOK_PLUGIN_APP_ID } from '@/config'
 import { ScriptedAds, ScriptedStoreReview } from '@/testing/doubles'
-import { HomeCtrl, OFFLINE_TEXT, pluginAddress } from './HomeCtrl'
+import { HomeCtrl, pluginAddress } from './HomeCtrl'
+import { exact, texts } from '@/app/texts'
 import { SCHOOL_ABOUT, readSchoolAbout } from './content'
 import { readPolicyItems } from './policyItems'
 import { PrivacyPolicyCtrl } from './PrivacyPolicyCtrl'
-import { AdsCtrl, ADS_TEXT } from './AdsCtrl'
-import { RateApp, RATE_TEXT } from './RateApp'
-import { ImagePickerCtrl, PICKER_TEXT } from './ImagePickerCtrl'
+import { AdsCtrl } from './AdsCtrl'
+import { RateApp } from './RateApp'
+import { ImagePickerCtrl } from './ImagePickerCtrl'
 
 describe('HomeCtrl', () => {
   it.each([360, 800])('builds the page plug-in address for a screen %i pixels wide', (width) => {
@@ -43,7 +44,7 @@ describe('HomeCtrl', () => {
     expect(s.popup.alerts).toEqual([])
     expect(c.fb_url).toContain('width=360')
     c.openBrowser(PARENT_PORTAL_URL)
-    expect(s.popup.alerts).toEqual([{ title: 'No Internet Connection', text: OFFLINE_TEXT }])
+    expect(s.popup.alerts).toEqual([{ title: 'No Internet Connection', text: exact.offline.text }])
     expect(s.browser.opened).toEqual([])
   })
 
@@ -142,8 +143,8 @@ describe('PrivacyPolicyCtrl', () => {
 describe('AdsCtrl and RateApp', () => {
   it.each([
     ['shown', []],
-    ['unavailable', [{ title: 'AdMob', text: ADS_TEXT.webOnly }]],
-    ['failed', [{ title: 'AdMob', text: ADS_TEXT.failed }]],
+    ['unavailable', [{ title: 'AdMob', text: texts.ads.webOnly }]],
+    ['failed', [{ title: 'AdMob', text: texts.ads.failed }]],
   ] as const)('AdMob %s', async (result, alerts) => {
     const s = makeTestServices()
     const ads = new ScriptedAds(result)
@@ -155,12 +156,12 @@ describe('AdsCtrl and RateApp', () => {
   it('iAd says plainly that Apple retired it', () => {
     const s = makeTestServices()
     new AdsCtrl(s, new ScriptedAds()).manageiAd()
-    expect(s.popup.alerts).toEqual([{ title: 'iAd', text: ADS_TEXT.iAd }])
+    expect(s.popup.alerts).toEqual([{ title: 'iAd', text: texts.ads.iAd }])
   })
 
   it.each([
     ['requested', []],
-    ['unavailable', [{ title: 'Rate the app', text: RATE_TEXT.webOnly }]],
+    ['unavailable', [{ title: 'Rate the app', text: texts.rate.webOnly }]],
   ] as const)('rating %s', async (result, alerts) => {
     const s = makeTestServices()
     await new RateApp(s, new ScriptedStoreReview(result)).rateApp()
@@ -199,7 +200,7 @@ describe('ImagePickerCtrl', () => {
     await c.pickImage()
     await c.sharePicture()
     await settle()
-    expect(c.message).toBe(PICKER_TEXT.unavailable)
+    expect(c.message).toBe(texts.picker.unavailable)
   })
 })
 

@@ -2,6 +2,7 @@
 import type { AppServices } from '@/app/services'
 import { recordOf, flagIs, text } from '@/app/reply'
 import { isEmail } from './validation'
+import { exact } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'nav' | 'popup' | 'directory' | 'overlay'>
 
@@ -26,7 +27,7 @@ export class ForgotPasswordCtrl {
     void sent.then((reply) => {
       if (!reply.ok || reply.noData) return
       const r = recordOf(reply.data)
-      void this.services.popup.alert('Forgot Password', text(r?.msg) || 'Please try again.')
+      void this.services.popup.alert(exact.forgotPassword, text(r?.msg) || exact.pleaseTryAgain)
       if (r && flagIs(r.status, 1)) this.services.nav.go('auth.login')
     })
   }

@@ -2,6 +2,7 @@
 import type { AppServices } from '@/app/services'
 import { isEmail } from './validation'
 import { openAfterSignIn } from './landing'
+import { exact } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'auth' | 'nav' | 'popup'>
 
@@ -32,7 +33,7 @@ export class LoginCtrl {
   login(): void {
     void this.services.auth.login(this.username, this.password).then((ok) => {
       if (ok) openAfterSignIn(this.services.nav)
-      else void this.services.popup.alert('Login failed!', 'Please check your credentials!')
+      else void this.services.popup.alert(exact.loginFailed.title, exact.loginFailed.text)
     })
   }
 }

@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/services'
 import { recordOf, flagIs, text } from '@/app/reply'
 import { openDashboard } from './landing'
 import { isEmail } from './validation'
+import { exact } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'auth' | 'nav' | 'popup' | 'directory' | 'settings'>
 
@@ -107,7 +108,7 @@ export class SignupCtrl {
           return
         }
         // A refusal without a reason still gets a readable text.
-        void this.services.popup.alert('Signup Failed', text(r?.error_msg) || 'Please try again.')
+        void this.services.popup.alert(exact.signupFailed, text(r?.error_msg) || exact.pleaseTryAgain)
       })
   }
 }

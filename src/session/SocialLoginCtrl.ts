@@ -1,6 +1,7 @@
 // The walkthrough screen's controller. No control of the app starts a social sign-in from here:
 // both actions only report the failure.
 import type { AppServices } from '@/app/services'
+import { exact } from '@/app/texts'
 
 export class SocialLoginCtrl {
   private readonly services: Pick<AppServices, 'popup'>
@@ -18,6 +19,6 @@ export class SocialLoginCtrl {
   }
 
   private failed(): void {
-    void this.services.popup.alert('Login failed!', 'Please check your credentials!')
+    void this.services.popup.alert(exact.loginFailed.title, exact.loginFailed.text)
   }
 }

@@ -14,6 +14,7 @@ import {
   type TextKind,
   type TypeKey,
 } from './listingForm'
+import { exact, texts } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay' | 'nav' | 'popup' | 'camera' | 'log'>
 
@@ -248,9 +249,9 @@ export class PostListingCtrl {
       }
       const outcome = submissionOutcome(reply)
       if (!outcome.sent) {
-        void this.services.popup.alert('Failed to submit.', outcome.why !== '' ? outcome.why : 'Please try again.')
+        void this.services.popup.alert(exact.submitFailed.title, outcome.why !== '' ? outcome.why : exact.submitFailed.text)
       } else {
-        void this.services.popup.alert('Listing submitted', 'Thank you! Your listing was received and is pending approval.')
+        void this.services.popup.alert(texts.listingSubmitted.title, texts.listingSubmitted.text)
       }
     })
   }

@@ -5,6 +5,7 @@ import type { AppServices } from '@/app/services'
 import type { Reply } from '@/app/request'
 import type { CallArgs, CallParams } from '@/app/directoryCalls'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
+import { exact } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay'>
 
@@ -84,7 +85,7 @@ abstract class LookupsBase {
   }
 
   getState(): Promise<void> {
-    return this.lookup('Loading entries...', 'states', {}, (reply) => {
+    return this.lookup(exact.loadingEntries, 'states', {}, (reply) => {
       this.states = this.take(reply, 'states')
     })
   }
@@ -94,7 +95,7 @@ abstract class LookupsBase {
     if (!state) return Promise.resolve()
     this.selectedState = state.id
     const query = { state_id: isNoId(this.selectedState) ? undefined : this.selectedState }
-    return this.lookup('Loading entries...', 'cities', query, (reply) => {
+    return this.lookup(exact.loadingEntries, 'cities', query, (reply) => {
       this.cities = this.take(reply, 'cities')
       this.onReplaced?.('cities')
     })
@@ -108,7 +109,7 @@ export class ListingLookups extends LookupsBase {
 
   getCategories(type: string): Promise<void> {
     this.plistingType = type
-    return this.lookup('Loading...', 'categories', { listing_type: type }, (reply) => {
+    return this.lookup(exact.loading, 'categories', { listing_type: type }, (reply) => {
       this.categories = this.take(reply, 'category')
       const ad = !reply.noData && isRecord(reply.data) ? reply.data.adType : undefined
       if (ad !== undefined && ad !== null && ad !== false) this.adTypes = listOf(ad)
@@ -120,7 +121,7 @@ export class ListingLookups extends LookupsBase {
     if (!category) return Promise.resolve()
     this.selectedCategory = category.id
     const query = { listing_type: this.plistingType, category: this.selectedCategory }
-    return this.lookup('Loading...', 'subcategories', query, (reply) => {
+    return this.lookup(exact.loading, 'subcategories', query, (reply) => {
       this.subcategories = this.take(reply, 'subcategory')
       this.onReplaced?.('subcategories')
     })
@@ -130,7 +131,7 @@ export class ListingLookups extends LookupsBase {
 /** The quote form's lists: business categories and subcategories. */
 export class BusinessLookups extends LookupsBase {
   getCategories(): Promise<void> {
-    return this.lookup('Loading...', 'businessCategories', {}, (reply) => {
+    return this.lookup(exact.loading, 'businessCategories', {}, (reply) => {
       this.categories = this.take(reply, 'category')
     })
   }
@@ -139,7 +140,7 @@ export class BusinessLookups extends LookupsBase {
     if (!category) return Promise.resolve()
     this.selectedCategory = category.category_id
     const query = { category: this.selectedCategory }
-    return this.lookup('Loading...', 'businessSubcategories', query, (reply) => {
+    return this.lookup(exact.loading, 'businessSubcategories', query, (reply) => {
       this.subcategories = this.take(reply, 'subcategory')
       this.onReplaced?.('subcategories')
     })

@@ -1,6 +1,7 @@
 // The map screen: it always shows the school, whatever opened it, and can centre on the member.
 import type { AppServices } from '@/app/services'
-import { OFFLINE_TEXT, OFFLINE_TITLE } from '@/school/HomeCtrl'
+import { LOADED, LOADING, failed, type LoadState } from '@/app/load'
+import { exact, texts, type NoteText } from '@/app/texts'
 import type { Geocoder, InfoWindowContent, LatLng, MapMarker, MapsPlatform, MapView, PositionSource } from '@/platform/ports'
 import { locationText } from './locality'
 
@@ -25,28 +26,6 @@ export function isRefusal(error: unknown): boolean {
   return e.code === 1 || (typeof e.message === 'string' && /denied|permission/i.test(e.message))
 }
 
-export type MapState = 'loading' | 'ready' | 'unconfigured' | 'unavailable'
-
-// Said to parents, not developers: what is missing, and the way on (the buttons under the address).
-export const MAP_STATE_TEXT: Record<Exclude<MapState, 'loading' | 'ready'>, { title: string; text: string }> = {
-  unconfigured: {
-    title: 'The map cannot be shown in the app',
-    text: "Open the school's address in your maps app for directions, or copy it.",
-  },
-  unavailable: {
-    title: 'The map could not be loaded',
-    text: "It needs an internet connection. Open the school's address in your maps app for directions, or copy it.",
-  },
-}
-
-export const ADDRESS_COPIED = 'Address copied'
-export const ADDRESS_NOT_COPIED = 'The address could not be copied. Please select it and copy it by hand.'
-
-export const POSITION_TEXT = {
-  refused: "Your location is not shared with the app, so the map cannot use it. You can allow it in the phone's settings.",
-  failed: 'Your position could not be found just now. Please try again in the open or with the location switched on.',
-} as const
-
 export interface MapsDeps extends Pick<AppServices, 'overlay' | 'popup' | 'connectivity' | 'toast' | 'mapsApp' | 'clipboard' | 'settings'> {
   geolocation: PositionSource
   maps: MapsPlatform
@@ -59,8 +38,8 @@ export interface MapsSettings {
 }
 
 export class MapsCtrl {
-  /** 'loading' until the maps service answers; 'unconfigured' without a key, 'unavailable' when it cannot load. */
-  mapState: MapState = 'loading'
+  /** Loading until the maps service answers; failed as 'unconfigured' without a key, 'unavailable' when it cannot load. */
+  mapState: LoadState = LOADING
   position: LatLng | null = null
   locationText = ''
   /** How the last ask for the member's position ended. */
@@ -82,11 +61,11 @@ export class MapsCtrl {
 
   /** Opening the screen: the offline notice, then the map on the start centre; the school follows. */
   async open(container: unknown): Promise<void> {
-    if (this.services.connectivity.isOffline()) void this.services.popup.alert(OFFLINE_TITLE, OFFLINE_TEXT)
+    if (this.services.connectivity.isOffline()) void this.services.popup.alert(exact.offline.title, exact.offline.text)
     this.locationText = ''
     const api = await this.services.maps.load().catch(() => null)
     if (!api) {
-      this.mapState = this.services.maps.configured ? 'unavailable' : 'unconfigured'
+      this.mapState = failed(this.services.maps.configured ? 'unavailable' : 'unconfigured')
       return
     }
     this.geocoder = api.geocoder
@@ -99,20 +78,21 @@ export class MapsCtrl {
         else readyEarly = true
       })
     } catch {
-      this.mapState = 'unavailable'
+      this.mapState = failed('unavailable')
       return
     }
     if (readyEarly) this.mapReady(view)
   }
 
   /** Title and sentence for a map area without a map; null while there is one or it is on its way. */
-  get mapNote(): { title: string; text: string } | null {
-    return this.mapState === 'unconfigured' || this.mapState === 'unavailable' ? MAP_STATE_TEXT[this.mapState] : null
+  get mapNote(): NoteText | null {
+    const st = this.mapState
+    return st.is === 'failed' && (st.cause === 'unconfigured' || st.cause === 'unavailable') ? texts.map[st.cause] : null
   }
 
   /** Why the member's position is missing, after an ask for it failed. */
   get positionNote(): string {
-    return this.positionState === 'refused' || this.positionState === 'failed' ? POSITION_TEXT[this.positionState] : ''
+    return this.positionState === 'refused' || this.positionState === 'failed' ? texts.position[this.positionState] : ''
   }
 
   private positionFailed(error: unknown): void {
@@ -122,12 +102,12 @@ export class MapsCtrl {
   /** The map has drawn: keep it and look the school up. */
   mapReady(view: MapView): void {
     this.map = view
-    this.mapState = 'ready'
+    this.mapState = LOADED
     void this.centerFromAddress()
   }
 
   async centerFromAddress(): Promise<void> {
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     try {
       await this.services.geolocation.getCurrentPosition({ ...MAP_FIX })
       this.positionState = 'found'
@@ -150,12 +130,11 @@ export class MapsCtrl {
       this.info = { point, title: this.settings.title, address, picture: INFO_PICTURE }
       this.map?.showInfoWindow(this.info)
     } else if (answer.status === 'ZERO_RESULTS') {
-      void this.services.popup.alert('No results found!', "Sorry we can't find '" + address + "'")
+      const t = exact.addressNotFound(address)
+      void this.services.popup.alert(t.title, t.text)
     } else {
-      void this.services.popup.alert(
-        'Something went wrong!',
-        'Corvessa was not successful to find your address for the following reason: ' + answer.status,
-      )
+      const t = exact.geocodingFailed(answer.status)
+      void this.services.popup.alert(t.title, t.text)
     }
   }
 
@@ -167,11 +146,11 @@ export class MapsCtrl {
   /** "Copy address": the school's address on the clipboard, and a word that it is there. */
   async copyAddress(): Promise<void> {
     const copied = await this.services.clipboard.copy(this.settings.address).catch(() => false)
-    this.services.toast.show(copied ? ADDRESS_COPIED : ADDRESS_NOT_COPIED)
+    this.services.toast.show(copied ? texts.addressCopied : texts.addressNotCopied)
   }
 
   async centerOnMe(): Promise<void> {
-    this.services.overlay.show('Loading...')
+    this.services.overlay.show(exact.loading)
     let p: LatLng
     try {
       p = await this.services.geolocation.getCurrentPosition({ ...MAP_FIX })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestServices, settle } from '@/testing/services'
-import { OFFLINE_TEXT } from '@/school/HomeCtrl'
+import { exact, texts } from '@/app/texts'
+import { LOADED, failed } from '@/app/load'
 import { MemoryMaps, RecordingPosition, ScriptedGeocoder } from '@/testing/maps'
-import { ADDRESS_COPIED, ADDRESS_NOT_COPIED, MapsCtrl, MAP_FIX, POSITION_TEXT, parseCenter } from './MapsCtrl'
+import { MapsCtrl, MAP_FIX, parseCenter } from './MapsCtrl'
 import { mapsLink } from '@/platform/mapsApp'
 import { CurrentLocationShowCtrl, LINE_FIX, LOCATION_KEY, lineText, type LocationTarget } from './CurrentLocationShowCtrl'
 import { countryCode, locationText } from './locality'
@@ -38,7 +39,7 @@ describe('MapsCtrl', () => {
       { kind: 'marker', point: school, title: SCHOOL.address, tapText: SCHOOL.address },
       { kind: 'info', point: school, info: { point: school, title: 'TOLVERA School', address: SCHOOL.address, picture: 'img/logo.png' } },
     ])
-    expect(ctrl.mapState).toBe('ready')
+    expect(ctrl.mapState).toEqual(LOADED)
     expect(s.overlay.events).toEqual(['show:Loading...', 'hide'])
     expect(s.popup.alerts).toEqual([])
   })
@@ -90,8 +91,8 @@ describe('MapsCtrl', () => {
     s.connectivity.online = false
     maps.available = false
     await ctrl.open(null)
-    expect(s.popup.alerts).toEqual([{ title: 'No Internet Connection', text: OFFLINE_TEXT }])
-    expect(ctrl.mapState).toBe('unavailable')
+    expect(s.popup.alerts).toEqual([{ title: 'No Internet Connection', text: exact.offline.text }])
+    expect(ctrl.mapState).toEqual(failed('unavailable'))
     await ctrl.centerFromAddress()
     await ctrl.centerOnMe()
     expect(ctrl.locationText).toBe('6.5, 3.35')
@@ -136,11 +137,11 @@ describe('MapsCtrl', () => {
     ctrl.openInMaps()
     expect(s.mapsApp.opened).toEqual([SCHOOL.address])
     await ctrl.copyAddress()
-    expect([s.clipboard.text, s.toast.shown]).toEqual([SCHOOL.address, [ADDRESS_COPIED]])
+    expect([s.clipboard.text, s.toast.shown]).toEqual([SCHOOL.address, [texts.addressCopied]])
     // A clipboard that refuses: the member is told, not left wondering.
     s.clipboard.works = false
     await ctrl.copyAddress()
-    expect(s.toast.shown.at(-1)).toBe(ADDRESS_NOT_COPIED)
+    expect(s.toast.shown.at(-1)).toBe(texts.addressNotCopied)
   })
 
   it.each([
@@ -152,8 +153,8 @@ describe('MapsCtrl', () => {
   })
 
   it.each([
-    ['refused', true, POSITION_TEXT.refused],
-    ['not found', false, POSITION_TEXT.failed],
+    ['refused', true, texts.position.refused],
+    ['not found', false, texts.position.failed],
   ])('a position %s says so, and a later fix clears it', async (_, refused, note) => {
     const { ctrl, geolocation } = setup()
     geolocation.refused = refused
