@@ -233,7 +233,7 @@ export class ListingDetailsCtrl implements ReportSource {
     return this.state === 'gone'
   }
 
-  /** The counts, connections and recommendations of a business. */
+  /** A business's counts row beside its address. */
   get isBusiness(): boolean {
     return this.shows('counts')
   }
@@ -272,7 +272,7 @@ export class ListingDetailsCtrl implements ReportSource {
     return this.galleryPhase === 'loading'
   }
 
-  /** The facts card of a property, a car or a job; null for the other types. */
+  /** The facts card its type describes (a property's, a car's, a job's); null for a type without one. */
   get factCard(): FactCard | null {
     const card = detailsOf(this.type)?.facts
     if (!card) return null
