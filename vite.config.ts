@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.ts'
 import { checkReleaseSettings } from './build/releaseSettings.ts'
-import { ICON_ELEMENT_ALIAS, ionicPerComponent } from './build/ionicPerComponent.ts'
+import { ICON_ELEMENT_ALIAS, SPLIT_SETTING, ionicPerComponent } from './build/ionicPerComponent.ts'
 import { FRAME_FILE, HOME_SCREEN, paintedShellFrame } from './build/paintedShell.ts'
 import { screenChunks } from './build/chunkGroups.ts'
 
@@ -28,7 +28,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue(),
       contentSecurityPolicy(env),
-      ionicPerComponent(),
+      // `IONIC_SPLIT=off` builds without the split, when an upgrade of @ionic/vue has changed its shape.
+      ionicPerComponent({ split: process.env[SPLIT_SETTING] !== 'off' }),
       paintedShellFrame(),
       chunks.plugin,
       VitePWA({

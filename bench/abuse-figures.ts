@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { quoteRequest } from '../server/test/fixtures.ts'
 
 const args = process.argv.slice(2)
 let base = args[0] ?? ''
@@ -109,22 +110,14 @@ async function burst(confirm: boolean) {
   await Promise.all(
     accounts.flatMap((a, i) =>
       Array.from({ length: 10 }, async (_, k) => {
-        const body = {
-          user_id: a.id,
+        const body = quoteRequest(a.id, {
           name: 'Burst Sender',
           email: a.email,
-          mobile: '0803 000 0000',
           address: '1 Any Street',
           title: `Cheap offer ${i}-${k}`,
           needed: '2030-01-01',
           details: `Buy now ${i}-${k}`,
-          budgetfrom: '',
-          budgetto: '',
-          category: '',
-          subcategory: '',
-          state: '',
-          city: '',
-        }
+        })
         const r = await call(
           '/mobile-api/api/save_request_quote/OVapi/',
           `198.51.100.1${i + 1}`,

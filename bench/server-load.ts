@@ -4,7 +4,13 @@
 // and once with four (the default on a machine with four or more cores). Prints requests per
 // second and latency percentiles, then stops the server and removes the folder.
 //
+// With `--before DIR` (another checkout of this project, say `git worktree add DIR <commit>` with
+// its node_modules), the server of DIR is measured beside this one on the same data, the two
+// taking turns `--rounds` times, and a table compares them (the median round of each: on a
+// shared machine single runs stray by more than the differences sought).
+//
 //   npx node --import tsx bench/server-load.ts [--listings N] [--duration S] [--connections C] [--workers 1,4] [--port P]
+//     [--before DIR] [--rounds R]
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createRequire } from 'node:module'
 import fs from 'node:fs'
@@ -40,13 +46,29 @@ const CONNECTIONS = arg('connections', 50)
 const PORT = arg('port', 0)
 const wi = process.argv.indexOf('--workers')
 const WORKERS = (wi >= 0 ? process.argv[wi + 1] : '1,4').split(',').map(Number)
+const bi = process.argv.indexOf('--before')
+const BEFORE = bi >= 0 ? path.resolve(process.argv[bi + 1]) : null
+const ROUNDS = arg('rounds', 1)
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvera-bench-'))
+if (BEFORE && !fs.existsSync(path.join(BEFORE, 'server', 'src', 'server.ts'))) throw new Error(`no server in ${BEFORE}`)
+/** The trees measured, each under a name: this one, and the one given with --before. */
+const TREES: [string, string][] = BEFORE
+  ? [
+      ['before', BEFORE],
+      ['after', root],
+    ]
+  : [['', root]]
 
-function run(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+interface Figures {
+  rps: number
+  p99: number
+}
+
+function run(args: string[], env: NodeJS.ProcessEnv, cwd = root): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', ...args], {
-    cwd: root,
+    cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
@@ -71,28 +93,70 @@ async function main() {
   if (code !== 0) throw new Error(`seeding failed (${code})`)
 
   const summary: string[] = []
+  // Every round's figures per tree, process count and scenario.
+  const rounds = new Map<string, Figures[]>()
   for (const workers of WORKERS) {
-    console.log(`\n${workers} server process${workers > 1 ? 'es' : ''}:`)
-    summary.push(...(await measure(workers)).map((l) => `${String(workers).padStart(2)} proc  ${l}`))
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const [name, tree] of TREES) {
+        const label = `${name ? `${name} ` : ''}${ROUNDS > 1 ? `round ${round} ` : ''}`
+        console.log(`\n${label}${workers} server process${workers > 1 ? 'es' : ''}:`)
+        const results = await measure(workers, tree)
+        for (const r of results) {
+          summary.push(`${label}${String(workers).padStart(2)} proc  ${r.line}`)
+          const key = `${name}|${workers}|${r.scenario}`
+          rounds.set(key, [...(rounds.get(key) ?? []), r.figures])
+        }
+      }
+    }
   }
   console.log(
     `\n${LISTINGS.toLocaleString('en-US')} listings, ${CONNECTIONS} connections, ${DURATION} s per run, Node ${process.version}, ${os.cpus().length} CPUs`,
   )
   for (const l of summary) console.log(l)
+  if (BEFORE) {
+    console.log(`\nbefore: ${BEFORE}\nafter:  ${root}\n`)
+    console.log('| processes | scenario | req/s before | req/s after | change | p99 before | p99 after |')
+    console.log('|---|---|---|---|---|---|---|')
+    for (const workers of WORKERS) {
+      for (const scenario of SCENARIOS) {
+        const b = median(rounds.get(`before|${workers}|${scenario}`)!)
+        const a = median(rounds.get(`after|${workers}|${scenario}`)!)
+        const change = ((a.rps / b.rps - 1) * 100).toFixed(1)
+        console.log(
+          `| ${workers} | ${scenario} | ${b.rps} | ${a.rps} | ${change.startsWith('-') ? '' : '+'}${change} % | ${b.p99} ms | ${a.p99} ms |`,
+        )
+      }
+    }
+  }
   fs.rmSync(dataDir, { recursive: true, force: true })
 }
 
-async function measure(workers: number): Promise<string[]> {
+const SCENARIOS = ['global search', 'browse one type', 'listing details']
+
+/** The median throughput and the median p99 of the rounds, each taken on its own. */
+function median(list: Figures[]): Figures {
+  const mid = <T>(xs: T[]) => xs[Math.floor((xs.length - 1) / 2)]
+  return {
+    rps: mid(list.map((f) => f.rps).sort((x, y) => x - y)),
+    p99: mid(list.map((f) => f.p99).sort((x, y) => x - y)),
+  }
+}
+
+async function measure(workers: number, tree: string): Promise<{ scenario: string; line: string; figures: Figures }[]> {
   const port = PORT || (await freePort())
-  const server = run(['server/src/server.ts'], {
-    DATA_DIR: dataDir,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DIST_DIR: path.join(dataDir, 'no-dist'),
-    LOG: '0',
-    WORKERS: String(workers),
-  })
-  const lines: string[] = []
+  const server = run(
+    ['server/src/server.ts'],
+    {
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DIST_DIR: path.join(dataDir, 'no-dist'),
+      LOG: '0',
+      WORKERS: String(workers),
+    },
+    tree,
+  )
+  const results: { scenario: string; line: string; figures: Figures }[] = []
   try {
     await new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('server did not start')), 30_000)
@@ -146,27 +210,27 @@ async function measure(workers: number): Promise<string[]> {
     )
 
     const scenarios: [string, string[]][] = [
-      ['global search', searches],
-      ['browse one type', browse],
-      ['listing details', details],
+      [SCENARIOS[0], searches],
+      [SCENARIOS[1], browse],
+      [SCENARIOS[2], details],
     ]
     for (const [name, paths] of scenarios) {
       let i = 0
       const requests = [{ setupRequest: (req: { path: string }) => ({ ...req, path: paths[i++ % paths.length] }) }]
       await autocannon({ url: base, connections: CONNECTIONS, duration: 2, requests }) // warm-up
       const r = await autocannon({ url: base, connections: CONNECTIONS, duration: DURATION, requests })
-      lines.push(
+      const line =
         `${name.padEnd(16)} ${Math.round(r.requests.average).toString().padStart(8)} req/s   p50 ${String(r.latency.p50).padStart(3)} ms` +
-          `   p90 ${String(r.latency.p90).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms   max ${r.latency.max} ms` +
-          `   errors ${r.errors + r.timeouts}   non-2xx ${r.non2xx}`,
-      )
-      console.log(lines.at(-1))
+        `   p90 ${String(r.latency.p90).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(3)} ms   max ${r.latency.max} ms` +
+        `   errors ${r.errors + r.timeouts}   non-2xx ${r.non2xx}`
+      results.push({ scenario: name, line, figures: { rps: Math.round(r.requests.average), p99: r.latency.p99 } })
+      console.log(line)
     }
   } finally {
     server.kill('SIGTERM')
     await new Promise((r) => server.once('exit', r))
   }
-  return lines
+  return results
 }
 
 main().catch((e) => {

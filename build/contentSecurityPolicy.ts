@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /** Directory hosts ("host" or "host:port") that may be reached over plain http. */
 export function plainHttpHosts(env: Record<string, string>): string[] {
@@ -65,14 +65,36 @@ export function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ')
+  // Hosts reach the policy only as origins or checked host names, so it holds no character that
+  // HTML would need escaped but the quotes around its keywords.
+  if (/["&<>]/.test(policy)) throw new Error(`Content-Security-Policy: a directory setting put markup into the policy: ${policy}`)
+  // Vite's own tag injection puts both first in the head (or wherever the page starts, should it
+  // have no head), so the policy cannot be lost to a page whose lines are written another way. The
+  // character set stays the first thing the browser reads, and the policy comes before anything
+  // it governs.
+  const tags: HtmlTagDescriptor[] = [
+    { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
+    { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+  ]
+  const written = `content="${policy.replaceAll("'", '&#39;')}"`
   return {
     name: 'tolvera-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      return html.replace(
-        '<meta charset="utf-8" />',
-        `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      )
+      return { html: html.replace(/[ \t]*<meta charset=[^>]*>[ \t]*\n?/i, ''), tags }
+    },
+    generateBundle: {
+      // After Vite has written the page, before the painted shell copies it into frame.html.
+      order: 'post',
+      handler(_, bundle) {
+        const page = bundle['index.html']
+        if (!page || page.type !== 'asset') return
+        const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source)
+        if (!html.includes(written)) this.error('Content-Security-Policy: the built index.html does not carry the policy')
+        // Vite writes the keywords' quotes as entities; the page keeps them plain, as the policy is
+        // written everywhere else (the demo server reads it back to send it as a header too).
+        page.source = html.replace(written, `content="${policy}"`)
+      },
     },
   }
 }

@@ -8,10 +8,17 @@
 // components that `@ionic/vue` writes by hand and that screens after the first use (the icon, the
 // back button) are moved as they are written there.
 //
-// Both modules are read as text, in the shape their builds have today. When an upgrade changes that
-// shape, whatever is not recognised is left to the plain import (a bigger first chunk, nothing
-// broken) and the build warns, naming what it did not find, so the loss is noticed.
+// Both modules are read as text, in the shape their builds have today. Whatever the split cannot
+// read, and any copied code that reads a name its new module would not have (a free name, found by
+// a real parser and scope analysis), stops the build with a message that names it: a silent
+// fallback would quietly put every component back into the first chunk, and a copy with a free
+// name would fail only at run time. `IONIC_SPLIT=off` builds without the split (see
+// ARCHITECTURE.md for the upgrade steps), and the build then says what the first chunk weighs.
 import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { parse } from 'acorn'
+import { analyze } from 'eslint-scope'
+import globals from 'globals'
 import type { Plugin } from 'vite'
 
 const WRAPPER = '\0ionic-vue/'
@@ -48,16 +55,53 @@ export const HAND_WRITTEN = ['IonBackButton', 'IonIcon']
 /** What their code takes from `@ionic/vue` itself, exported under these names by the split. */
 const INTERNALS = ['getConfig']
 
+/** The language's own globals (`undefined`, `Object` ...): every module has them. */
+const BUILT_IN = new Set(Object.keys(globals.builtin))
+
+/** The names declared at the top of a module: what code copied out of it may lean on unseen. */
+export function topLevelNames(lib: string): Set<string> {
+  const scope = analyze(parse(lib, { ecmaVersion: 'latest', sourceType: 'module', ranges: true }), {
+    ecmaVersion: 2022,
+    sourceType: 'module',
+  })
+  return new Set(scope.scopes.find((s) => s.type === 'module')?.variables.map((v) => v.name) ?? [])
+}
+
+/**
+ * The names that `code` (a statement or an expression) reads without defining them, leaving out
+ * those in `provided` (what its new module imports) and the language's own globals, unless
+ * `@ionic/vue` declares one of them itself (then the copy would read a different value).
+ */
+export function freeNames(code: string, provided: Iterable<string>, libNames: ReadonlySet<string> = new Set()): string[] {
+  const known = new Set(provided)
+  const scope = analyze(parse(code, { ecmaVersion: 'latest', sourceType: 'module', ranges: true }), {
+    ecmaVersion: 2022,
+    sourceType: 'module',
+  })
+  const free = scope.globalScope?.through.map((r) => r.identifier.name) ?? []
+  return [...new Set(free)].filter((n) => !known.has(n) && (!BUILT_IN.has(n) || libNames.has(n))).sort()
+}
+
+/** Why a copy is refused: the names it reads that its module would not have. */
+function refusal(name: string, free: string[], libNames: ReadonlySet<string>): string {
+  const where = (n: string) => (libNames.has(n) ? `${n} (a module-level value of @ionic/vue)` : n)
+  return `${name} reads ${free.map(where).join(', ')}, which its copy would not have`
+}
+
 /**
  * Reads the hand-written components out of `@ionic/vue`'s built module, and the names of `vue` it
- * imports (what their code may call), with a note of each thing not found.
+ * imports (what their code may call), with a note of each thing not found or refused.
  */
-export function readHandWritten(lib: string): { components: Map<string, HandWritten>; vue: string[]; missing: string[] } {
+export function readHandWritten(
+  lib: string,
+  libNames?: ReadonlySet<string>,
+): { components: Map<string, HandWritten>; vue: string[]; missing: string[] } {
   const components = new Map<string, HandWritten>()
   const vue = /^import \{ ([\w, ]+) \} from 'vue';$/m.exec(lib)?.[1].split(', ') ?? []
   const internals = INTERNALS.filter((name) => new RegExp(`^const ${name} = `, 'm').test(lib))
   const missing: string[] = []
   if (vue.length === 0 || internals.length < INTERNALS.length) return { components, vue, missing: ['the hand-written components'] }
+  const names = libNames ?? topLevelNames(lib)
   const elements = new Map<string, string>()
   for (const m of lib.matchAll(/^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '([@\w/.-]+\.js)';$/gm))
     elements.set(m[1], m[2])
@@ -65,12 +109,14 @@ export function readHandWritten(lib: string): { components: Map<string, HandWrit
     const m = new RegExp(`^const ${name} = /\\*@__PURE__\\*/ defineComponent\\([\\s\\S]*?^\\}\\);$`, 'm').exec(lib)
     const local = m && /\b(defineCustomElement\$\w+)\(\);/.exec(m[0])?.[1]
     const element = local && elements.get(local)
-    // Only code that calls nothing of @ionic/vue's own but what the split exports.
-    const known = new Set([...vue, ...INTERNALS, local, 'if', 'return'])
-    const code = m ? m[0].replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '') : ''
-    const calls = [...code.matchAll(/(?<![.\w$])([A-Za-z_$][\w$]*)\s*\(/g)].map((c) => c[1])
-    if (!m || !local || !element || calls.some((c) => !known.has(c))) {
+    if (!m || !local || !element) {
       missing.push(name)
+      continue
+    }
+    // Only code whose every name is defined in it, or imported by its new module.
+    const free = freeNames(m[0], [...vue, ...INTERNALS, local], names)
+    if (free.length > 0) {
+      missing.push(refusal(name, free, names))
       continue
     }
     components.set(name, { element, local, source: m[0] })
@@ -78,11 +124,12 @@ export function readHandWritten(lib: string): { components: Map<string, HandWrit
   return { components, vue, missing }
 }
 
-/** Reads the wrappers out of `@ionic/vue`'s built module, with a note of each thing not found there. */
-export function readWrappers(lib: string): { wrappers: Map<string, Wrapper>; missing: string[] } {
+/** Reads the wrappers out of `@ionic/vue`'s built module, with a note of each thing not found or refused. */
+export function readWrappers(lib: string, libNames?: ReadonlySet<string>): { wrappers: Map<string, Wrapper>; missing: string[] } {
   const wrappers = new Map<string, Wrapper>()
   const helpers = ['defineContainer', 'defineOverlayContainer'].filter((h) => !new RegExp(`^const ${h} = `, 'm').test(lib))
   if (helpers.length > 0) return { wrappers, missing: helpers.map((h) => `the helper ${h}`) }
+  const names = libNames ?? topLevelNames(lib)
   const elements = new Map<string, string>()
   for (const m of lib.matchAll(
     /^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
@@ -94,13 +141,19 @@ export function readWrappers(lib: string): { wrappers: Map<string, Wrapper>; mis
     /^const (Ion\w+) = \/\*@__PURE__\*\/ (defineContainer|defineOverlayContainer)\('([\w-]+)', (defineCustomElement(?:\$\w+)?)(, [^;]*?)?\);$/gms
   for (const m of lib.matchAll(re)) {
     const element = elements.get(m[4])
-    const rest = m[5] ?? ''
-    // Only literal arguments: lists of names, a flag, an event name.
-    if (!element || !/^[\s\w,'[\]-]*$/.test(rest)) {
-      missing.push(`the arguments of ${m[1]}`)
+    if (!element) {
+      missing.push(`the element of ${m[1]}`)
       continue
     }
-    wrappers.set(m[1], { element, helper: `__${m[2]}`, call: `__${m[2]}('${m[3]}', defineCustomElement${rest})` })
+    const helper = `__${m[2]}`
+    const call = `${helper}('${m[3]}', defineCustomElement${m[5] ?? ''})`
+    // The arguments are copied as written: only literals, and the names its module imports.
+    const free = freeNames(call, [helper, 'defineCustomElement'], names)
+    if (free.length > 0) {
+      missing.push(refusal(m[1], free, names))
+      continue
+    }
+    wrappers.set(m[1], { element, helper, call })
   }
   if (wrappers.size === 0 && missing.length === 0) missing.push('any component wrapper')
   return { wrappers, missing }
@@ -131,14 +184,14 @@ export interface ImportNode {
 }
 
 /**
- * `code` with each named import of a split name from `@ionic/vue` (when `own` is set: the app's
- * own files) or `ionicons/icons` turned into an import of its own module; other names keep their
+ * `code` with each named import of a split name from `@ionic/vue` (when `appFile` is set: the
+ * app's own files) or `ionicons/icons` turned into an import of its own module; other names keep their
  * import. Null when nothing changes.
  */
 export function splitImports(
   code: string,
   body: ImportNode[],
-  own: boolean,
+  appFile: boolean,
   wrappers: ReadonlyMap<string, unknown>,
   icons: ReadonlyMap<string, unknown>,
 ): string | null {
@@ -146,7 +199,7 @@ export function splitImports(
   for (const node of body) {
     if (node.type !== 'ImportDeclaration' || node.importKind === 'type') continue
     const from = node.source.value
-    const [table, prefix] = from === '@ionic/vue' && own ? [wrappers, WRAPPER] : from === 'ionicons/icons' ? [icons, ICON] : [null, '']
+    const [table, prefix] = from === '@ionic/vue' && appFile ? [wrappers, WRAPPER] : from === 'ionicons/icons' ? [icons, ICON] : [null, '']
     if (!table || node.specifiers.some((sp) => sp.type !== 'ImportSpecifier')) continue
     const keep: string[] = []
     const split: string[] = []
@@ -173,9 +226,23 @@ export function markPure(lib: string): string {
   return lib.replace(/^(const Ion\w+ = )(defineComponent\()/gm, '$1/*@__PURE__*/ $2')
 }
 
-export function ionicPerComponent(readFile: (path: string) => string = (path) => readFileSync(path, 'utf8')): Plugin {
+/** The setting that builds without the split. */
+export const SPLIT_SETTING = 'IONIC_SPLIT'
+/**
+ * The first chunk's weight with and without the split, measured as this plugin measures it (the
+ * entry chunk, gzip at its default level, KB of 1000 bytes; Vite's own table shows about 1 % more).
+ */
+export const FIRST_CHUNK_KB = { split: 83, whole: 192 }
+
+export interface SplitOptions {
+  readFile?: (path: string) => string
+  /** False builds with the plain imports (`IONIC_SPLIT=off`): a bigger first chunk, which the build reports. */
+  split?: boolean
+}
+
+export function ionicPerComponent({ readFile = (path) => readFileSync(path, 'utf8'), split: enabled = true }: SplitOptions = {}): Plugin {
   let wrappers = new Map<string, Wrapper>()
-  let own = new Map<string, HandWritten>()
+  let handWritten = new Map<string, HandWritten>()
   /** Every name that gets a module of its own: the wrappers and the hand-written components. */
   let split = new Map<string, unknown>()
   let vueNames: string[] = []
@@ -186,26 +253,51 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
     apply: 'build',
     enforce: 'post',
     async buildStart() {
+      if (!enabled) return
       const resolve = async (id: string) => (await this.resolve(id, undefined, { skipSelf: true }))?.id
       ionicVueId = (await resolve('@ionic/vue')) ?? ''
       const iconsId = await resolve('ionicons/icons')
       const lib = ionicVueId ? readFile(ionicVueId) : ''
-      const read = ionicVueId ? readWrappers(lib) : { wrappers: new Map<string, Wrapper>(), missing: ['the module itself'] }
-      const hand = read.wrappers.size > 0 ? readHandWritten(lib) : { components: new Map<string, HandWritten>(), vue: [], missing: [] }
-      wrappers = read.wrappers
-      own = hand.components
-      split = new Map<string, unknown>([...wrappers, ...own])
-      vueNames = hand.vue
+      let libNames = new Set<string>()
+      try {
+        if (ionicVueId) libNames = topLevelNames(lib)
+      } catch (e) {
+        this.error(
+          `per-component Ionic split: @ionic/vue's built module does not parse (${String(e)}); build without the split with ${SPLIT_SETTING}=off`,
+        )
+      }
+      const read = ionicVueId ? readWrappers(lib, libNames) : { wrappers: new Map<string, Wrapper>(), missing: ['the module itself'] }
+      const hand =
+        read.wrappers.size > 0 ? readHandWritten(lib, libNames) : { components: new Map<string, HandWritten>(), vue: [], missing: [] }
       icons = iconsId ? readIcons(readFile(iconsId)) : new Map()
       const notFound = [
         ...[...read.missing, ...hand.missing].map((what) => `@ionic/vue: ${what}`),
         ...(icons.size === 0 ? ['ionicons/icons: any icon'] : []),
       ]
       if (notFound.length > 0) {
-        this.warn(
-          `per-component split: not found in the built modules, so those imports stay whole (a bigger first chunk): ${notFound.join('; ')}`,
+        this.error(
+          `per-component Ionic split: the built modules are not in the shape it reads (${notFound.join('; ')}). ` +
+            `Follow the upgrade steps in ARCHITECTURE.md, or build without the split with ${SPLIT_SETTING}=off ` +
+            `(the first chunk then weighs about ${FIRST_CHUNK_KB.whole} KB gzip instead of about ${FIRST_CHUNK_KB.split} KB).`,
         )
       }
+      wrappers = read.wrappers
+      handWritten = hand.components
+      split = new Map<string, unknown>([...wrappers, ...handWritten])
+      vueNames = hand.vue
+    },
+    generateBundle: {
+      // Last, once the chunks are as they will be written.
+      order: 'post',
+      handler(_, bundle) {
+        if (enabled) return
+        const first = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry)
+        const kb = first.reduce((sum, c) => sum + (c.type === 'chunk' ? gzipSync(c.code).length : 0), 0) / 1000
+        this.warn(
+          `per-component Ionic split is off (${SPLIT_SETTING}=off): the first chunk weighs ${kb.toFixed(1)} KB gzip, ` +
+            `against about ${FIRST_CHUNK_KB.split} KB with the split; every Ionic component and icon the app uses is registered at start-up.`,
+        )
+      },
     },
     resolveId(id) {
       return id.startsWith(WRAPPER) || id.startsWith(ICON) ? id : null
@@ -213,7 +305,7 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
     load(id) {
       if (id.startsWith(WRAPPER)) {
         const name = id.slice(WRAPPER.length)
-        const c = own.get(name)
+        const c = handWritten.get(name)
         if (c) {
           const internals = INTERNALS.map((n) => `__${n} as ${n}`).join(', ')
           return `import { ${vueNames.join(', ')} } from 'vue'\nimport { ${internals} } from '@ionic/vue'\nimport { defineCustomElement as ${c.local} } from '${c.element}'\n${c.source}\nexport { ${name} }\n`
@@ -229,16 +321,17 @@ export function ionicPerComponent(readFile: (path: string) => string = (path) =>
       return null
     },
     transform(code, id) {
+      if (!enabled) return null
       if (id === ionicVueId && wrappers.size > 0) {
         return {
-          code: `${markPure(code)}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer${own.size > 0 ? INTERNALS.map((n) => `, ${n} as __${n}`).join('') : ''} };\n`,
+          code: `${markPure(code)}\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer${handWritten.size > 0 ? INTERNALS.map((n) => `, ${n} as __${n}`).join('') : ''} };\n`,
           map: null,
         }
       }
       if (id.startsWith('\0')) return null
-      const ownFile = !id.includes('/node_modules/')
-      if (!(ownFile && code.includes('@ionic/vue')) && !code.includes('ionicons/icons')) return null
-      const out = splitImports(code, (this.parse(code) as unknown as { body: ImportNode[] }).body, ownFile, split, icons)
+      const appFile = !id.includes('/node_modules/')
+      if (!(appFile && code.includes('@ionic/vue')) && !code.includes('ionicons/icons')) return null
+      const out = splitImports(code, (this.parse(code) as unknown as { body: ImportNode[] }).body, appFile, split, icons)
       return out === null ? null : { code: out, map: null }
     },
   }

@@ -60,13 +60,22 @@ import {
   DIRECTORY_HTTP_HOSTS,
   DIRECTORY_URL,
   DIRECTORY_WEB_URL,
+  FACEBOOK_APP_ID,
   FACEBOOK_CLIENT_TOKEN,
+  GOOGLE_CLIENT_ID,
   GOOGLE_IOS_CLIENT_ID,
   GOOGLE_MAPS_API_KEY,
   LOCAL_TOKEN_KEY,
   PARENT_PORTAL_URL,
   SUPPORT_EMAIL,
   ACCOUNT_DELETION_URL,
+  FACEBOOK_PLUGIN_APP_ID,
+  MAP_START_CENTER,
+  PASSWORD_MIN_LENGTH,
+  SCHOOL_MAP_ADDRESS,
+  SCHOOL_MAP_TITLE,
+  SCHOOL_PAGE_URL,
+  VIDEO_SERIES,
 } from './config'
 
 async function main(): Promise<void> {
@@ -81,6 +90,7 @@ async function main(): Promise<void> {
   const events = new EventBus()
   const directory = new DirectoryClient({
     transport: new FetchTransport(),
+    bases: { site: DIRECTORY_URL, account: DIRECTORY_ACCOUNT_URL },
     origin,
     directoryHosts: bases.map(hostOf),
     cookies: DIRECTORY_COOKIES,
@@ -95,8 +105,9 @@ async function main(): Promise<void> {
     secureStore,
     directory,
     tokenKey: LOCAL_TOKEN_KEY,
-    accountUrl: DIRECTORY_ACCOUNT_URL,
     signOutCall: DIRECTORY_EXTRAS,
+    facebookAppId: FACEBOOK_APP_ID,
+    googleClientId: GOOGLE_CLIENT_ID,
     social: new CapgoSocialSignIn({ facebookClientToken: FACEBOOK_CLIENT_TOKEN, googleIosClientId: GOOGLE_IOS_CLIENT_ID }),
     nav,
   })
@@ -133,7 +144,18 @@ async function main(): Promise<void> {
     ads: new AdMobAds(ADMOB_BANNER_ID, import.meta.env.DEV),
     review: new InAppStoreReview(),
     youtube: new IframeYouTubePlayer(),
-    settings: { DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL, ACCOUNT_DELETION_URL, DIRECTORY_EXTRAS },
+    settings: {
+      ...{ DIRECTORY_ACCOUNT_URL, DIRECTORY_WEB_URL, PARENT_PORTAL_URL, SUPPORT_EMAIL, ACCOUNT_DELETION_URL, DIRECTORY_EXTRAS },
+      ...{
+        SCHOOL_PAGE_URL,
+        FACEBOOK_PLUGIN_APP_ID,
+        SCHOOL_MAP_TITLE,
+        SCHOOL_MAP_ADDRESS,
+        MAP_START_CENTER,
+        VIDEO_SERIES,
+        PASSWORD_MIN_LENGTH,
+      },
+    },
   })
   setServices(all)
   await nextTask()
@@ -157,7 +179,7 @@ async function main(): Promise<void> {
   // first address that the guard lets through, so this guard comes after start-up's.
   const firstPass = router.beforeEach((to) => {
     firstPass()
-    const address = firstReplyAddress(to.name, paramsFor(String(to.name), to.query))
+    const address = firstReplyAddress(directory, to.name, paramsFor(String(to.name), to.query))
     if (address) firstScreenAwaits(directory.startEarly(address))
   })
   // A screen whose code cannot be fetched (offline before the worker kept it) says so instead of

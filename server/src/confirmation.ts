@@ -11,11 +11,11 @@ const confirmMailKey = (id: number) => `confirm-mail|${id}`
  * A new member's address is confirmed by a link mailed to it, before the member can mail
  * businesses (quote requests) or post listings. Sends a fresh link (the one before stops working).
  */
-export function mailConfirmation(ctx: Ctx, m: { id: number; email: string; first_name: string }, welcome: boolean): void {
+export async function mailConfirmation(ctx: Ctx, m: { id: number; email: string; first_name: string }, welcome: boolean): Promise<void> {
   // The welcome mail starts the pause before a link is sent again.
-  if (welcome) ctx.counter.hit(confirmMailKey(m.id), CONFIRM_MAIL_PAUSE, ctx.now())
+  if (welcome) await ctx.counter.hit(confirmMailKey(m.id), CONFIRM_MAIL_PAUSE, ctx.now())
   const token = newSessionToken()
-  ctx.repos.members.setConfirmToken(m.id, hashToken(token))
+  await ctx.repos.members.setConfirmToken(m.id, hashToken(token))
   const link = `${ctx.baseUrl()}${CONFIRM_PATH}?token=${token}`
   ctx.mailer.send({
     to: m.email,
@@ -32,11 +32,11 @@ export function mailConfirmation(ctx: Ctx, m: { id: number; email: string; first
  * Null for a member whose address is confirmed; else the message that says what to do, and a new
  * link is mailed (one in 15 minutes at most, so that this cannot fill the member's inbox either).
  */
-export function unconfirmedProblem(ctx: Ctx, memberId: number): string | null {
-  const m = ctx.repos.members.byId(memberId)
+export async function unconfirmedProblem(ctx: Ctx, memberId: number): Promise<string | null> {
+  const m = await ctx.repos.members.byId(memberId)
   if (!m || m.confirmed) return null
-  const resend = ctx.counter.hit(confirmMailKey(m.id), CONFIRM_MAIL_PAUSE, ctx.now()).current === 1
-  if (resend) mailConfirmation(ctx, m, false)
+  const resend = (await ctx.counter.hit(confirmMailKey(m.id), CONFIRM_MAIL_PAUSE, ctx.now())).current === 1
+  if (resend) await mailConfirmation(ctx, m, false)
   return (
     `Please confirm your e-mail address first: open the link in the mail we sent to ${m.email}` +
     (resend ? ' (we have just sent you a new one).' : '. It can take a few minutes to arrive.')

@@ -12,6 +12,7 @@ import type { Settings } from './settings.ts'
 import type { SignInGuard } from './signin-guard.ts'
 
 export interface Ctx {
+  /** The database itself, for the start-up checks and the tests: the routes use `repos`. */
   db: DB
   repos: Repositories
   lookups: Lookups

@@ -1,33 +1,29 @@
 // Rate-limit counters kept in the database, so that several server processes count together.
 import type { RouteOptions } from 'fastify'
-import type { DB } from './db.ts'
-import { rateLimitsRepo } from './repositories/usage.ts'
+import type { RateLimitsRepository } from './repositories/usage.ts'
 
 type Done = (err: Error | null, res?: { current: number; ttl: number }) => void
 
 /** Fixed-window counters by key, shared by every server process. */
 export class RateCounter {
-  private readonly counts
   private hits = 0
 
-  constructor(db: DB) {
-    this.counts = rateLimitsRepo(db)
-  }
+  constructor(private readonly counts: RateLimitsRepository) {}
 
   /** Counts one hit; gives the count in the running window and the time left in it. */
-  hit(key: string, timeWindow: number, now = Date.now()): { current: number; ttl: number } {
-    if (++this.hits % 1000 === 0) this.counts.purge(now - 24 * 3600 * 1000)
-    const r = this.counts.hit(key, now, timeWindow)
+  async hit(key: string, timeWindow: number, now = Date.now()): Promise<{ current: number; ttl: number }> {
+    if (++this.hits % 1000 === 0) await this.counts.purge(now - 24 * 3600 * 1000)
+    const r = await this.counts.hit(key, now, timeWindow)
     return { current: r.count, ttl: Math.max(0, r.window_start + timeWindow - now) }
   }
 
   /** The count in the running window, without counting a hit. */
-  peek(key: string, timeWindow: number, now = Date.now()): number {
+  peek(key: string, timeWindow: number, now = Date.now()): Promise<number> {
     return this.counts.peek(key, now, timeWindow)
   }
 
-  reset(key: string): void {
-    this.counts.reset(key)
+  reset(key: string): Promise<void> {
+    return this.counts.reset(key)
   }
 }
 
@@ -40,11 +36,10 @@ export function sqliteRateStore(counter: RateCounter) {
     }
 
     incr(key: string, done: Done, timeWindow: number): void {
-      try {
-        done(null, counter.hit(this.prefix + key, timeWindow))
-      } catch (e) {
-        done(e as Error)
-      }
+      counter.hit(this.prefix + key, timeWindow).then(
+        (r) => done(null, r),
+        (e: unknown) => done(e as Error),
+      )
     }
 
     /**

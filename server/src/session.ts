@@ -1,6 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { DB } from './db.ts'
-import { sessionsRepo } from './repositories/sessions.ts'
+import type { SessionsRepository } from './repositories/sessions.ts'
 import { hashToken, newSessionToken } from './security.ts'
 import type { Settings } from './settings.ts'
 
@@ -78,28 +77,17 @@ export type Caller =
  * app and could name anyone, so they never identify a member on their own.
  */
 export class Sessions {
-  private readonly store
-
   constructor(
-    db: DB,
+    private readonly store: SessionsRepository,
     private readonly settings: Settings,
     private readonly now: () => number,
     /** The server's public origin and the other origins allowed to call it. */
     private readonly origins: { own: () => string; allowed: ReadonlySet<string> },
-  ) {
-    this.store = sessionsRepo(db)
-  }
+  ) {}
 
   private token(req: FastifyRequest): string | null {
     const t = req.cookies?.[SESSION_COOKIE]
     return typeof t === 'string' && /^[A-Za-z0-9_-]{20,100}$/.test(t) ? t : null
-  }
-
-  /** The member of the session cookie, whoever sent the request. */
-  private cookieMember(req: FastifyRequest): number | null {
-    const t = this.token(req)
-    if (!t) return null
-    return this.store.memberOf(hashToken(t), this.now())
   }
 
   crossSite(req: FastifyRequest): string | null {
@@ -107,10 +95,12 @@ export class Sessions {
   }
 
   /** Who calls, for a member call; kept on the request so the handler does not look again. */
-  caller(req: FastifyRequest): Caller {
+  async caller(req: FastifyRequest): Promise<Caller> {
     const cached = callers.get(req)
     if (cached) return cached
-    const me = this.cookieMember(req)
+    // The member of the session cookie, whoever sent the request.
+    const t = this.token(req)
+    const me = t ? await this.store.memberOf(hashToken(t), this.now()) : null
     const why = this.crossSite(req)
     let c: Caller
     if (me == null) c = { kind: 'signed-out' }
@@ -126,36 +116,36 @@ export class Sessions {
   }
 
   /** The signed-in member behind this request when the app sent it, or null. */
-  memberOf(req: FastifyRequest): number | null {
-    const c = this.caller(req)
+  async memberOf(req: FastifyRequest): Promise<number | null> {
+    const c = await this.caller(req)
     return c.kind === 'member' ? c.id : null
   }
 
   /** The member, but only when the call names that same member: the rule of every member call. */
-  memberNamed(req: FastifyRequest, userId: unknown): number | null {
-    const me = this.memberOf(req)
+  async memberNamed(req: FastifyRequest, userId: unknown): Promise<number | null> {
+    const me = await this.memberOf(req)
     if (me == null) return null
     const named =
       typeof userId === 'number' ? userId : typeof userId === 'string' && /^\d{1,12}$/.test(userId.trim()) ? Number(userId) : NaN
     return named === me ? me : null
   }
 
-  start(req: FastifyRequest, reply: FastifyReply, memberId: number): void {
+  async start(req: FastifyRequest, reply: FastifyReply, memberId: number): Promise<void> {
     const old = this.token(req)
-    if (old) this.store.remove(hashToken(old))
+    if (old) await this.store.remove(hashToken(old))
     const now = this.now()
-    this.store.purge(now)
+    await this.store.purge(now)
     const token = newSessionToken()
     const maxAge = this.settings.sessionDays * 86400
-    this.store.add(hashToken(token), memberId, now, now + maxAge * 1000)
+    await this.store.add(hashToken(token), memberId, now, now + maxAge * 1000)
     reply.setCookie(SESSION_COOKIE, token, { ...this.cookieOptions(), maxAge })
     callers.set(req, { kind: 'member', id: memberId })
   }
 
   /** Sign-out: the session is deleted, not just forgotten by the app. */
-  end(req: FastifyRequest, reply: FastifyReply): void {
+  async end(req: FastifyRequest, reply: FastifyReply): Promise<void> {
     const t = this.token(req)
-    if (t) this.store.remove(hashToken(t))
+    if (t) await this.store.remove(hashToken(t))
     reply.clearCookie(SESSION_COOKIE, this.cookieOptions())
     callers.set(req, { kind: 'signed-out' })
   }
@@ -170,7 +160,7 @@ export class Sessions {
   }
 
   /** When the caller signed in on this device (ms), or null without a session. */
-  signedInAt(req: FastifyRequest): number | null {
+  async signedInAt(req: FastifyRequest): Promise<number | null> {
     const t = this.token(req)
     return t ? this.store.startedAt(hashToken(t)) : null
   }
@@ -180,9 +170,9 @@ export class Sessions {
     return callers.get(req)?.kind === 'member'
   }
 
-  /** After a password change: every other device has to sign in again. */
-  endOthers(req: FastifyRequest, memberId: number): void {
+  /** The token hash of this request's session ('' without one): the session a password change keeps. */
+  ownHash(req: FastifyRequest): string {
     const t = this.token(req)
-    this.store.removeOthers(memberId, t ? hashToken(t) : '')
+    return t ? hashToken(t) : ''
   }
 }

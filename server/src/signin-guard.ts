@@ -31,11 +31,11 @@ export class SignInGuard {
   }
 
   /** What this try gets, before its password is checked. */
-  before(address: string, client: string): SignInTry {
+  async before(address: string, client: string): Promise<SignInTry> {
     const k = this.keys(address, client)
     const now = this.now()
-    const byAddress = this.counter.peek(k.address, SIGNIN_WINDOW, now)
-    const byClient = this.counter.peek(k.client, SIGNIN_WINDOW, now)
+    const byAddress = await this.counter.peek(k.address, SIGNIN_WINDOW, now)
+    const byClient = await this.counter.peek(k.client, SIGNIN_WINDOW, now)
     const over = byAddress - this.settings.signinSlowAfter
     return {
       clientStopped: byClient >= this.settings.signinClientMax,
@@ -43,11 +43,11 @@ export class SignInGuard {
     }
   }
 
-  failed(address: string, client: string, log: FastifyBaseLogger): void {
+  async failed(address: string, client: string, log: FastifyBaseLogger): Promise<void> {
     const k = this.keys(address, client)
     const now = this.now()
-    const byAddress = this.counter.hit(k.address, SIGNIN_WINDOW, now).current
-    const byClient = this.counter.hit(k.client, SIGNIN_WINDOW, now).current
+    const byAddress = (await this.counter.hit(k.address, SIGNIN_WINDOW, now)).current
+    const byClient = (await this.counter.hit(k.client, SIGNIN_WINDOW, now)).current
     // Past the thresholds the log shows who keeps trying which address, so that an operator sees
     // a guessing run (one client, or many clients at one address) as it happens.
     if (byAddress > this.settings.signinSlowAfter || byClient >= this.settings.signinClientMax) {
@@ -59,9 +59,9 @@ export class SignInGuard {
   }
 
   /** The member is in: the address starts afresh, and so does this client. */
-  succeeded(address: string, client: string): void {
+  async succeeded(address: string, client: string): Promise<void> {
     const k = this.keys(address, client)
-    this.counter.reset(k.address)
-    this.counter.reset(k.client)
+    await this.counter.reset(k.address)
+    await this.counter.reset(k.client)
   }
 }

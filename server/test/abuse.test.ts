@@ -11,8 +11,10 @@ import { openDatabase } from '../src/db.ts'
 import { passwordChecks } from '../src/security.ts'
 import { SignInGuard } from '../src/signin-guard.ts'
 import { RateCounter } from '../src/rate-store.ts'
+import { sqliteRateLimits } from '../src/repositories/sqlite/usage.ts'
 import { readSettings } from '../src/settings.ts'
 import { StartupError } from '../src/startup-check.ts'
+import { quoteRequest } from './fixtures.ts'
 import { ADA, BEN, fingerprint, get, makeApp, NOW, PASSWORD, post, rememberSession, signIn } from './helpers.ts'
 
 const apps: FastifyInstance[] = []
@@ -34,23 +36,15 @@ async function clocked(opts: AppOptions = {}) {
   return { app, clock }
 }
 
-const quoteBody = (user_id: string, extra: Record<string, unknown> = {}) => ({
-  user_id,
-  name: 'Ngozi Eze',
-  email: 'ngozi@example.ng',
-  mobile: '0803 000 0000',
-  address: '3 Bode Thomas Street',
-  title: 'School bus repairs',
-  needed: '2025-08-20',
-  details: 'Two buses need new brakes.',
-  budgetfrom: '',
-  budgetto: '',
-  category: '',
-  subcategory: '',
-  state: '',
-  city: '',
-  ...extra,
-})
+const quoteBody = (user_id: string, extra: Record<string, unknown> = {}) =>
+  quoteRequest(user_id, {
+    name: 'Ngozi Eze',
+    email: 'ngozi@example.ng',
+    address: '3 Bode Thomas Street',
+    title: 'School bus repairs',
+    details: 'Two buses need new brakes.',
+    ...extra,
+  })
 const sendQuote = (app: FastifyInstance, cookie: string, user_id: string, extra: Record<string, unknown> = {}) =>
   post(app, '/mobile-api/api/save_request_quote/OVapi/', quoteBody(user_id, extra), cookie)
 const quoteMails = (app: FastifyInstance) => app.ctx.mailer.sent.filter((m) => m.subject.startsWith('Quote request')).length
@@ -233,13 +227,13 @@ describe('sign-in', () => {
     ])
   })
 
-  it('logs the pattern once it starts: the address, the client and both counts', () => {
+  it('logs the pattern once it starts: the address, the client and both counts', async () => {
     const settings = { ...readSettings({}), signinSlowAfter: 2, signinClientMax: 3 }
-    const counter = new RateCounter(openDatabase(':memory:'))
+    const counter = new RateCounter(sqliteRateLimits(openDatabase(':memory:')))
     const guard = new SignInGuard(counter, settings, () => NOW)
     const lines: unknown[] = []
     const log = { warn: (o: unknown, msg: string) => lines.push([o, msg]) } as never
-    for (const client of ['10.1.1.1', '10.1.1.1', '10.2.2.2', '10.1.1.1']) guard.failed('Victim@Example.ng', client, log)
+    for (const client of ['10.1.1.1', '10.1.1.1', '10.2.2.2', '10.1.1.1']) await guard.failed('Victim@Example.ng', client, log)
     expect(lines).toEqual([
       [{ address: 'victim@example.ng', client: '10.2.2.2', failuresAtAddress: 3, failuresFromClient: 1 }, 'failed sign-ins'],
       [{ address: 'victim@example.ng', client: '10.1.1.1', failuresAtAddress: 4, failuresFromClient: 3 }, 'failed sign-ins'],

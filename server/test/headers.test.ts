@@ -1,7 +1,7 @@
 // Every header of a spread of replies (API, member calls, refusals, the app's pages and files, a
 // preflight), name by name, against a recorded snapshot: security headers, caching, compression
 // and CORS must not move when the way the server sets them does. Only what changes from run to
-// run is masked: the date, session tokens and file tags.
+// run is masked: the date, session tokens, file tags and the rate window's seconds left.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -55,6 +55,8 @@ function masked(headers: Record<string, unknown>): string {
     let value = String(headers[name])
     if (name === 'date') value = '<date>'
     if (name === 'etag') value = '<etag>'
+    // Seconds left in the rate window: a busy machine reads them a second late.
+    if (name === 'x-ratelimit-reset') value = '<seconds>'
     if (name === 'set-cookie') value = value.replace(/tolvera_sid=[^;]+/g, 'tolvera_sid=<token>')
     out.push(`${name}: ${value}`)
   }

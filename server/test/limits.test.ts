@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.ts'
 import type { Settings } from '../src/settings.ts'
 import { explain, StartupError } from '../src/startup-check.ts'
+import { quoteRequest } from './fixtures.ts'
 import { ADA, get, jpegDataUri, makeApp, NOW, PASSWORD, post, sessionHeaders, signIn } from './helpers.ts'
 
 const apps: FastifyInstance[] = []
@@ -24,22 +25,7 @@ async function open(settings: Partial<Settings> = {}) {
 }
 const count = (app: FastifyInstance, table: string) => app.ctx.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number
 
-const quote = {
-  user_id: ADA.id,
-  name: 'Ada Okonkwo',
-  email: 'ada@demo.tolvera.ng',
-  mobile: '0803 000 0000',
-  address: '12 Admiralty Way',
-  title: 'Office party',
-  needed: '2025-08-20',
-  details: 'Food for 50',
-  budgetfrom: '',
-  budgetto: '',
-  category: '',
-  subcategory: '',
-  state: '',
-  city: '',
-}
+const quote = quoteRequest(ADA.id)
 // Each request a text of its own: the same text twice a day to the same businesses is refused.
 let sent = 0
 const sendQuote = (app: FastifyInstance, cookie: string) =>

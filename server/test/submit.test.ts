@@ -3,6 +3,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { ADA, BEN, fingerprint, get, jpegDataUri, makeApp, pngDataUri, post, signIn } from './helpers.ts'
+import { quoteRequest } from './fixtures.ts'
 
 let app: FastifyInstance
 let ada: string
@@ -106,22 +107,14 @@ describe('quote request', () => {
       GROUP BY category_id, state_id ORDER BY count(*) DESC LIMIT 1`,
       )
       .get() as { category_id: number; state_id: number }
-    return {
-      user_id: ADA.id,
-      name: 'Ada Okonkwo',
-      email: 'ada@demo.tolvera.ng',
-      mobile: '0803 000 0000',
-      address: '12 Admiralty Way',
-      title: 'Office party',
+    return quoteRequest(ADA.id, {
       needed: '2025-08-20T23:00:00.000Z',
       details: 'Food and drinks\nfor 50 guests',
       budgetfrom: 100000,
       budgetto: 250000,
       category: String(biz.category_id),
-      subcategory: '',
       state: biz.state_id,
-      city: '',
-    }
+    })
   }
 
   it('is saved with its recipients, reaches their outbox and shows in my quotations', async () => {

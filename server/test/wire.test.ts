@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { ADA, BEN, get, jpegDataUri, makeApp, post, signIn } from './helpers.ts'
+import { quoteRequest } from './fixtures.ts'
 
 let app: FastifyInstance
 let ada: string, ben: string
@@ -121,9 +122,7 @@ describe('whole replies', () => {
   })
 
   // Calls that write, in this order (later replies count what earlier ones wrote).
-  const quote = {
-    user_id: ADA.id,
-    name: 'Ada Okonkwo',
+  const quote = quoteRequest(ADA.id, {
     email: ADA.email,
     mobile: '0803 555 0101',
     address: '1 Admiralty Way',
@@ -132,11 +131,8 @@ describe('whole replies', () => {
     needed: '2025-07-01',
     budgetfrom: '1000',
     budgetto: 5000,
-    category: '',
-    subcategory: '',
     state: 25,
-    city: '',
-  }
+  })
   const listing = {
     listing_type: 'car',
     formdata: {

@@ -1,9 +1,7 @@
 // Connected businesses: one of the member's own listings, picked from a drop-down, and the
 // businesses connected to it.
 import type { AppServices } from '@/app/services'
-import { encodeValue } from '@/app/request'
 import { isRecord, listOf, recordOf, text, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
@@ -38,10 +36,11 @@ export class ConnectedBusinessesCtrl {
     const chosenId = listing ? text(listing.id) : null
     this.chosenId = chosenId
     if (listing) this.selected = text(listing.id)
-    const base = 'mobile-api/myaccount/connected_businesses/OVapi/businesses/'
-    const path = listing ? base + encodeValue(chosenId) + '/' : base
     this.services.overlay.show('Loading...')
-    const pending = this.services.directory.get(DIRECTORY_URL, path, [['user_id', this.services.auth.user_id()]])
+    const user_id = this.services.auth.user_id()
+    const pending = listing
+      ? this.services.directory.call('connectedBusinessesOf', { id: chosenId ?? '', user_id })
+      : this.services.directory.call('connectedBusinesses', { user_id })
     this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply) || reply.noData) {

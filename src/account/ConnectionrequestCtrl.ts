@@ -1,7 +1,6 @@
 // Pending connection requests of the member's business listings; the app only shows them.
 import type { AppServices } from '@/app/services'
 import { isRecord, listOf, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
 
@@ -21,9 +20,7 @@ export class ConnectionrequestCtrl {
   loadPendingRequests(): Promise<void> {
     if (!this.load.begin()) return Promise.resolve()
     this.services.overlay.show('Loading...')
-    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/connected_businesses_pending/businesses/OVapi/', [
-      ['user_id', this.services.auth.user_id()],
-    ])
+    const pending = this.services.directory.call('connectionRequests', { user_id: this.services.auth.user_id() })
     this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply)) return

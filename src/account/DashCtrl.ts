@@ -1,7 +1,6 @@
 // The member dashboard: the search history as the directory records it.
 import type { AppServices } from '@/app/services'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
 
@@ -21,9 +20,7 @@ export class DashCtrl {
   loadSearchLogs(): Promise<void> {
     if (!this.load.begin()) return Promise.resolve()
     this.services.overlay.show('Loading...')
-    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/index/OVapi/', [
-      ['user_id', this.services.auth.user_id()],
-    ])
+    const pending = this.services.directory.call('dashboard', { user_id: this.services.auth.user_id() })
     this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply) || reply.noData) return

@@ -5,12 +5,9 @@
 import type { AppServices } from '@/app/services'
 import { BROWSER_OPTIONS } from '@/app/AppCtrl'
 import { isRecord, text } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { sameMember } from './loadState'
 
 type Deps = Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'popup' | 'nav' | 'browser' | 'settings'>
-
-export const DELETE_ACCOUNT_PATH = 'mobile-api/api/deleteaccount/OVapi/'
 
 export const DELETE_ACCOUNT_TEXT = {
   title: 'Delete my account',
@@ -64,7 +61,7 @@ export class DeleteAccountCtrl {
     const T = DELETE_ACCOUNT_TEXT
     const user_id = auth.user_id()
     overlay.show(T.deleting)
-    const reply = await this.services.directory.post(DIRECTORY_URL, DELETE_ACCOUNT_PATH, { user_id })
+    const reply = await this.services.directory.call('deleteAccount', {}, { user_id })
     overlay.hide()
     // Signed out meanwhile (or another member signed in): nothing of this reply is theirs.
     if (!sameMember(auth, user_id)) return

@@ -1,7 +1,6 @@
 // My collections: the member's bookmark folders and saved listings, one folder at a time.
 import type { AppServices } from '@/app/services'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { detailsParams } from './format'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
@@ -36,10 +35,7 @@ export class MyCollectionsCtrl {
   private fetch(folderId: unknown, fresh: boolean): Promise<void> {
     if (!this.load.begin(fresh)) return Promise.resolve()
     this.services.overlay.show('Loading...')
-    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_collections/OVapi/', [
-      ['user_id', this.services.auth.user_id()],
-      ['folder_id', folderId],
-    ])
+    const pending = this.services.directory.call('myCollections', { user_id: this.services.auth.user_id(), folder_id: folderId })
     this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply)) return

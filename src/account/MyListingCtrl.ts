@@ -1,8 +1,6 @@
 // My listings: the member's own listings of one type at a time, with their publication status.
 import type { AppServices } from '@/app/services'
-import { encodeValue } from '@/app/request'
 import { listOf, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
 import { LISTING_TYPE_TABLE } from '@/app/listingTypeTable'
@@ -46,8 +44,7 @@ export class MyListingCtrl {
   private fetch(type: string, fresh: boolean): Promise<void> {
     if (!this.load.begin(fresh)) return Promise.resolve()
     this.services.overlay.show('Loading...')
-    const path = 'mobile-api/myaccount/mylistings/' + encodeValue(type) + '/OVapi/'
-    const pending = this.services.directory.get(DIRECTORY_URL, path, [['user_id', this.services.auth.user_id()]])
+    const pending = this.services.directory.call('myListings', { type, user_id: this.services.auth.user_id() })
     this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply)) return

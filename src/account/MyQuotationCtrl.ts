@@ -1,7 +1,6 @@
 // My quotations: the member's past quote requests and the number of businesses each reached.
 import type { AppServices } from '@/app/services'
 import { listOf, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
 
@@ -32,9 +31,7 @@ export class MyQuotationCtrl {
   private fetch(fresh: boolean): Promise<void> {
     if (!this.load.begin(fresh)) return Promise.resolve()
     this.services.overlay.show('Loading...')
-    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/myaccount/my_quotation/OVapi/', [
-      ['user_id', this.services.auth.user_id()],
-    ])
+    const pending = this.services.directory.call('myQuotations', { user_id: this.services.auth.user_id() })
     this.services.overlay.hide()
     return pending.then((reply) => {
       if (!this.load.end(reply)) return

@@ -1,9 +1,7 @@
 // The quote request form: the request, the business category and place that narrow who receives
 // it, the count of matching businesses, and the submission.
 import type { AppServices } from '@/app/services'
-import { encodeValue } from '@/app/request'
 import { isRecord, submissionOutcome, text, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
 import { isEmailAddress, isPhoneNumber, localMidnightIso, readDay, readNumber } from '@/submission/fields'
 import { sameMember } from './loadState'
@@ -143,22 +141,16 @@ export class MyQuotationPostCtrl {
     void this.getQuoteRequestTotal()
   }
 
-  /** The count address: "?" then "&key=value" for each part that is set, in a fixed order. */
-  countAddress(): string {
-    let address = DIRECTORY_URL + 'mobile-api/api/get_quote_request/OVapi/?'
-    const parts: [string, unknown][] = [
-      ['category_id', this.count.category_id],
-      ['subcategory_id', this.count.subcategory_id],
-      ['state_id', this.count.state_id],
-      ['city_id', this.count.city_id],
-    ]
-    for (const [k, v] of parts) if (isSet(v)) address += '&' + k + '=' + encodeValue(v)
-    return address
+  /** The parts of the count that are set; the others are not sent. */
+  countParams(): Record<'category_id' | 'subcategory_id' | 'state_id' | 'city_id', unknown> {
+    const c = this.count
+    const set = (v: unknown) => (isSet(v) ? v : undefined)
+    return { category_id: set(c.category_id), subcategory_id: set(c.subcategory_id), state_id: set(c.state_id), city_id: set(c.city_id) }
   }
 
   getQuoteRequestTotal(): Promise<void> {
     this.counted = true
-    return this.services.directory.request('GET', this.countAddress()).then((reply) => {
+    return this.services.directory.call('quoteRecipients', this.countParams()).then((reply) => {
       if (!reply.ok) return
       this.recipients = reply.noData ? 0 : isRecord(reply.data) ? reply.data.total_recipients : undefined
     })
@@ -230,7 +222,7 @@ export class MyQuotationPostCtrl {
     this.sending = true
     const user_id = this.services.auth.user_id()
     this.services.overlay.show('Submitting...')
-    return this.services.directory.post(DIRECTORY_URL, 'mobile-api/api/save_request_quote/OVapi/', this.body()).then((reply) => {
+    return this.services.directory.call('saveQuoteRequest', {}, this.body()).then((reply) => {
       this.services.overlay.hide()
       this.sending = false
       if (!sameMember(this.services.auth, user_id)) return

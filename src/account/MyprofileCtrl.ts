@@ -1,9 +1,7 @@
 // The profile screen: names and password kept by the directory, and a new profile photo that
 // travels as a Base64 JPEG data URI inside a JSON body after a successful update.
 import type { AppServices } from '@/app/services'
-import type { QueryPairs } from '@/app/request'
 import { isRecord, refusalText, submissionOutcome, text, type Outcome } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { DeleteAccountCtrl } from './DeleteAccountCtrl'
 import { LoadTracker, sameMember } from './loadState'
 
@@ -109,16 +107,10 @@ export class MyprofileCtrl {
     const password = this.form.password
     const photo = this.photo
     const user_id = this.user_id
-    const query: QueryPairs = [
-      ['last_name', last],
-      ['first_name', first],
-      ['username', this.username],
-      ['user_id', user_id],
-      ...(password !== '' ? ([['password', password]] as const) : []),
-    ]
+    const query = { last_name: last, first_name: first, username: this.username, user_id, password: password !== '' ? password : undefined }
     this.saving = true
     this.services.overlay.show('Loading...')
-    const pending = this.services.directory.get(DIRECTORY_URL, 'mobile-api/api/updateprofile/OVapi/', query)
+    const pending = this.services.directory.call('updateProfile', query)
     this.services.overlay.hide()
     return pending.then((reply) => {
       if (!sameMember(this.services.auth, user_id)) {
@@ -143,7 +135,7 @@ export class MyprofileCtrl {
       this.form = { first_name: first, last_name: last, password: '' }
       void this.services.popup.alert('Update Profile', 'Successfully updated profile.')
       const upload = this.services.directory
-        .post(DIRECTORY_URL, 'mobile-api/api/updateprofilepic/OVapi/', photo !== null ? { user_id, image: photo } : { user_id })
+        .call('updateProfilePicture', {}, photo !== null ? { user_id, image: photo } : { user_id })
         .then((reply) => {
           this.services.log.log(reply.ok ? 'Photo upload done' : 'Photo upload failed', reply.status)
           if (photo !== null && sameMember(this.services.auth, user_id)) this.photoSent(submissionOutcome(reply))

@@ -2,7 +2,7 @@
 // Ionic keeps pages mounted in its stack, so mounting alone is not enough.
 import { onUnmounted, watch } from 'vue'
 import { onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue'
-import { epochs } from './navigation'
+import { rebuilds } from './navigation'
 
 /**
  * Runs `enter` each time the page is entered, and again when the screen showing is entered afresh
@@ -18,7 +18,7 @@ export function onScreenEnter(enter: () => void): void {
     visible = false
   })
   const stop = watch(
-    () => epochs.screens,
+    () => rebuilds.screens,
     () => {
       if (visible) enter()
     },

@@ -6,11 +6,11 @@ import type { GoOptions, HistorySteps, Navigator, ScreenParams } from '@/platfor
 import { paramsFor, screen } from './screens'
 
 /**
- * Re-entry counters: `screens` grows when the screen showing is entered afresh without an address
- * change (a reload, or the rebuild after a refused change); `shell` grows when the side-menu shell
- * must be built again (reload option, or entering it from a sign-in screen).
+ * How often each was rebuilt in place: `screens` grows when the screen showing is entered afresh
+ * without an address change (a reload, or the rebuild after a refused change); `shell` grows when
+ * the side-menu shell must be built again (reload option, or entering it from a sign-in screen).
  */
-export const epochs = reactive({ screens: 0, shell: 0 })
+export const rebuilds = reactive({ screens: 0, shell: 0 })
 
 export class RouterNavigator implements Navigator, HistorySteps {
   private ion: UseIonRouterResult | null = null
@@ -35,9 +35,9 @@ export class RouterNavigator implements Navigator, HistorySteps {
     for (const key of s.quietParams ?? []) if (query[key] === '') delete query[key]
     const location = { name, query }
     const cur = this.router.currentRoute.value
-    if (options.reload) epochs.shell++
+    if (options.reload) rebuilds.shell++
     if (cur.name === name && sameQuery(cur, query)) {
-      if (options.reload) epochs.screens++
+      if (options.reload) rebuilds.screens++
       return
     }
     this.refusedFlag = false
@@ -68,7 +68,7 @@ export class RouterNavigator implements Navigator, HistorySteps {
   /** The guard refused a change: the screen showing is entered afresh. */
   rebuildAfterRefusal(): void {
     this.refusedFlag = true
-    epochs.screens++
+    rebuilds.screens++
   }
 
   /** Any completed address change ends the refused state. */

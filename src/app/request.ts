@@ -3,6 +3,7 @@
 // session in a cookie, the cookies) on the directory's own hosts only, and one place that knows
 // the reply `false`.
 import type { HttpMethod, HttpTransport, DebugLog } from '@/platform/ports'
+import { DIRECTORY_CALLS, type CallArgs, type CallName, type CallParams, type DirectoryBase, type DirectoryCall } from './directoryCalls'
 
 /** Percent-encodes a value as a URI component; unlike encodeURIComponent also encodes !'()*. */
 export function encodeValue(value: unknown): string {
@@ -20,6 +21,31 @@ export function buildAddress(base: string, path: string, query?: QueryPairs): st
     url += (path.includes('?') ? '&' : '?') + q
   }
   return url
+}
+
+/** "." and "..": address parsers read them as "this folder" and "the folder above", encoded or not. */
+export function isDotSegment(value: unknown): boolean {
+  const s = value === undefined || value === null ? '' : String(value)
+  return s === '.' || s === '..'
+}
+
+function hasDotSegment(entry: DirectoryCall, params: object | undefined): boolean {
+  const values = (params ?? {}) as Record<string, unknown>
+  return [...entry.path.matchAll(/\{(\w+)\}/g)].some((m) => isDotSegment(values[m[1]!]))
+}
+
+/** The address of a call: its base, its path with the parameters encoded in, its query in table order. */
+export function callAddress<N extends CallName>(bases: Readonly<Record<DirectoryBase, string>>, name: N, params?: CallParams<N>): string {
+  const entry: DirectoryCall = DIRECTORY_CALLS[name]
+  const values = (params ?? {}) as Record<string, unknown>
+  const path = entry.path.replace(/\{(\w+)\}/g, (_, key: string) => encodeValue(values[key]))
+  const query: [string, unknown][] = []
+  for (const key of entry.query ?? []) {
+    if (typeof key !== 'string') query.push([key[0], key[1]])
+    else if (!key.endsWith('?')) query.push([key, values[key]])
+    else if (values[key.slice(0, -1)] !== undefined) query.push([key.slice(0, -1), values[key.slice(0, -1)]])
+  }
+  return buildAddress(bases[entry.base], path, query)
 }
 
 /** Resolves a base that may be relative ("/") against the page's origin. */
@@ -109,6 +135,8 @@ export type Reply =
 
 export interface DirectoryClientOptions {
   transport: HttpTransport
+  /** The directory's two bases (from the build settings); every named call goes to one of them. */
+  bases: Readonly<Record<DirectoryBase, string>>
   /** Installed at start-up, after the session is loaded; until then nothing is filtered. */
   filter?: RequestFilter
   /** Page origin that relative bases resolve against. */
@@ -170,6 +198,19 @@ export class DirectoryClient {
 
   isDirectoryUrl(url: string): boolean {
     return this.hosts.has(hostOf(absoluteUrl(url, this.opts.origin)))
+  }
+
+  /** Sends a directory call by its name in the table of calls. */
+  call<N extends CallName>(name: N, ...args: CallArgs<N>): Promise<Reply> {
+    const [params, body] = args as [CallParams<N> | undefined, unknown]
+    // "." or ".." as a path parameter would address another path of the directory: never sent.
+    if (hasDotSegment(DIRECTORY_CALLS[name], params)) return Promise.resolve({ ok: false, status: 0, reason: 'filtered' })
+    return this.request(DIRECTORY_CALLS[name].method, this.address(name, params), body)
+  }
+
+  /** The full address of a call, as `call` sends it. */
+  address<N extends CallName>(name: N, params?: CallParams<N>): string {
+    return callAddress(this.opts.bases, name, params)
   }
 
   get(base: string, path: string, query?: QueryPairs): Promise<Reply> {
@@ -243,9 +284,9 @@ export class DirectoryClient {
     if (this.opts.filter && !this.opts.filter.admits(method, url)) {
       return { ok: false, status: 0, reason: 'filtered' }
     }
-    const own = this.isDirectoryUrl(url)
+    const toDirectory = this.isDirectoryUrl(url)
     // The session token is the member's credential: it only ever goes to the directory itself.
-    const headers: Record<string, string> = own ? { ...this.headers } : {}
+    const headers: Record<string, string> = toDirectory ? { ...this.headers } : {}
     if (method === 'POST') headers['Content-Type'] = 'application/json'
     let res
     try {
@@ -254,12 +295,12 @@ export class DirectoryClient {
         url,
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-        withCredentials: own && this.opts.cookies === true,
+        withCredentials: toDirectory && this.opts.cookies === true,
       })
     } catch {
       return { ok: false, status: 0, reason: 'network' }
     }
-    if (res.status === 401 && own) this.sessionRefused(headers[SESSION_HEADER])
+    if (res.status === 401 && toDirectory) this.sessionRefused(headers[SESSION_HEADER])
     if (res.status < 200 || res.status >= 300) {
       return { ok: false, status: res.status, reason: 'status', text: res.text }
     }

@@ -26,12 +26,12 @@ import type {
   YouTubePlayer,
 } from '@/platform/ports'
 import type { DirectoryClient } from './request'
-import type { AuthService } from '@/session/AuthService'
+import type { MemberSession } from './memberSession'
 import type { EventBus } from './events'
 
 export interface AppServices {
   directory: DirectoryClient
-  auth: AuthService
+  auth: MemberSession
   /** Preferences: stored listing copies, the location text. */
   store: KeyValueStore
   /** Keychain / Keystore on the phone: session token and social access tokens. */
@@ -62,7 +62,7 @@ export interface AppServices {
   review: StoreReview
   /** The video player of the video screen. */
   youtube: YouTubePlayer
-  /** The build settings that screens show or open. */
+  /** The build settings that screens and controllers show, open or follow (the directory's bases are the directory client's). */
   settings: AppSettings
 }
 
@@ -74,6 +74,13 @@ export interface AppSettings {
   readonly ACCOUNT_DELETION_URL: string
   /** The directory takes our demo directory's own calls (sign-out, delete account). */
   readonly DIRECTORY_EXTRAS: boolean
+  readonly SCHOOL_PAGE_URL: string
+  readonly FACEBOOK_PLUGIN_APP_ID: string
+  readonly SCHOOL_MAP_TITLE: string
+  readonly SCHOOL_MAP_ADDRESS: string
+  readonly MAP_START_CENTER: string
+  readonly VIDEO_SERIES: readonly string[]
+  readonly PASSWORD_MIN_LENGTH: number
 }
 
 /**

@@ -1,7 +1,7 @@
 // Start-up in its fixed order: routes (with the fallback) are in the router already; then the
 // device and transition block (session loaded first), the request filter, the navigation guard,
 // and last the start address.
-import type { AuthService } from '@/session/AuthService'
+import type { MemberSession } from './memberSession'
 import type { DirectoryClient, RequestFilter } from './request'
 import type { Device, Push, Transition } from '@/platform/ports'
 import type { EventBus } from './events'
@@ -28,7 +28,7 @@ export interface StartNav {
 
 export interface StartDeps {
   host: GuardHost
-  auth: AuthService
+  auth: Pick<MemberSession, 'init' | 'isAuthenticated' | 'isAuthorized'>
   directory: DirectoryClient
   filter: RequestFilter
   push: Push

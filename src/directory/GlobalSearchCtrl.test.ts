@@ -55,13 +55,13 @@ describe('GlobalSearchCtrl addresses', () => {
     expect(s.transport.urls()).toEqual([first, further])
     expect(s.overlay.events).toEqual(['show:Loading...', 'hide', 'hide'])
     // Start-up sends the same first load ahead of the screen, and the screen takes its reply.
-    expect(firstReplyAddress('app.global-search', { searchKey, listingType })).toBe(first)
+    expect(firstReplyAddress(s.directory, 'app.global-search', { searchKey, listingType })).toBe(first)
   })
 
   it('takes the first load sent at start-up instead of sending it again', async () => {
     const s = makeTestServices()
     s.transport.on(/./, { body: { rows: rowsOf([1, 2]) } })
-    s.directory.startEarly(firstReplyAddress('app.global-search', { searchKey: '', listingType: 'cars' })!)
+    s.directory.startEarly(firstReplyAddress(s.directory, 'app.global-search', { searchKey: '', listingType: 'cars' })!)
     const ctrl = new GlobalSearchCtrl(s, { listingType: 'cars' })
     void ctrl.loadListing()
     void ctrl.loadMore()

@@ -2,7 +2,6 @@
 // page by page as the member scrolls.
 import type { AppServices } from '@/app/services'
 import { listOf, text, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { GLOBAL, isListingType, listingAddress } from './listingTypes'
 import { awaitFirst, loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from './paging'
 import { listingPreviews } from './listingPreview'
@@ -27,11 +26,7 @@ export class GlobalSearchCtrl {
 
   private readonly services: Deps
 
-  constructor(
-    services: Deps,
-    params: Partial<GlobalSearchParams> = {},
-    private readonly base: string = DIRECTORY_URL,
-  ) {
+  constructor(services: Deps, params: Partial<GlobalSearchParams> = {}) {
     this.services = services
     this.params = { searchKey: params.searchKey ?? '', listingType: params.listingType ?? GLOBAL }
   }
@@ -63,7 +58,7 @@ export class GlobalSearchCtrl {
       this.rows,
       this.services.clock,
       gen,
-      this.services.directory.request('GET', listingAddress(this.base, this.screenType, key, null)),
+      this.services.directory.request('GET', listingAddress(this.services.directory, this.screenType, key, null)),
     )
     // A reply of an earlier search stays out of the new list (and leaves its overlay alone).
     if (!this.rows.isCurrent(gen)) return
@@ -88,7 +83,7 @@ export class GlobalSearchCtrl {
     return loadMoreInto(
       this.rows,
       'rows',
-      (paging) => this.services.directory.request('GET', listingAddress(this.base, this.screenType, this.searchKey, paging)),
+      (paging) => this.services.directory.request('GET', listingAddress(this.services.directory, this.screenType, this.searchKey, paging)),
       () => this.services.overlay.hide(),
     )
   }

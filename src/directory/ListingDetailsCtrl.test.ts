@@ -196,7 +196,7 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
     const s = makeTestServices()
     const previews = new ListingPreviews()
     if (row) previews.remember('businesses', '7', row)
-    const ctrl = new ListingDetailsCtrl(s, { listingType: 'businesses', listingId: '7' }, () => 0.25, D, previews)
+    const ctrl = new ListingDetailsCtrl(s, { listingType: 'businesses', listingId: '7' }, () => 0.25, previews)
     return { s, ctrl }
   }
 
@@ -304,7 +304,7 @@ describe('ListingDetailsCtrl states of a slow, failed or unknown listing', () =>
   it('a tapped connection tells the next screen its title', () => {
     const previews = new ListingPreviews()
     const s = makeTestServices()
-    const ctrl = new ListingDetailsCtrl(s, { listingType: 'businesses', listingId: '7' }, () => 0.25, D, previews)
+    const ctrl = new ListingDetailsCtrl(s, { listingType: 'businesses', listingId: '7' }, () => 0.25, previews)
     ctrl.openConnection({ connected_listing_id: '9', clt_listing_title: 'Iya Basira Foods' })
     expect(previews.recall('businesses', '9')?.fields).toEqual({ listing_type: 'businesses', listing_title: 'Iya Basira Foods' })
   })

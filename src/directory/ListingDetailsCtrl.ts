@@ -5,8 +5,7 @@ import { isRecord, listOf, text, type Rec } from '@/app/reply'
 import { capitalizeFirst } from '@/app/filters'
 import { mediumDate, wholeNumber } from './format'
 import { BROWSER_OPTIONS } from '@/app/AppCtrl'
-import { DIRECTORY_URL } from '@/config'
-import { pathSegment, webAddress } from './links'
+import { pathValue, webAddress } from './links'
 import type { ReportSource } from './ReportModalCtrl'
 import { listingPreviews, type ListingPreview, type ListingPreviews } from './listingPreview'
 import { LISTING_TYPE_TABLE, listingTypeOf, type DetailsSection, type DetailsSpec, type FactSpec } from '@/app/listingTypeTable'
@@ -129,7 +128,6 @@ export class ListingDetailsCtrl implements ReportSource {
     s: Deps,
     params: Partial<DetailsParams>,
     private readonly random: () => number = Math.random,
-    private readonly base: string = DIRECTORY_URL,
     previews: ListingPreviews = listingPreviews,
   ) {
     this.io = s
@@ -333,10 +331,10 @@ export class ListingDetailsCtrl implements ReportSource {
     // A gallery already here is not asked for again on a retry.
     const gallery = this.galleryPhase === 'done' || this.galleryPhase === 'none' ? Promise.resolve() : this.loadGallery()
     await this.loadDetailsOFFLINE()
-    const id = pathSegment(this.params.listingId)
-    const type = pathSegment(this.params.listingType)
+    const id = pathValue(this.params.listingId)
+    const type = pathValue(this.params.listingType)
     // A dot segment would address another path of the server: no such listing.
-    const reply = id !== null && type !== null ? await this.io.directory.get(this.base, 'apidetails/OVapi/' + id + '/' + type + '/') : null
+    const reply = id !== null && type !== null ? await this.io.directory.call('listingDetails', { id, type }) : null
     this.wasOffline = this.io.connectivity?.isOffline() ?? false
     // The server's "no data" is a listing it does not have; anything else unusable is a failure.
     this.phase = !reply || (reply.ok && reply.noData) ? 'none' : 'failed'
@@ -361,13 +359,13 @@ export class ListingDetailsCtrl implements ReportSource {
 
   async loadGallery(): Promise<void> {
     this.galleryPhase = 'loading'
-    const id = pathSegment(this.params.listingId)
-    const type = pathSegment(this.params.listingType)
+    const id = pathValue(this.params.listingId)
+    const type = pathValue(this.params.listingType)
     if (id === null || type === null) {
       this.galleryPhase = 'none'
       return
     }
-    const reply = await this.io.directory.get(this.base, 'mobile-api/api/get_gallery/' + id + '/' + type + '/OVapi/')
+    const reply = await this.io.directory.call('gallery', { id, type })
     if (!reply.ok || (!reply.noData && !isRecord(reply.data))) {
       this.galleryPhase = 'failed'
       return

@@ -2,7 +2,6 @@
 // sends the member's answer and the expected sum side by side and the directory decides.
 import type { AppServices } from '@/app/services'
 import { flagIs, recordOf, text, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { isEmail } from '@/session/validation'
 
 /** What the dialog reads from its details screen. */
@@ -39,7 +38,6 @@ export class ReportModalCtrl {
   constructor(
     services: Pick<AppServices, 'directory' | 'auth' | 'popup' | 'toast'>,
     private readonly source: ReportSource,
-    private readonly base: string = DIRECTORY_URL,
   ) {
     this.services = services
   }
@@ -92,17 +90,17 @@ export class ReportModalCtrl {
     const expected = n ? String(n[0] + n[1]) : ''
     const r = this.source.record
     const f = this.form
-    const reply = await this.services.directory.get(this.base, 'mobile-api/business-report-error/OVapi/', [
-      ['fullname', f.fullname],
-      ['email', f.email],
-      ['contact_no', f.contact],
-      ['member_message', f.message],
-      ['g-recaptcha-response', f.answer],
-      ['g-recaptcha-answer', expected],
-      ['user_id', this.services.auth.user_id()],
-      ['listing_id', text(r?.listing_id)],
-      ['listing_type', text(r?.listing_type)],
-    ])
+    const reply = await this.services.directory.call('reportError', {
+      fullname: f.fullname,
+      email: f.email,
+      contact_no: f.contact,
+      member_message: f.message,
+      'g-recaptcha-response': f.answer,
+      'g-recaptcha-answer': expected,
+      user_id: this.services.auth.user_id(),
+      listing_id: text(r?.listing_id),
+      listing_type: text(r?.listing_type),
+    })
     if (!reply.ok) return 'failed'
     const body = reply.noData ? null : recordOf(reply.data)
     if (body && flagIs(body.email, 1) && flagIs(body.insert_data, 1)) {

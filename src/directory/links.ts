@@ -1,6 +1,6 @@
 // Web addresses from listings and path segments from screen parameters: both come from outside
 // the app, so both are checked before use.
-import { encodeValue } from '@/app/request'
+import { isDotSegment } from '@/app/request'
 import { text } from '@/app/reply'
 
 // "example.com:8080/x" is a host with a port, not a scheme.
@@ -27,10 +27,10 @@ export function httpAddress(link: unknown): string | null {
 }
 
 /**
- * A value as one path segment, percent-encoded (so "/", "?" and "#" stay inside it); null for
- * "." and "..", which address parsers read as "this folder" and "the folder above".
+ * A screen parameter as the value of one path segment (the directory client encodes it, so "/",
+ * "?" and "#" stay inside it); null for "." and "..", which name no listing.
  */
-export function pathSegment(v: unknown): string | null {
+export function pathValue(v: unknown): string | null {
   const s = text(v)
-  return s === '.' || s === '..' ? null : encodeValue(s)
+  return isDotSegment(s) ? null : s
 }

@@ -1,5 +1,5 @@
 // The listing types' directory keys and the addresses of the listing search and browse loads.
-import { encodeValue } from '@/app/request'
+import type { DirectoryClient } from '@/app/request'
 import { LISTING_TYPE_TABLE, type ListingTypeKey } from '@/app/listingTypeTable'
 
 export const LISTING_TYPES: readonly ListingTypeKey[] = LISTING_TYPE_TABLE.map((t) => t.key)
@@ -16,11 +16,14 @@ export function isListingType(v: unknown): v is ListingType {
 const EMPTY_FIRST_PARAM: readonly string[] = LISTING_TYPE_TABLE.filter((t) => t.emptyFirstParam).map((t) => t.key)
 
 /** Address of a first load (always the literal 0) or a further load with the paging value. */
-export function listingAddress(base: string, screenType: string, searchKey: string, paging: number | null): string {
-  const page = paging === null ? '0' : String(Math.max(0, Math.trunc(paging)))
-  if (!isListingType(screenType)) {
-    return base + 'mobile-api/search/index/OVapi/?q=' + encodeValue(searchKey) + '&jsonp=0&per_page=' + page
-  }
-  const lead = paging !== null && EMPTY_FIRST_PARAM.includes(screenType) ? '?&' : '?'
-  return base + 'mobile-api/listings/' + screenType + '/OVapi/' + lead + 'per_page=' + page
+export function listingAddress(
+  directory: Pick<DirectoryClient, 'address'>,
+  screenType: string,
+  searchKey: string,
+  paging: number | null,
+): string {
+  const per_page = paging === null ? '0' : String(Math.max(0, Math.trunc(paging)))
+  if (!isListingType(screenType)) return directory.address('search', { q: searchKey, per_page })
+  const call = paging !== null && EMPTY_FIRST_PARAM.includes(screenType) ? 'listingsAfterEmptyParam' : 'listings'
+  return directory.address(call, { type: screenType, per_page })
 }

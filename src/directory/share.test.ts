@@ -6,7 +6,9 @@ describe('sharing a listing', () => {
   it('shares the title and the web-site link, encoded', async () => {
     const s = makeTestServices()
     await new ListingShareCtrl(s).share("Ada's Kitchen", 'real_estate', '12/3')
-    expect(s.sharer.shared).toEqual([{ title: "Ada's Kitchen", text: "Ada's Kitchen", url: listingLink('real_estate', '12/3') }])
+    expect(s.sharer.shared).toEqual([
+      { title: "Ada's Kitchen", text: "Ada's Kitchen", url: listingLink('real_estate', '12/3', s.settings.DIRECTORY_WEB_URL) },
+    ])
     expect(listingLink('cars', '7', 'https://www.orvalis.ng')).toBe('https://www.orvalis.ng/listing/cars/7')
     expect(listingLink('real_estate', '12/3', 'https://x/')).toBe('https://x/listing/real_estate/12%2F3')
   })

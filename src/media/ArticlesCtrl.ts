@@ -2,7 +2,6 @@
 import type { AppServices } from '@/app/services'
 import type { Rec } from '@/app/reply'
 import { BROWSER_OPTIONS } from '@/app/AppCtrl'
-import { DIRECTORY_URL } from '@/config'
 import { httpAddress } from '@/directory/links'
 import { FeaturedFeed } from './feed'
 import type { MoreOutcome } from '@/directory/paging'
@@ -29,9 +28,9 @@ export class ArticlesCtrl {
 
   private readonly services: Deps
 
-  constructor(services: Deps, base: string = DIRECTORY_URL) {
+  constructor(services: Deps) {
     this.services = services
-    this.feed = new FeaturedFeed(services, { base, path: 'mobile-api/home/featured_articles/OVapi/', field: 'articles' })
+    this.feed = new FeaturedFeed(services, { call: 'featuredArticles', field: 'articles' })
   }
 
   get category(): string {

@@ -1,17 +1,16 @@
 // The DUDI videos by series, fifteen at a time; a tap opens the player screen.
 import type { AppServices } from '@/app/services'
 import { text, type Rec } from '@/app/reply'
-import { DIRECTORY_URL, VIDEO_SERIES } from '@/config'
 import { FeaturedFeed } from './feed'
 import type { MoreOutcome } from '@/directory/paging'
 import type { Category } from './ArticlesCtrl'
 
 /** "Latest" first, then the series titles of the setting, each sent as it is written. */
-export function videoCategories(series: readonly string[] = VIDEO_SERIES): Category[] {
+export function videoCategories(series: readonly string[]): Category[] {
   return [{ value: 'latest', label: 'Latest' }, ...series.map((t) => ({ value: t, label: t }))]
 }
 
-type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity' | 'clock' | 'nav'>
+type Deps = Pick<AppServices, 'directory' | 'overlay' | 'connectivity' | 'clock' | 'nav' | 'settings'>
 
 export class DUDICtrl {
   readonly categories: Category[]
@@ -19,10 +18,10 @@ export class DUDICtrl {
 
   private readonly services: Deps
 
-  constructor(services: Deps, base: string = DIRECTORY_URL, series: readonly string[] = VIDEO_SERIES) {
+  constructor(services: Deps, series: readonly string[] = services.settings.VIDEO_SERIES) {
     this.services = services
     this.categories = videoCategories(series)
-    this.feed = new FeaturedFeed(services, { base, path: 'mobile-api/home/featured_dudi/OVapi/', field: 'dudi' })
+    this.feed = new FeaturedFeed(services, { call: 'featuredVideos', field: 'dudi' })
   }
 
   get category(): string {

@@ -8,9 +8,8 @@ import { awaitFirst, loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome 
 export const PAGE_LIMIT = 15
 
 export interface FeedOptions {
-  base: string
-  /** Path of the call, up to its query. */
-  path: string
+  /** The directory call of the posts. */
+  call: 'featuredArticles' | 'featuredVideos'
   /** Field of the reply that holds the posts. */
   field: 'articles' | 'dudi'
 }
@@ -31,11 +30,7 @@ export class FeaturedFeed {
   }
 
   private get(category: string, paging: number) {
-    return this.services.directory.get(this.options.base, this.options.path, [
-      ['limit', PAGE_LIMIT],
-      ['category', category],
-      ['per_page', paging],
-    ])
+    return this.services.directory.call(this.options.call, { limit: PAGE_LIMIT, category, per_page: paging })
   }
 
   /** First load of a category; the list keeps the previous posts until the reply comes. */

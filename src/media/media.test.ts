@@ -124,7 +124,7 @@ describe('DUDICtrl', () => {
   it('offers Latest then the series, sending a title with blanks encoded', async () => {
     const s = makeTestServices()
     s.transport.on(/./, { body: { dudi: [] } })
-    const ctrl = new DUDICtrl(s, D, ['Business Insights', 'Tech Talk'])
+    const ctrl = new DUDICtrl(s, ['Business Insights', 'Tech Talk'])
     expect(ctrl.categories.map((c) => c.value)).toEqual(['latest', 'Business Insights', 'Tech Talk'])
     await ctrl.changeDUDI('Business Insights')
     expect(s.transport.urls()).toEqual([D + 'mobile-api/home/featured_dudi/OVapi/?limit=15&category=Business%20Insights&per_page=0'])

@@ -2,7 +2,6 @@
 // instance of its own and only globalSearch.
 import type { AppServices } from '@/app/services'
 import { encodeValue } from '@/app/request'
-import { FACEBOOK_PLUGIN_APP_ID, SCHOOL_MAP_TITLE, SCHOOL_PAGE_URL } from '@/config'
 
 export const FRAME_HEIGHT = 500
 
@@ -13,7 +12,7 @@ export const OFFLINE_TEXT = 'You are currently offline, some data may not displa
 export const HOME_BROWSER_OPTIONS: Readonly<Record<string, string>> = { location: 'no', clearcache: 'no', toolbar: 'no' }
 
 /** Facebook's page plug-in for the school's page, as wide as the screen. */
-export function pluginAddress(screenWidth: number, pageUrl = SCHOOL_PAGE_URL, appId = FACEBOOK_PLUGIN_APP_ID): string {
+export function pluginAddress(screenWidth: number, pageUrl: string, appId: string): string {
   // A width the platform cannot tell is left to the plug-in's own minimum.
   const width = Number.isFinite(screenWidth) && screenWidth > 0 ? Math.round(screenWidth) : 0
   const query: [string, string | number][] = [
@@ -30,7 +29,7 @@ export function pluginAddress(screenWidth: number, pageUrl = SCHOOL_PAGE_URL, ap
   return 'https://www.facebook.com/plugins/page.php?' + query.map(([k, v]) => k + '=' + encodeValue(v)).join('&')
 }
 
-type Deps = Pick<AppServices, 'nav'> & Partial<Pick<AppServices, 'connectivity' | 'browser' | 'popup'>>
+type Deps = Pick<AppServices, 'nav' | 'settings'> & Partial<Pick<AppServices, 'connectivity' | 'browser' | 'popup'>>
 
 /** The page's address as a person reads it: no scheme, no "www.", no trailing slash. */
 export function readableAddress(url: string): string {
@@ -50,18 +49,20 @@ export class HomeCtrl {
    */
   frameState: 'checking' | 'frame' | 'card' = 'checking'
   /** The card that stands in for the frame. */
-  readonly pageCard = {
-    title: SCHOOL_MAP_TITLE + ' on Facebook',
-    address: readableAddress(SCHOOL_PAGE_URL),
-    text: "The school's page cannot be shown here just now. Open it to see the latest news.",
-    button: "Open the school's page",
-  }
+  readonly pageCard: { title: string; address: string; text: string; button: string }
 
   protected readonly services: Deps
 
   constructor(services: Deps, screenWidth = 0) {
     this.services = services
-    this.fb_url = pluginAddress(screenWidth)
+    const { SCHOOL_PAGE_URL, FACEBOOK_PLUGIN_APP_ID, SCHOOL_MAP_TITLE } = services.settings
+    this.fb_url = pluginAddress(screenWidth, SCHOOL_PAGE_URL, FACEBOOK_PLUGIN_APP_ID)
+    this.pageCard = {
+      title: SCHOOL_MAP_TITLE + ' on Facebook',
+      address: readableAddress(SCHOOL_PAGE_URL),
+      text: "The school's page cannot be shown here just now. Open it to see the latest news.",
+      button: "Open the school's page",
+    }
   }
 
   /** Tries the frame's host before framing it; offline nothing is sent. */
@@ -82,7 +83,7 @@ export class HomeCtrl {
 
   /** The card's button: the page in the in-app browser, or the offline notice. */
   openSchoolPage(): void {
-    this.openBrowser(SCHOOL_PAGE_URL)
+    this.openBrowser(this.services.settings.SCHOOL_PAGE_URL)
   }
 
   /** Opens the search over all types with the typed text; the listing type keeps its default. */

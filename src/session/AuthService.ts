@@ -2,33 +2,17 @@
 // as X-Auth-Token to the directory. One instance, created at start-up before the first screen.
 import type { KeyValueStore, Navigator, SocialSignIn } from '@/platform/ports'
 import { SESSION_HEADER, type DirectoryClient } from '@/app/request'
-import { recordOf, flagIs, type Rec } from '@/app/reply'
+import { recordOf, flagIs } from '@/app/reply'
 import { USER_ROLES, type UserRole } from '@/app/roles'
-import { buildToken, readStoredSession, sessionFields, storedSession, type SessionFields } from './token'
+import type { MemberSession, ProfileRefresh } from '@/app/memberSession'
+import { buildToken, readStoredSession, sessionFields, sessionFromSignIn, storedSession, type SessionFields } from './token'
 import type { SocialProfile, SocialSession } from './SocialSession'
-
-/** The directory's sign-out call (at the account base). */
-export const SIGN_OUT_PATH = 'mobile-api/signout/api/OVapi/'
-
-/** The session from a sign-in reply's member fields, in token order. */
-export function sessionFromSignIn(member: Rec): SessionFields {
-  return sessionFields({
-    username: member.email,
-    user_id: member.user_id,
-    first_name: member.first_name,
-    last_name: member.last_name,
-    avatar: member.avatar,
-  })
-}
-
-export type ProfileRefresh = 'updated' | 'unchanged' | 'failed'
 
 export interface AuthServiceDeps {
   /** Secure storage on the phone (Keychain / Keystore); Preferences on the web build. */
   secureStore: KeyValueStore
   directory: DirectoryClient
   tokenKey: string
-  accountUrl: string
   /** OAuth sign-in with Facebook and Google; without it both social sign-ins fail. */
   social?: SocialSignIn
   /** Screen changes after a social sign-in (the dashboard opens with the directory's reply). */
@@ -37,11 +21,12 @@ export interface AuthServiceDeps {
   plainAlert?: (message: string) => void
   /** The directory takes the sign-out call (our demo server does; the directory's own API has none). */
   signOutCall?: boolean
-  facebookAppId?: string
-  googleClientId?: string
+  /** The app's ids at Facebook and Google (build settings). */
+  facebookAppId: string
+  googleClientId: string
 }
 
-export class AuthService {
+export class AuthService implements MemberSession {
   private _username = ''
   private _user_id = ''
   private _first_name = ''
@@ -170,7 +155,7 @@ export class AuthService {
    * app's own session is cleared at once, as before.
    */
   logout(): void {
-    if (this._isAuthenticated && this.deps.signOutCall === true) void this.deps.directory.post(this.deps.accountUrl, SIGN_OUT_PATH, {})
+    if (this._isAuthenticated && this.deps.signOutCall === true) void this.deps.directory.call('signOut', {}, {})
     this.destroyUserCredentials()
   }
 
@@ -183,7 +168,7 @@ export class AuthService {
   updateProfileSession(): Promise<ProfileRefresh> {
     const generation = this.generation
     const user_id = this._user_id
-    return this.deps.directory.get(this.deps.accountUrl, 'mobile-api/api/getprofile/OVapi/', [['user_id', user_id]]).then(async (reply) => {
+    return this.deps.directory.call('profile', { user_id }).then(async (reply) => {
       if (!reply.ok) return 'failed'
       const profile = reply.noData ? null : recordOf(reply.data, 'profile')
       if (!profile) return 'unchanged'
@@ -207,21 +192,16 @@ export class AuthService {
    */
   login(username: string, password: string): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      void this.deps.directory
-        .get(this.deps.accountUrl, 'mobile-api/signin/api/OVapi/', [
-          ['username', username],
-          ['password', password],
-        ])
-        .then(async (reply) => {
-          if (!reply.ok || reply.noData) return
-          const r = recordOf(reply.data)
-          if (r && flagIs(r.login, 1)) {
-            await this.storeUserCredentials(sessionFromSignIn(r))
-            resolve(true)
-          } else {
-            resolve(false)
-          }
-        })
+      void this.deps.directory.call('signIn', { username, password }).then(async (reply) => {
+        if (!reply.ok || reply.noData) return
+        const r = recordOf(reply.data)
+        if (r && flagIs(r.login, 1)) {
+          await this.storeUserCredentials(sessionFromSignIn(r))
+          resolve(true)
+        } else {
+          resolve(false)
+        }
+      })
     })
   }
 

@@ -1,6 +1,5 @@
 // The password recovery screen.
 import type { AppServices } from '@/app/services'
-import { DIRECTORY_ACCOUNT_URL } from '@/config'
 import { recordOf, flagIs, text } from '@/app/reply'
 import { isEmail } from './validation'
 
@@ -21,7 +20,7 @@ export class ForgotPasswordCtrl {
 
   recoverPassword(): void {
     this.services.overlay.show()
-    const sent = this.services.directory.get(DIRECTORY_ACCOUNT_URL, 'mobile-api/members/forgot_password/OVapi/', [['email', this.email]])
+    const sent = this.services.directory.call('forgotPassword', { email: this.email })
     // The request has been handed over: the reply is awaited without the overlay.
     this.services.overlay.hide()
     void sent.then((reply) => {

@@ -1,11 +1,10 @@
 // The registration screen.
 import type { AppServices } from '@/app/services'
-import { DIRECTORY_URL, PASSWORD_MIN_LENGTH } from '@/config'
 import { recordOf, flagIs, text } from '@/app/reply'
 import { openDashboard } from './landing'
 import { isEmail } from './validation'
 
-type Deps = Pick<AppServices, 'auth' | 'nav' | 'popup' | 'directory'>
+type Deps = Pick<AppServices, 'auth' | 'nav' | 'popup' | 'directory' | 'settings'>
 
 export type SignupField = 'fname' | 'lname' | 'email' | 'password' | 'confirm_password'
 
@@ -28,7 +27,7 @@ export class SignupCtrl {
 
   constructor(
     services: Deps,
-    readonly minPassword: number = PASSWORD_MIN_LENGTH,
+    readonly minPassword: number = services.settings.PASSWORD_MIN_LENGTH,
   ) {
     this.services = services
   }
@@ -90,14 +89,13 @@ export class SignupCtrl {
     const email = this.email
     const password = this.password
     void this.services.directory
-      .get(DIRECTORY_URL, 'mobile-api/registration/api/OVapi/', [
-        ['username', email],
-        ['password', password],
-        ['first_name', this.fname],
-        ['last_name', this.lname],
-        ['confirm_password', this.confirm_password],
-        ['subscribe', 1],
-      ])
+      .call('register', {
+        username: email,
+        password,
+        first_name: this.fname,
+        last_name: this.lname,
+        confirm_password: this.confirm_password,
+      })
       .then((reply) => {
         if (!reply.ok || reply.noData) return
         const r = recordOf(reply.data)

@@ -1,11 +1,9 @@
 // Sign-in with Facebook or Google, and the directory's social sign-in that follows. Loaded by the
 // session service when a member first asks for it.
-import { buildAddress } from '@/app/request'
+import type { KeyValueStore, Navigator, SocialSignIn } from '@/platform/ports'
+import { buildAddress, type DirectoryClient } from '@/app/request'
 import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
-import { FACEBOOK_APP_ID, GOOGLE_CLIENT_ID } from '@/config'
-import type { AuthServiceDeps } from './AuthService'
-import { sessionFromSignIn } from './AuthService'
-import type { SessionFields } from './token'
+import { sessionFromSignIn, type SessionFields } from './token'
 import { openDashboard } from './landing'
 
 /** Storage keys of the social access tokens (kept in the secure store with the session token). */
@@ -34,9 +32,21 @@ export interface SocialProfile {
   is_google?: '1'
 }
 
+/** What social sign-in takes of the session service's dependencies (AuthService hands them in). */
+export interface SocialSessionDeps {
+  directory: DirectoryClient
+  secureStore: KeyValueStore
+  social?: SocialSignIn
+  nav?: Pick<Navigator, 'go'>
+  plainAlert?: (message: string) => void
+  /** The app's ids at Facebook and Google (build settings). */
+  facebookAppId: string
+  googleClientId: string
+}
+
 export class SocialSession {
   constructor(
-    private readonly deps: AuthServiceDeps,
+    private readonly deps: SocialSessionDeps,
     /** Stores a new session (the session service's own `storeUserCredentials`). */
     private readonly store: (session: SessionFields) => Promise<void>,
   ) {}
@@ -46,9 +56,7 @@ export class SocialSession {
    * the directory's answer follow afterwards and open the dashboard.
    */
   loginFB(): Promise<boolean> {
-    return this.signInWith('facebook', FB_TOKEN_KEY, this.deps.facebookAppId ?? FACEBOOK_APP_ID, FACEBOOK_PERMISSIONS, () =>
-      this.getFBData(),
-    )
+    return this.signInWith('facebook', FB_TOKEN_KEY, this.deps.facebookAppId, FACEBOOK_PERMISSIONS, () => this.getFBData())
   }
 
   /** Google sign-in; an earlier Google token is revoked first. */
@@ -59,9 +67,7 @@ export class SocialSession {
       // Nobody waits for the revocation; its answer does not matter.
       void this.deps.directory.request('GET', buildAddress(GOOGLE_REVOKE_URL, '', [['token', earlier]]))
     }
-    return this.signInWith('google', GOOGLE_TOKEN_KEY, this.deps.googleClientId ?? GOOGLE_CLIENT_ID, GOOGLE_SCOPES, () =>
-      this.getGoogleData(),
-    )
+    return this.signInWith('google', GOOGLE_TOKEN_KEY, this.deps.googleClientId, GOOGLE_SCOPES, () => this.getGoogleData())
   }
 
   /** Reads the Facebook profile with the stored token and hands it to the directory. */
@@ -138,13 +144,12 @@ export class SocialSession {
    * account id in `fb_id`). On success the session is stored and the dashboard opens.
    */
   async loginSocialFB(profile: SocialProfile): Promise<boolean> {
-    const reply = await this.deps.directory.get(this.deps.accountUrl, 'mobile-api/social_signin/api/OVapi/', [
-      ['fb_id', profile.id],
-      ['username', profile.email],
-      ['first_name', profile.first_name],
-      ['last_name', profile.last_name],
-      ['is_fb', 1],
-    ])
+    const reply = await this.deps.directory.call('socialSignIn', {
+      fb_id: profile.id,
+      username: profile.email,
+      first_name: profile.first_name,
+      last_name: profile.last_name,
+    })
     if (!reply.ok || reply.noData) return false
     const r = recordOf(reply.data)
     if (!r || !flagIs(r.login, 1)) return false

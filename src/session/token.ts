@@ -9,13 +9,10 @@
 // bytes. Decoded, that form always holds a character outside printable ASCII, which is how a
 // server tells the two forms apart.
 
-export interface SessionFields {
-  username: string
-  user_id: string
-  first_name: string
-  last_name: string
-  avatar: string
-}
+import type { Rec } from '@/app/reply'
+import type { SessionFields } from '@/app/memberSession'
+
+export type { SessionFields }
 
 export const SESSION_FIELDS = ['username', 'user_id', 'first_name', 'last_name', 'avatar'] as const
 
@@ -102,4 +99,15 @@ export function readStoredSession(text: string | null): { fields: SessionFields;
     }
   }
   return { fields: readToken(text), legacy: true }
+}
+
+/** The session from a sign-in reply's member fields, in token order. */
+export function sessionFromSignIn(member: Rec): SessionFields {
+  return sessionFields({
+    username: member.email,
+    user_id: member.user_id,
+    first_name: member.first_name,
+    last_name: member.last_name,
+    avatar: member.avatar,
+  })
 }

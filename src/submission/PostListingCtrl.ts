@@ -2,7 +2,6 @@
 // lookups of step 1, the pictures of step 3 and the post itself.
 import type { AppServices } from '@/app/services'
 import { isRecord, submissionOutcome, text, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 import { ListingLookups, findEntry, type EntryKind } from './lookups'
 import { isEmailAddress, isWebAddress, readDay, readNumber } from './fields'
 import { listingTypeOfForm } from '@/app/listingTypeTable'
@@ -242,7 +241,7 @@ export class PostListingCtrl {
     }
     this.posting = true
     const body = { listing_type: POSTED_NAME[this.plistingType], formdata: record }
-    return this.services.directory.post(DIRECTORY_URL, 'mobile-api/api/post_listing/OVapi/', body).then((reply) => {
+    return this.services.directory.call('postListing', {}, body).then((reply) => {
       this.posting = false
       if (reply.ok) {
         this.services.log.log('Successfully updated')

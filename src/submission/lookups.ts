@@ -2,11 +2,13 @@
 // categories and subcategories, and the ad types of real estate. Each list is kept as the server
 // sent it (whole entries); a choice list shows "Select ..." first, then one line per entry.
 import type { AppServices } from '@/app/services'
-import type { QueryPairs, Reply } from '@/app/request'
+import type { Reply } from '@/app/request'
+import type { CallArgs, CallParams } from '@/app/directoryCalls'
 import { isRecord, listOf, text, type Rec } from '@/app/reply'
-import { DIRECTORY_URL } from '@/config'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay'>
+
+type LookupCall = 'states' | 'cities' | 'categories' | 'subcategories' | 'businessCategories' | 'businessSubcategories'
 
 export type DependentList = 'cities' | 'subcategories'
 
@@ -62,14 +64,15 @@ abstract class LookupsBase {
   }
 
   /** Sends a lookup with the overlay shown only while it is handed over. */
-  protected lookup(
+  protected lookup<N extends LookupCall>(
     overlayText: string,
-    path: string,
-    query: QueryPairs | undefined,
+    call: N,
+    params: CallParams<N>,
     apply: (reply: Reply & { ok: true }) => void,
   ): Promise<void> {
     this.services.overlay.show(overlayText)
-    const pending = this.services.directory.get(DIRECTORY_URL, path, query)
+    // Every lookup is a GET whose only argument is its parameters.
+    const pending = this.services.directory.call(call, ...([params] as CallArgs<N>))
     this.services.overlay.hide()
     return pending.then((reply) => {
       if (reply.ok) apply(reply)
@@ -81,7 +84,7 @@ abstract class LookupsBase {
   }
 
   getState(): Promise<void> {
-    return this.lookup('Loading entries...', 'mobile-api/api/get_states/OVapi/', undefined, (reply) => {
+    return this.lookup('Loading entries...', 'states', {}, (reply) => {
       this.states = this.take(reply, 'states')
     })
   }
@@ -90,8 +93,8 @@ abstract class LookupsBase {
   getCity(state: Rec | null): Promise<void> {
     if (!state) return Promise.resolve()
     this.selectedState = state.id
-    const query: QueryPairs | undefined = isNoId(this.selectedState) ? undefined : [['state_id', this.selectedState]]
-    return this.lookup('Loading entries...', 'mobile-api/api/get_cities/OVapi/', query, (reply) => {
+    const query = { state_id: isNoId(this.selectedState) ? undefined : this.selectedState }
+    return this.lookup('Loading entries...', 'cities', query, (reply) => {
       this.cities = this.take(reply, 'cities')
       this.onReplaced?.('cities')
     })
@@ -105,7 +108,7 @@ export class ListingLookups extends LookupsBase {
 
   getCategories(type: string): Promise<void> {
     this.plistingType = type
-    return this.lookup('Loading...', 'mobile-api/api/get_categories/OVapi/', [['listing_type', type]], (reply) => {
+    return this.lookup('Loading...', 'categories', { listing_type: type }, (reply) => {
       this.categories = this.take(reply, 'category')
       const ad = !reply.noData && isRecord(reply.data) ? reply.data.adType : undefined
       if (ad !== undefined && ad !== null && ad !== false) this.adTypes = listOf(ad)
@@ -116,11 +119,8 @@ export class ListingLookups extends LookupsBase {
   getSubcategories(category: Rec | null): Promise<void> {
     if (!category) return Promise.resolve()
     this.selectedCategory = category.id
-    const query: QueryPairs = [
-      ['listing_type', this.plistingType],
-      ['category', this.selectedCategory],
-    ]
-    return this.lookup('Loading...', 'mobile-api/api/get_subcategories/OVapi/', query, (reply) => {
+    const query = { listing_type: this.plistingType, category: this.selectedCategory }
+    return this.lookup('Loading...', 'subcategories', query, (reply) => {
       this.subcategories = this.take(reply, 'subcategory')
       this.onReplaced?.('subcategories')
     })
@@ -130,7 +130,7 @@ export class ListingLookups extends LookupsBase {
 /** The quote form's lists: business categories and subcategories. */
 export class BusinessLookups extends LookupsBase {
   getCategories(): Promise<void> {
-    return this.lookup('Loading...', 'mobile-api/api/get_business_category/OVapi/', undefined, (reply) => {
+    return this.lookup('Loading...', 'businessCategories', {}, (reply) => {
       this.categories = this.take(reply, 'category')
     })
   }
@@ -138,8 +138,8 @@ export class BusinessLookups extends LookupsBase {
   getSubcategories(category: Rec | null): Promise<void> {
     if (!category) return Promise.resolve()
     this.selectedCategory = category.category_id
-    const query: QueryPairs = [['category', this.selectedCategory]]
-    return this.lookup('Loading...', 'mobile-api/api/get_business_subcategory/OVapi/', query, (reply) => {
+    const query = { category: this.selectedCategory }
+    return this.lookup('Loading...', 'businessSubcategories', query, (reply) => {
       this.subcategories = this.take(reply, 'subcategory')
       this.onReplaced?.('subcategories')
     })

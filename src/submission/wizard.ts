@@ -1,11 +1,13 @@
 // The wizard's one controller, shared by the wizard screen and its three step screens: the screen
 // stack builds a page per step, so the steps find the wizard here instead of in a parent page.
+import { endsWithMemberScreens } from '@/app/sessionBoundary'
 import type { PostListingCtrl } from './PostListingCtrl'
 
 let current: PostListingCtrl | null = null
 
 /** A new visit of the wizard: the previous type, record and lists are discarded. */
 export function startWizard(ctrl: PostListingCtrl): PostListingCtrl {
+  endsWithMemberScreens(endWizard)
   current = ctrl
   return ctrl
 }

@@ -34,9 +34,18 @@ import {
   DIRECTORY_ACCOUNT_URL,
   DIRECTORY_URL,
   DIRECTORY_WEB_URL,
+  FACEBOOK_APP_ID,
+  GOOGLE_CLIENT_ID,
   LOCAL_TOKEN_KEY,
   PARENT_PORTAL_URL,
   SUPPORT_EMAIL,
+  SCHOOL_PAGE_URL,
+  FACEBOOK_PLUGIN_APP_ID,
+  SCHOOL_MAP_TITLE,
+  SCHOOL_MAP_ADDRESS,
+  MAP_START_CENTER,
+  VIDEO_SERIES,
+  PASSWORD_MIN_LENGTH,
 } from '@/config'
 
 /** Directory bases the tests use (set for the test run in vite.config.ts). */
@@ -45,6 +54,7 @@ export const TEST_ACCOUNT_URL = DIRECTORY_ACCOUNT_URL
 export const TEST_TOKEN_KEY = LOCAL_TOKEN_KEY
 
 export interface TestServices extends AppServices {
+  auth: AuthService
   transport: ScriptedTransport
   store: MemoryStore
   secureStore: MemoryStore
@@ -78,6 +88,7 @@ export function makeTestServices(opts: { demoDirectory?: boolean } = {}): TestSe
   const events = new EventBus()
   const directory = new DirectoryClient({
     transport,
+    bases: { site: TEST_DIRECTORY_URL, account: TEST_ACCOUNT_URL },
     filter,
     origin: 'https://app.test',
     directoryHosts: ['www.orvalis.test', 'orvalis.test'],
@@ -90,7 +101,8 @@ export function makeTestServices(opts: { demoDirectory?: boolean } = {}): TestSe
     secureStore,
     directory,
     tokenKey: TEST_TOKEN_KEY,
-    accountUrl: TEST_ACCOUNT_URL,
+    facebookAppId: FACEBOOK_APP_ID,
+    googleClientId: GOOGLE_CLIENT_ID,
     signOutCall: opts.demoDirectory === true,
   })
   // Marked as main.ts marks the real set, so controllers see the services as in the app.
@@ -128,6 +140,13 @@ export function makeTestServices(opts: { demoDirectory?: boolean } = {}): TestSe
       SUPPORT_EMAIL,
       ACCOUNT_DELETION_URL: '',
       DIRECTORY_EXTRAS: true,
+      SCHOOL_PAGE_URL,
+      FACEBOOK_PLUGIN_APP_ID,
+      SCHOOL_MAP_TITLE,
+      SCHOOL_MAP_ADDRESS,
+      MAP_START_CENTER,
+      VIDEO_SERIES,
+      PASSWORD_MIN_LENGTH,
     },
   })
 }

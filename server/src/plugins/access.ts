@@ -37,7 +37,7 @@ export const accessPlugin = fp(
         req.log.info({ why }, 'cross-site call refused')
         return reply.code(403).send(failure)
       }
-      const c = ctx.sessions.caller(req)
+      const c = await ctx.sessions.caller(req)
       if (c.kind === 'member') return
       if (c.kind === 'not-the-app') req.log.info({ why: c.why }, 'member call not from the app refused')
       return reply.code(c.kind === 'signed-out' ? 401 : 403).send(req.routeOptions.config?.refused ?? false)

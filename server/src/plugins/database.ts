@@ -1,8 +1,11 @@
-// The database: opened (and checked) at start, seeded when empty, closed with the app.
+// The database: opened (and checked) at start, seeded when empty, closed with the app; the
+// repositories over it are built here, once.
 import fs from 'node:fs'
 import path from 'node:path'
 import fp from 'fastify-plugin'
 import { holdsDemoAccounts, isSeeded, openDatabase, type DB } from '../db.ts'
+import type { Repositories } from '../repositories/index.ts'
+import { sqliteRepositories } from '../repositories/sqlite/index.ts'
 import { seedDatabase, type SeedSize } from '../seed/seed.ts'
 import type { Settings } from '../settings.ts'
 import { checkDataFolder, StartupError } from '../startup-check.ts'
@@ -62,6 +65,7 @@ export const databasePlugin = fp<DatabaseOptions>(
       throw e
     }
     app.decorate('db', db)
+    app.decorate('repos', sqliteRepositories(db))
     app.addHook('onClose', async () => {
       db.close()
       if (o.removeDataDir) fs.rmSync(o.dataDir, { recursive: true, force: true })
@@ -72,6 +76,8 @@ export const databasePlugin = fp<DatabaseOptions>(
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** The database itself: for the start-up checks and the tests; everything else goes through `repos`. */
     db: DB
+    repos: Repositories
   }
 }

@@ -6,8 +6,6 @@ import type { Ctx } from '../context.ts'
 import { Mailer } from '../mail.ts'
 import { Quotas } from '../quotas.ts'
 import { RateCounter } from '../rate-store.ts'
-import { openRepositories } from '../repositories/index.ts'
-import { loadLookups } from '../repositories/lookups.ts'
 import { Sessions } from '../session.ts'
 import type { Settings } from '../settings.ts'
 import { SignInGuard } from '../signin-guard.ts'
@@ -21,7 +19,7 @@ export interface ServicesOptions {
 
 export const servicesPlugin = fp<ServicesOptions>(
   async (app, { settings, dataDir, now, sleep }) => {
-    const db = app.db
+    const { db, repos } = app
     // Links and the own-origin check come from the configured public address, never from the
     // Host header a client chose; without one, from the address the server listens on.
     let listening = ''
@@ -33,17 +31,17 @@ export const servicesPlugin = fp<ServicesOptions>(
         listening = `http://${host}:${addr.port}`
       }
     })
-    const counter = new RateCounter(db)
+    const counter = new RateCounter(repos.rateLimits)
     const ctx: Ctx = {
       db,
-      repos: openRepositories(db),
-      lookups: loadLookups(db),
+      repos,
+      lookups: await repos.lookups.load(),
       settings,
       mailer: new Mailer(path.join(dataDir, 'outbox'), settings.mailFrom, (err, mail) => {
         app.log.error({ err, to: mail.to, subject: mail.subject }, 'mail not sent')
       }),
-      sessions: new Sessions(db, settings, now, { own: publicOrigin, allowed: new Set(settings.allowedOrigins) }),
-      quotas: new Quotas(db, settings, now),
+      sessions: new Sessions(repos.sessions, settings, now, { own: publicOrigin, allowed: new Set(settings.allowedOrigins) }),
+      quotas: new Quotas(repos.usage, settings, now),
       dataDir,
       uploadsDir: path.join(dataDir, 'uploads'),
       now,

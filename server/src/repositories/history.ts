@@ -1,41 +1,17 @@
 // The members' search history.
-import type { DB } from '../db.ts'
 
-/** Entries kept per member; the dashboard shows the newest 50. */
-const KEPT = 200
+export interface SearchEntry {
+  search_query: string
+  results: number
+}
 
-export function historyRepo(db: DB) {
-  const last = db.prepare(`SELECT id, search_query, searched_at FROM search_history
-    WHERE member_id = ? ORDER BY searched_at DESC, id DESC LIMIT 1`)
-  const add = db.prepare('INSERT INTO search_history (member_id, search_query, results, searched_at) VALUES (?, ?, ?, ?)')
-  const touch = db.prepare('UPDATE search_history SET results = ?, searched_at = ? WHERE id = ?')
-  const trim = db.prepare(`DELETE FROM search_history WHERE member_id = ? AND id NOT IN (
-    SELECT id FROM search_history WHERE member_id = ? ORDER BY searched_at DESC, id DESC LIMIT ${KEPT})`)
-  const list = db.prepare(`SELECT search_query, results FROM search_history WHERE member_id = ?
-    ORDER BY searched_at DESC, id DESC LIMIT 50`)
-
-  const record = db.transaction((member: number, text: string, results: number, now: number) => {
-    const prev = last.get(member) as { id: number; search_query: string; searched_at: number } | undefined
-    // The app sends a first load and a further load for page 0 together: that is one search.
-    if (prev && prev.search_query.toLowerCase() === text.toLowerCase() && now - prev.searched_at < 60_000) {
-      touch.run(results, now, prev.id)
-    } else {
-      add.run(member, text, results, now)
-      trim.run(member, member)
-    }
-  })
-
-  return {
-    /**
-     * IMMEDIATE: with several server processes, the twin request of page 0 may reach another
-     * process at the same moment; taking the write lock first lets only one add the entry.
-     */
-    record: (member: number, text: string, results: number, now: number) => {
-      record.immediate(member, text, results, now)
-    },
-    newest: (member: number) => list.all(member) as { search_query: string; results: number }[],
-    add: (member: number, text: string, results: number, at: number) => {
-      add.run(member, text, results, at)
-    },
-  }
+export interface HistoryRepository {
+  /**
+   * Records a member's search with its number of results. The app sends a first load and a
+   * further load for page 0 together: a repeat of the newest entry within a minute is that same
+   * search, and only updates it; an older member's list is trimmed to the newest entries.
+   */
+  record(member: number, text: string, results: number, now: number): Promise<void>
+  /** The newest 50 entries, newest first. */
+  newest(member: number): Promise<SearchEntry[]>
 }

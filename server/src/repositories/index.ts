@@ -1,25 +1,29 @@
-// The repositories the routes use, each holding the prepared statements of its tables.
-import type { DB } from '../db.ts'
-import { deletionRepo } from './deletion.ts'
-import { historyRepo } from './history.ts'
-import { listingsRepo } from './listings.ts'
-import { mediaRepo } from './media.ts'
-import { membersRepo } from './members.ts'
-import { quotesRepo } from './quotes.ts'
-import { recordsRepo } from './records.ts'
-import { reportsRepo } from './reports.ts'
+// The repositories the server works through: every read and write of the directory's data goes
+// through one of these, and each answers with a promise, so that another database can stand
+// behind the same interfaces (see server/README.md). A unit that must be atomic is one method.
+import type { DeletionRepository } from './deletion.ts'
+import type { HistoryRepository } from './history.ts'
+import type { ListingsRepository } from './listings.ts'
+import type { LookupsRepository } from './lookups.ts'
+import type { MediaRepository } from './media.ts'
+import type { MembersRepository } from './members.ts'
+import type { QuotesRepository } from './quotes.ts'
+import type { RecordsRepository } from './records.ts'
+import type { ReportsRepository } from './reports.ts'
+import type { SessionsRepository } from './sessions.ts'
+import type { RateLimitsRepository, UsageRepository } from './usage.ts'
 
-export function openRepositories(db: DB) {
-  return {
-    members: membersRepo(db),
-    listings: listingsRepo(db),
-    history: historyRepo(db),
-    records: recordsRepo(db),
-    quotes: quotesRepo(db),
-    reports: reportsRepo(db),
-    media: mediaRepo(db),
-    deletion: deletionRepo(db),
-  }
+export interface Repositories {
+  members: MembersRepository
+  sessions: SessionsRepository
+  listings: ListingsRepository
+  lookups: LookupsRepository
+  history: HistoryRepository
+  records: RecordsRepository
+  quotes: QuotesRepository
+  reports: ReportsRepository
+  media: MediaRepository
+  deletion: DeletionRepository
+  usage: UsageRepository
+  rateLimits: RateLimitsRepository
 }
-
-export type Repositories = ReturnType<typeof openRepositories>

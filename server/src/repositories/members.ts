@@ -1,5 +1,4 @@
 // Members: sign-in records, profile, avatar.
-import type { DB } from '../db.ts'
 
 export interface MemberRow {
   id: number
@@ -34,67 +33,30 @@ export interface SeededMember extends NewMember {
   avatar: string
 }
 
-export function membersRepo(db: DB) {
-  const byEmail = db.prepare('SELECT * FROM members WHERE email = ?')
-  const byFb = db.prepare('SELECT * FROM members WHERE fb_id = ?')
-  const byId = db.prepare('SELECT * FROM members WHERE id = ?')
-  // A recovery password reached the member's mailbox: that confirms the address as well.
-  const promote = db.prepare(`UPDATE members SET password = pending_password, pending_password = NULL, pending_expires = NULL,
-    confirmed = 1, confirm_token = NULL WHERE id = ?`)
-  const setConfirmToken = db.prepare('UPDATE members SET confirm_token = ? WHERE id = ? AND confirmed = 0')
-  const confirm = db.prepare('UPDATE members SET confirmed = 1, confirm_token = NULL WHERE confirm_token = ? RETURNING id').pluck()
-  const setPending = db.prepare('UPDATE members SET pending_password = ?, pending_expires = ? WHERE id = ?')
-  // A new member starts unconfirmed; the seed's members (below) are confirmed by the column's default.
-  const insert =
-    db.prepare(`INSERT INTO members (email, first_name, last_name, password, fb_id, subscribe, date_created, confirmed, confirm_token)
-    VALUES (@email, @first_name, @last_name, @password, @fb_id, @subscribe, @date_created, 0, @confirm_token)`)
-  const insertSeeded = db.prepare(`INSERT INTO members (id, email, first_name, last_name, password, avatar, subscribe, date_created)
-    VALUES (@id, @email, @first_name, @last_name, @password, @avatar, @subscribe, @date_created)`)
-  const rename = db.prepare('UPDATE members SET first_name = ?, last_name = ? WHERE id = ?')
-  const setPassword = db.prepare('UPDATE members SET password = ?, pending_password = NULL, pending_expires = NULL WHERE id = ?')
-  const avatarOf = db.prepare('SELECT avatar FROM members WHERE id = ?').pluck()
-  const setAvatar = db.prepare('UPDATE members SET avatar = ? WHERE id = ?')
+export interface ProfileChange {
+  first_name: string
+  last_name: string
+  /** The new password's hash, or null to keep the password. */
+  password: string | null
+  /** With a new password, every other session of the member ends: this one (its token hash) stays. */
+  keepSession: string
+}
 
-  return {
-    byEmail: (email: string) => byEmail.get(email) as MemberRow | undefined,
-    byFb: (fbId: string) => byFb.get(fbId) as MemberRow | undefined,
-    byId: (id: number) => byId.get(id) as MemberRow | undefined,
-    /** A recovery password that was used becomes the password. */
-    promotePending: (id: number) => {
-      promote.run(id)
-    },
-    setPending: (id: number, hash: string, expires: number) => {
-      setPending.run(hash, expires, id)
-    },
-    /** The new member's id; throws SQLITE_CONSTRAINT_UNIQUE when the address or provider id is taken. */
-    add: (m: NewMember) => Number(insert.run({ fb_id: null, confirm_token: null, ...m }).lastInsertRowid),
-    addSeeded: (m: SeededMember) => {
-      insertSeeded.run(m)
-    },
-    /** A new link for a member who has not confirmed yet (the old link stops working). */
-    setConfirmToken: (id: number, digest: string) => {
-      setConfirmToken.run(digest, id)
-    },
-    /** Confirms the member whose link this is; the member's id, or null for a link not (or no longer) valid. */
-    confirm: (digest: string) => (confirm.get(digest) as number | undefined) ?? null,
-    /** Names and, when given, a new password, in one write; `alsoInside` runs in the same transaction. */
-    updateProfile: (id: number, first: string, last: string, hash: string | null, alsoInside: () => void) => {
-      db.transaction(() => {
-        rename.run(first, last, id)
-        if (hash) {
-          setPassword.run(hash, id)
-          alsoInside()
-        }
-      }).immediate()
-    },
-    /** Sets the avatar and gives back the one it replaces. */
-    replaceAvatar: (id: number, name: string) =>
-      db
-        .transaction(() => {
-          const old = avatarOf.get(id) as string
-          setAvatar.run(name, id)
-          return old
-        })
-        .immediate(),
-  }
+export interface MembersRepository {
+  byEmail(email: string): Promise<MemberRow | undefined>
+  byFb(fbId: string): Promise<MemberRow | undefined>
+  byId(id: number): Promise<MemberRow | undefined>
+  /** A recovery password that was used becomes the password. */
+  promotePending(id: number): Promise<void>
+  setPending(id: number, hash: string, expires: number): Promise<void>
+  /** The new member's id, or null when the address or the provider id is taken already. */
+  add(m: NewMember): Promise<number | null>
+  /** A new link for a member who has not confirmed yet (the old link stops working). */
+  setConfirmToken(id: number, digest: string): Promise<void>
+  /** Confirms the member whose link this is; the member's id, or null for a link not (or no longer) valid. */
+  confirm(digest: string): Promise<number | null>
+  /** Names and, when given, a new password with the end of the other sessions, in one write. */
+  updateProfile(id: number, change: ProfileChange): Promise<void>
+  /** Sets the avatar and gives back the one it replaces, in one write. */
+  replaceAvatar(id: number, name: string): Promise<string>
 }

@@ -1,5 +1,4 @@
 // Quote requests and the businesses they go to.
-import type { DB } from '../db.ts'
 
 /** A quote request reaches at most this many businesses (the newest matching ones). */
 export const MAX_QUOTE_RECIPIENTS = 50
@@ -27,51 +26,38 @@ export interface NewQuote extends QuoteFilter {
   date_created: string
 }
 
-export function quotesRepo(db: DB) {
-  // Published businesses with an address to mail.
-  const where = `listing_type = 'businesses' AND active = 1 AND email <> ''
-    AND (@category_id IS NULL OR category_id = @category_id) AND (@subcategory_id IS NULL OR subcategory_id = @subcategory_id)
-    AND (@state_id IS NULL OR state_id = @state_id) AND (@city_id IS NULL OR city_id = @city_id)`
-  const count = db.prepare(`SELECT count(*) FROM listings WHERE ${where}`).pluck()
-  const recipients = db.prepare(
-    `SELECT id, listing_title, email FROM listings WHERE ${where} ORDER BY id DESC LIMIT ${MAX_QUOTE_RECIPIENTS}`,
-  )
-  const insert = db.prepare(`INSERT INTO quotes (member_id, name, email, mobile, address, title, details, needed,
-    budget_from, budget_to, category_id, subcategory_id, state_id, city_id, total_recipient, date_created)
-    VALUES (@member_id, @name, @email, @mobile, @address, @title, @details, @needed, @budget_from, @budget_to,
-    @category_id, @subcategory_id, @state_id, @city_id, @total_recipient, @date_created)`)
-  const insertRecipient = db.prepare('INSERT INTO quote_recipients (quote_id, listing_id) VALUES (?, ?)')
-  // The same text already went to one of these businesses since `since`.
-  const repeated = db.prepare(`SELECT 1 FROM quote_texts WHERE digest = ? AND at > ?
-    AND listing_id IN (SELECT value FROM json_each(?)) LIMIT 1`)
-  const insertText = db.prepare('INSERT INTO quote_texts (digest, listing_id, at) VALUES (?, ?, ?)')
-  const purgeTexts = db.prepare('DELETE FROM quote_texts WHERE at <= ?')
-  const ofMember = db.prepare(`SELECT q.id, q.title, COALESCE(c.name, 'All categories') AS name, q.date_created, q.total_recipient
-    FROM quotes q LEFT JOIN categories c ON c.id = q.category_id WHERE q.member_id = ? ORDER BY q.date_created DESC, q.id DESC`)
+export interface QuoteRecipient {
+  id: number
+  listing_title: string
+  email: string
+}
 
-  return {
-    count: (f: QuoteFilter) => count.get(f) as number,
-    recipients: (f: QuoteFilter) => recipients.all(f) as { id: number; listing_title: string; email: string }[],
-    /**
-     * The request and its recipients in one write; gives the request's id, or null when the same
-     * text (its digest) went to one of the recipients after `text.since` (checked in the same write).
-     */
-    add: (q: NewQuote, recipientIds: number[], text?: { digest: string; at: number; since: number }) =>
-      db
-        .transaction((): number | null => {
-          if (text) {
-            if (recipientIds.length && repeated.get(text.digest, text.since, JSON.stringify(recipientIds))) return null
-            purgeTexts.run(text.since)
-          }
-          const id = Number(insert.run(q).lastInsertRowid)
-          for (const r of recipientIds) {
-            insertRecipient.run(id, r)
-            if (text) insertText.run(text.digest, r, text.at)
-          }
-          return id
-        })
-        .immediate(),
-    ofMember: (member: number) =>
-      ofMember.all(member) as { id: number; title: string; name: string; date_created: string; total_recipient: number }[],
-  }
+/** A request's text (its digest), sent at `at`, may not go to the same business again after `since`. */
+export interface QuoteText {
+  digest: string
+  at: number
+  since: number
+}
+
+export interface SentQuote {
+  id: number
+  title: string
+  /** The category's name, or "All categories". */
+  name: string
+  date_created: string
+  total_recipient: number
+}
+
+export interface QuotesRepository {
+  /** Published businesses with an address to mail that the filter matches. */
+  count(f: QuoteFilter): Promise<number>
+  /** The newest MAX_QUOTE_RECIPIENTS of them. */
+  recipients(f: QuoteFilter): Promise<QuoteRecipient[]>
+  /**
+   * The request and its recipients in one write; gives the request's id, or null when the same
+   * text went to one of the recipients after `text.since` (checked in the same write).
+   */
+  add(q: NewQuote, recipientIds: number[], text?: QuoteText): Promise<number | null>
+  /** The member's requests, newest first. */
+  ofMember(member: number): Promise<SentQuote[]>
 }

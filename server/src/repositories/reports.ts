@@ -1,5 +1,4 @@
 // Error reports readers send about a listing.
-import type { DB } from '../db.ts'
 
 export interface NewReport {
   listing_id: number
@@ -11,12 +10,6 @@ export interface NewReport {
   date_created: string
 }
 
-export function reportsRepo(db: DB) {
-  const insert = db.prepare(`INSERT INTO reports (listing_id, member_id, fullname, email, contact_no, member_message, date_created)
-    VALUES (@listing_id, @member_id, @fullname, @email, @contact_no, @member_message, @date_created)`)
-  return {
-    add: (r: NewReport) => {
-      insert.run(r)
-    },
-  }
+export interface ReportsRepository {
+  add(r: NewReport): Promise<void>
 }

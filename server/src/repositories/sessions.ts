@@ -1,28 +1,12 @@
 // Sign-in sessions, kept only as the hash of their token.
-import type { DB } from '../db.ts'
 
-export function sessionsRepo(db: DB) {
-  const find = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').pluck()
-  const started = db.prepare('SELECT created_at FROM sessions WHERE token_hash = ?').pluck()
-  const insert = db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
-  const removeOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?')
-  const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
-  return {
-    memberOf: (tokenHash: string, now: number) => (find.get(tokenHash, now) as number | undefined) ?? null,
-    /** When the session began: the sign-in (or registration) that made it. */
-    startedAt: (tokenHash: string) => (started.get(tokenHash) as number | undefined) ?? null,
-    add: (tokenHash: string, member: number, now: number, expires: number) => {
-      insert.run(tokenHash, member, now, expires)
-    },
-    remove: (tokenHash: string) => {
-      remove.run(tokenHash)
-    },
-    removeOthers: (member: number, keepHash: string) => {
-      removeOthers.run(member, keepHash)
-    },
-    purge: (now: number) => {
-      purge.run(now)
-    },
-  }
+export interface SessionsRepository {
+  /** The member of a live session, or null. */
+  memberOf(tokenHash: string, now: number): Promise<number | null>
+  /** When the session began: the sign-in (or registration) that made it. */
+  startedAt(tokenHash: string): Promise<number | null>
+  add(tokenHash: string, member: number, now: number, expires: number): Promise<void>
+  remove(tokenHash: string): Promise<void>
+  /** Removes the sessions that ended before `now`. */
+  purge(now: number): Promise<void>
 }

@@ -64,9 +64,9 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
       config,
     },
     async (req) => {
-      const me = member(req)
+      const me = await member(req)
       if (me == null) return false
-      return { search_history: history.newest(me) }
+      return { search_history: await history.newest(me) }
     },
   )
 
@@ -82,7 +82,7 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const qs = req.query
-      const me = member(req)
+      const me = await member(req)
       const failed = { update_status: 'false' }
       if (me == null) return failed
       const first = (qs.first_name ?? '').trim()
@@ -95,14 +95,14 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
       // A phone left unlocked for a moment must not be enough to take over the account: a new
       // password needs a fresh sign-in on this device.
       const recent = ctx.settings.passwordChangeMinutes * 60_000
-      if (pw && recent > 0 && ctx.now() - (sessions.signedInAt(req) ?? 0) > recent) {
+      if (pw && recent > 0 && ctx.now() - ((await sessions.signedInAt(req)) ?? 0) > recent) {
         return {
           ...failed,
           error_msg: `For your safety, a new password can only be set within ${ctx.settings.passwordChangeMinutes} minutes of signing in. Please log out, log in again and then change your password.`,
         }
       }
       const hash = pw ? await hashPassword(pw) : null
-      members.updateProfile(me, first, last, hash, () => sessions.endOthers(req, me))
+      await members.updateProfile(me, { first_name: first, last_name: last, password: hash, keepSession: sessions.ownHash(req) })
       return { update_status: 'true' }
     },
   )
@@ -123,16 +123,16 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const body = req.body
-      const me = sessions.memberNamed(req, typeof body.user_id === 'string' ? body.user_id.trim() : body.user_id)
+      const me = await sessions.memberNamed(req, typeof body.user_id === 'string' ? body.user_id.trim() : body.user_id)
       if (me == null) return false
       if (body.image === undefined) return { upload_status: 'false', error_msg: 'No picture was sent.' }
       const sent = decodeImage(body.image, ['jpeg'])
       if (!sent.ok) return { upload_status: 'false', error_msg: sent.error }
-      const quota = ctx.quotas.reserve(me, 'picture', 1, sent.data.length)
+      const quota = await ctx.quotas.reserve(me, 'picture', 1, sent.data.length)
       if (!quota.ok) return { upload_status: 'false', error_msg: quota.error_msg }
       const img = await reencodeImage(sent, ctx.settings.maxImagePixels)
       if (!img.ok) {
-        quota.release()
+        await quota.release()
         return { upload_status: 'false', error_msg: img.error }
       }
       const name = `${me}-${crypto.randomBytes(12).toString('hex')}.jpg`
@@ -141,15 +141,15 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
         fs.mkdirSync(avatarDir, { recursive: true })
         writeWholeFile(file, img.data)
       } catch (e) {
-        quota.release()
+        await quota.release()
         throw e
       }
       let previous: string
       try {
-        previous = members.replaceAvatar(me, name)
+        previous = await members.replaceAvatar(me, name)
       } catch (e) {
         fs.rmSync(file, { force: true })
-        quota.release()
+        await quota.release()
         throw e
       }
       // Uploaded pictures are named "<member>-<hex>.jpg"; the demo members' drawn ones are not files.
@@ -171,10 +171,10 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
       config,
     },
     async (req) => {
-      const me = member(req)
+      const me = await member(req)
       const { type } = req.params
       if (me == null || !isListingType(type)) return false
-      return listings.ofMember(me, type).map((r) => ({ ...r, id: String(r.id), active: String(r.active) }))
+      return (await listings.ofMember(me, type)).map((r) => ({ ...r, id: String(r.id), active: String(r.active) }))
     },
   )
 
@@ -206,18 +206,20 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
       config,
     },
     async (req) => {
-      const me = member(req)
+      const me = await member(req)
       if (me == null) return false
       const raw = (req.query.folder_id ?? '').trim()
       if (raw !== '' && !/^\d{1,12}$/.test(raw)) return false
       const fid = raw === '' ? 0 : Number(raw)
-      const folder = fid !== 0 ? records.folder(fid, me) : undefined
+      const folder = fid !== 0 ? await records.folder(fid, me) : undefined
       if (fid !== 0 && !folder) return false
       return {
-        folder_bookmarks: records.folders(me).map((f) => ({ ...f, id: String(f.id) })),
-        unfolder_bookmarks: records
-          .bookmarks(me, folder ? folder.id : null)
-          .map((b) => ({ ...b, id: String(b.id), listing_id: String(b.listing_id) })),
+        folder_bookmarks: (await records.folders(me)).map((f) => ({ ...f, id: String(f.id) })),
+        unfolder_bookmarks: (await records.bookmarks(me, folder ? folder.id : null)).map((b) => ({
+          ...b,
+          id: String(b.id),
+          listing_id: String(b.listing_id),
+        })),
         // A number 0 means the top level to the app; an open folder's id goes out as text.
         data_folder_id: folder ? String(folder.id) : (0 as const),
         data_folder_caption: folder ? folder.folder_name : '',
@@ -251,10 +253,10 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
       config,
     },
     async (req) => {
-      const me = member(req)
+      const me = await member(req)
       if (me == null) return false
       return {
-        entries: records.pendingConnections(me).map((e) => ({
+        entries: (await records.pendingConnections(me)).map((e) => ({
           ...e,
           id: String(e.id),
           listing_id: String(e.listing_id),
@@ -281,10 +283,10 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
     '/mobile-api/myaccount/connected_businesses/OVapi/businesses/:listing/',
   ]) {
     app.get(url, connected, async (req) => {
-      const me = member(req)
+      const me = await member(req)
       if (me == null) return false
       const raw = req.params.listing
-      const entries = records.ownBusinesses(me).map((e) => ({ ...e, id: String(e.id) }))
+      const entries = (await records.ownBusinesses(me)).map((e) => ({ ...e, id: String(e.id) }))
       if (raw === undefined) {
         return {
           entries,
@@ -293,9 +295,9 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
           selected_connected_businesses: false as const,
         }
       }
-      const l = /^\d{1,12}$/.test(raw) ? records.ownBusiness(Number(raw), me) : undefined
+      const l = /^\d{1,12}$/.test(raw) ? await records.ownBusiness(Number(raw), me) : undefined
       if (!l) return false
-      const links = records.connectedTo(l.id).map((c) => {
+      const links = (await records.connectedTo(l.id)).map((c) => {
         const at = place(c)
         return {
           listing_id: String(c.id),
@@ -339,9 +341,9 @@ export async function accountRoutes(base: FastifyInstance): Promise<void> {
       config,
     },
     async (req) => {
-      const me = member(req)
+      const me = await member(req)
       if (me == null) return false
-      const list = quotes.ofMember(me).map((r) => ({ ...r, id: String(r.id) }))
+      const list = (await quotes.ofMember(me)).map((r) => ({ ...r, id: String(r.id) }))
       return list.length ? list : (0 as const)
     },
   )

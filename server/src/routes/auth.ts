@@ -21,9 +21,6 @@ const SignedIn = Type.Object({
   error_msg: Opt(Text),
 })
 
-/** A duplicate e-mail address or provider id, found by the unique index. */
-const isTaken = (e: unknown) => (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-
 const RECOVERY_MSG = 'If this e-mail address belongs to a member, a new password is on its way to it. Please check your inbox.'
 
 /** The page the confirmation link opens: plain text, nothing the link carried is shown. */
@@ -62,9 +59,9 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
       const q = req.query
       const email = (q.username ?? '').trim()
       const password = q.password ?? ''
-      const guard = signins.before(email, req.ip)
+      const guard = await signins.before(email, req.ip)
       if (guard.delayMs > 0) await ctx.sleep(guard.delayMs)
-      const m = email ? members.byEmail(email) : undefined
+      const m = email ? await members.byEmail(email) : undefined
       // Both checks run for every address, member or not, recovery pending or not, stopped or
       // not: the time a wrong password takes must not tell who is a member.
       const pendingValid = m?.pending_password != null && (m.pending_expires ?? 0) > ctx.now()
@@ -72,19 +69,19 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
       const okPending = await verifyPassword(password, pendingValid ? m!.pending_password : null)
       // A recovery password always signs in: it went to the member's own mailbox.
       if (m && okPending) {
-        members.promotePending(m.id)
+        await members.promotePending(m.id)
       } else if (guard.clientStopped) {
-        signins.failed(email, req.ip, req.log)
+        await signins.failed(email, req.ip, req.log)
         return {
           login: 0,
           error_msg: 'Too many failed sign-ins for this address from here. Please recover your password, or try again in 15 minutes.',
         }
       } else if (!m || !ok) {
-        signins.failed(email, req.ip, req.log)
+        await signins.failed(email, req.ip, req.log)
         return { login: 0 }
       }
-      signins.succeeded(email, req.ip)
-      sessions.start(req, reply, m.id)
+      await signins.succeeded(email, req.ip)
+      await sessions.start(req, reply, m.id)
       return sessionReply(m)
     },
   )
@@ -119,25 +116,20 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
       const pwErr = passwordProblem(password, [ctx.settings.demoPassword])
       if (pwErr) return fail(pwErr)
       const taken = 'This e-mail address is already registered. Please log in, or recover your password.'
-      if (members.byEmail(email)) return fail(taken)
+      if (await members.byEmail(email)) return fail(taken)
       const hash = await hashPassword(password)
-      let id: number
-      try {
-        id = members.add({
-          email,
-          first_name: first,
-          last_name: last,
-          password: hash,
-          subscribe: q.subscribe === '1' ? 1 : 0,
-          date_created: fmtDateTime(ctx.now()),
-        })
-      } catch (e) {
-        // Two registrations for one address at once: the unique index decides.
-        if (isTaken(e)) return fail(taken)
-        throw e
-      }
-      sessions.start(req, reply, id)
-      mailConfirmation(ctx, { id, email, first_name: first }, true)
+      const id = await members.add({
+        email,
+        first_name: first,
+        last_name: last,
+        password: hash,
+        subscribe: q.subscribe === '1' ? 1 : 0,
+        date_created: fmtDateTime(ctx.now()),
+      })
+      // Two registrations for one address at once: the database's unique index decides.
+      if (id === null) return fail(taken)
+      await sessions.start(req, reply, id)
+      await mailConfirmation(ctx, { id, email, first_name: first }, true)
       return { register: 1, user_id: String(id) }
     },
   )
@@ -151,18 +143,18 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
     async (req) => {
       const email = (req.query.email ?? '').trim()
       if (!isEmail(email)) return { msg: 'Please enter a valid e-mail address.', status: 0 }
-      const m = members.byEmail(email)
+      const m = await members.byEmail(email)
       const password = newRecoveryPassword()
       // Hash for unknown addresses too, so both answers take the same time.
       const hash = await hashPassword(password)
       // One mail per address in a while, so that nobody can fill a member's inbox; the answer is
       // the same either way, and the password mailed last keeps working.
       const pause = ctx.settings.recoveryMailMinutes * 60_000
-      const again = pause > 0 && ctx.counter.hit(`recovery|${email.toLowerCase()}`, pause, ctx.now()).current > 1
+      const again = pause > 0 && (await ctx.counter.hit(`recovery|${email.toLowerCase()}`, pause, ctx.now())).current > 1
       if (m && !again) {
         // The old password keeps working until the new one is used, so a stranger asking for a
         // new password cannot lock a member out.
-        members.setPending(m.id, hash, ctx.now() + 24 * 3600 * 1000)
+        await members.setPending(m.id, hash, ctx.now() + 24 * 3600 * 1000)
         mailer.send({
           to: m.email,
           subject: 'Your new TOLVERA directory password',
@@ -197,30 +189,26 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
       const first = (q.first_name ?? '').trim()
       const last = (q.last_name ?? '').trim()
       if (!/^[A-Za-z0-9_.-]{1,64}$/.test(fbId)) return { login: 0 }
-      let m = members.byFb(fbId)
+      let m = await members.byFb(fbId)
       if (!m) {
         if (!isEmail(email) || nameProblem(first, last)) return { login: 0 }
-        if (members.byEmail(email)) {
+        if (await members.byEmail(email)) {
           return { login: 0, error_msg: 'This e-mail address is registered already. Please log in with your password.' }
         }
-        try {
-          const id = members.add({
-            email,
-            first_name: first,
-            last_name: last,
-            password: null,
-            fb_id: fbId,
-            subscribe: 0,
-            date_created: fmtDateTime(ctx.now()),
-          })
-          m = members.byId(id)!
-          mailConfirmation(ctx, m, true)
-        } catch (e) {
-          if (isTaken(e)) return { login: 0 }
-          throw e
-        }
+        const id = await members.add({
+          email,
+          first_name: first,
+          last_name: last,
+          password: null,
+          fb_id: fbId,
+          subscribe: 0,
+          date_created: fmtDateTime(ctx.now()),
+        })
+        if (id === null) return { login: 0 }
+        m = (await members.byId(id))!
+        await mailConfirmation(ctx, m, true)
       }
-      sessions.start(req, reply, m.id)
+      await sessions.start(req, reply, m.id)
       return sessionReply(m)
     },
   )
@@ -228,7 +216,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
   // The link of the confirmation mail, opened in a browser.
   app.get(CONFIRM_PATH, { schema: { querystring: query({ token: 100 }) }, config: { ...limited } }, async (req, reply) => {
     const token = req.query.token ?? ''
-    const id = /^[A-Za-z0-9_-]{20,100}$/.test(token) ? members.confirm(hashToken(token)) : null
+    const id = /^[A-Za-z0-9_-]{20,100}$/.test(token) ? await members.confirm(hashToken(token)) : null
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
@@ -262,9 +250,9 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
       config: { failure: false, access: 'member' },
     },
     async (req) => {
-      const me = sessions.memberNamed(req, req.query.user_id)
+      const me = await sessions.memberNamed(req, req.query.user_id)
       if (me == null) return false
-      const m = members.byId(me)!
+      const m = (await members.byId(me))!
       return {
         profile: {
           id: String(m.id),
@@ -287,7 +275,7 @@ export async function authRoutes(base: FastifyInstance): Promise<void> {
       config: { failure: false, access: 'app' },
     },
     async (req, reply) => {
-      sessions.end(req, reply)
+      await sessions.end(req, reply)
       return { logout: 1 }
     },
   )

@@ -29,9 +29,9 @@ export async function deleteAccountRoutes(base: FastifyInstance): Promise<void> 
     },
     async (req, reply) => {
       const userId = req.body.user_id
-      const me = ctx.sessions.memberNamed(req, typeof userId === 'string' ? userId.trim() : userId)
+      const me = await ctx.sessions.memberNamed(req, typeof userId === 'string' ? userId.trim() : userId)
       if (me == null) return false
-      const gone = ctx.repos.deletion.deleteMember(me)
+      const gone = await ctx.repos.deletion.deleteMember(me)
       if (!gone) return false
       // The rows are gone; the files follow (a file left behind is no longer linked from anywhere).
       if (UPLOADED_AVATAR.test(gone.avatar)) fs.rmSync(path.join(ctx.uploadsDir, 'avatar', gone.avatar), { force: true })

@@ -36,11 +36,11 @@ export async function listingRoutes(base: FastifyInstance): Promise<void> {
     reply.type('application/json; charset=utf-8').send(rowsReply(stored, ctx.now()))
 
   /** A listing the caller may see: published, or pending and the caller's own. */
-  const visible = (req: FastifyRequest, id: number, type: string): ListingRow | null => {
-    const l = isListingType(type) ? listings.byIdAndType(id, type) : undefined
+  const visible = async (req: FastifyRequest, id: number, type: string): Promise<ListingRow | null> => {
+    const l = isListingType(type) ? await listings.byIdAndType(id, type) : undefined
     if (!l) return null
     if (l.active === 1) return l
-    return l.member_id != null && sessions.memberOf(req) === l.member_id ? l : null
+    return l.member_id != null && (await sessions.memberOf(req)) === l.member_id ? l : null
   }
 
   // Global search over all types. An empty key lists everything, newest first; `jsonp` is
@@ -56,15 +56,15 @@ export async function listingRoutes(base: FastifyInstance): Promise<void> {
       const offset = pageOffset(q.per_page)
       if (offset == null) return false as const
       const text = (q.q ?? '').trim()
-      if (!text) return rows(reply, listings.browseAll(PAGE_SIZE, offset))
+      if (!text) return rows(reply, await listings.browseAll(PAGE_SIZE, offset))
       const match = ftsQuery(text)
       // A member's first page goes into the search history, with the number of all results.
-      const member = offset === 0 ? sessions.memberOf(req) : null
+      const member = offset === 0 ? await sessions.memberOf(req) : null
       let found: StoredRow[] = []
       let total = 0
       try {
-        found = match ? listings.search(match, PAGE_SIZE, offset) : []
-        if (member != null && match) total = listings.countMatches(match)
+        found = match ? await listings.search(match, PAGE_SIZE, offset) : []
+        if (member != null && match) total = await listings.countMatches(match)
       } catch (e) {
         // Only letters and digits reach the query, so this should not happen; if the index still
         // refuses a word, the search finds nothing rather than failing.
@@ -74,7 +74,7 @@ export async function listingRoutes(base: FastifyInstance): Promise<void> {
         // The history is a convenience: a failed write (disk full, database busy) must not cost
         // the member the search itself.
         try {
-          history.record(member, text.slice(0, 100), total, ctx.now())
+          await history.record(member, text.slice(0, 100), total, ctx.now())
         } catch (e) {
           req.log.warn({ err: e }, 'search history not saved')
         }
@@ -94,7 +94,7 @@ export async function listingRoutes(base: FastifyInstance): Promise<void> {
       const { type } = req.params
       const offset = pageOffset(req.query.per_page)
       if (!isListingType(type) || offset == null) return false as const
-      return rows(reply, listings.browseType(type, PAGE_SIZE, offset))
+      return rows(reply, await listings.browseType(type, PAGE_SIZE, offset))
     },
   )
 
@@ -105,15 +105,15 @@ export async function listingRoutes(base: FastifyInstance): Promise<void> {
       config: { failure: false },
     },
     async (req) => {
-      const l = visible(req, Number(req.params.id), req.params.type)
+      const l = await visible(req, Number(req.params.id), req.params.type)
       if (!l) return false
       const business = l.listing_type === 'businesses'
       return detailRecord(l, lookups, ctx.now(), {
         baseUrl: ctx.baseUrl(),
         connected: business
-          ? records.connectedTo(l.id).map((c) => ({ connected_listing_id: String(c.id), clt_listing_title: c.listing_title }))
+          ? (await records.connectedTo(l.id)).map((c) => ({ connected_listing_id: String(c.id), clt_listing_title: c.listing_title }))
           : [],
-        recommendations: business ? listings.recommenders(l.id) : [],
+        recommendations: business ? await listings.recommenders(l.id) : [],
       })
     },
   )
@@ -128,9 +128,9 @@ export async function listingRoutes(base: FastifyInstance): Promise<void> {
       config: { failure: false },
     },
     async (req) => {
-      const l = visible(req, Number(req.params.id), req.params.type)
+      const l = await visible(req, Number(req.params.id), req.params.type)
       if (!l) return false
-      return { url: `${ctx.baseUrl()}/uploads/gallery/`, images: listings.images(l.id) }
+      return { url: `${ctx.baseUrl()}/uploads/gallery/`, images: await listings.images(l.id) }
     },
   )
 
@@ -166,7 +166,7 @@ export async function listingRoutes(base: FastifyInstance): Promise<void> {
       }
       const id = parseId(q.listing_id)
       const type = q.listing_type ?? ''
-      const l = id != null && isListingType(type) ? listings.byIdAndType(id, type) : undefined
+      const l = id != null && isListingType(type) ? await listings.byIdAndType(id, type) : undefined
       if (!l || l.active !== 1) return refused('This listing cannot be found.')
       const fullname = (q.fullname ?? '').trim()
       const email = (q.email ?? '').trim()
@@ -178,8 +178,8 @@ export async function listingRoutes(base: FastifyInstance): Promise<void> {
       if (oneLine) return refused(oneLine)
       if (hasControlChars(message)) return refused('Please check the form.')
       const uid = (q.user_id ?? '').trim()
-      const member = uid ? sessions.memberNamed(req, uid) : null
-      reports.add({
+      const member = uid ? await sessions.memberNamed(req, uid) : null
+      await reports.add({
         listing_id: l.id,
         member_id: member,
         fullname,

@@ -54,7 +54,7 @@ export async function mediaRoutes(base: FastifyInstance): Promise<void> {
       if (!ARTICLE_CATEGORIES.includes(cat)) return { articles: [] }
       const base = ctx.baseUrl()
       return {
-        articles: media.articles({ cat, limit, offset }).map((a) => ({
+        articles: (await media.articles({ cat, limit, offset })).map((a) => ({
           ...a,
           post_id: String(a.post_id),
           thumnail_img: `${base}/uploads/articles/${a.post_id}.svg`,
@@ -80,9 +80,11 @@ export async function mediaRoutes(base: FastifyInstance): Promise<void> {
       if (limit == null || offset == null) return false
       const base = ctx.baseUrl()
       return {
-        dudi: media
-          .videos({ cat, limit, offset })
-          .map((v) => ({ ...v, post_id: String(v.post_id), thumnail_img: `${base}/uploads/videos/${v.post_id}.svg` })),
+        dudi: (await media.videos({ cat, limit, offset })).map((v) => ({
+          ...v,
+          post_id: String(v.post_id),
+          thumnail_img: `${base}/uploads/videos/${v.post_id}.svg`,
+        })),
       }
     },
   )
@@ -96,7 +98,7 @@ export async function mediaRoutes(base: FastifyInstance): Promise<void> {
       schema: { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' }) }), response: { 404: Type.Union([False, Text]) } },
     },
     async (req, reply) => {
-      const a = media.article(Number(req.params.id))
+      const a = await media.article(Number(req.params.id))
       if (!a)
         return reply
           .code(404)
@@ -123,11 +125,11 @@ img{width:100%;border-radius:8px}.meta{color:#6b7280;font-size:.9rem;text-transf
   const notFound = (reply: FastifyReply) => reply.code(404).send(false)
 
   app.get('/uploads/articles/:name', pictureParams('^[0-9]{1,9}\\.svg$'), async (req, reply) => {
-    const a = media.article(parseInt(req.params.name, 10))
+    const a = await media.article(parseInt(req.params.name, 10))
     return a ? picture(reply, postPicture(a.post_title, a.category_name, `a${a.post_id}`, false)) : notFound(reply)
   })
   app.get('/uploads/videos/:name', pictureParams('^[0-9]{1,9}\\.svg$'), async (req, reply) => {
-    const v = media.video(parseInt(req.params.name, 10))
+    const v = await media.video(parseInt(req.params.name, 10))
     return v ? picture(reply, postPicture(v.post_title, v.category_name, `v${v.post_id}`, true)) : notFound(reply)
   })
 
@@ -135,7 +137,7 @@ img{width:100%;border-radius:8px}.meta{color:#6b7280;font-size:.9rem;text-transf
   app.get('/uploads/gallery/seed/:name', pictureParams('^(photo|menu|logo)-[0-9]{1,9}-[0-9]{1,2}\\.svg$'), async (req, reply) => {
     const { name } = req.params
     const [kind, id] = name.split('-')
-    const l = listings.titleOf(Number(id))
+    const l = await listings.titleOf(Number(id))
     if (!l) return notFound(reply)
     return picture(reply, listingPicture(kind === 'photo' ? l.listing_type : kind, l.listing_title, name))
   })

@@ -255,7 +255,7 @@ export async function postListingRoutes(base: FastifyInstance): Promise<void> {
     },
     async (req) => {
       // The post names no member: it is the signed-in member's own.
-      const me = sessions.memberOf(req)
+      const me = await sessions.memberOf(req)
       if (me == null) return false
       const body = req.body
       const type = toListingType(body.listing_type)
@@ -275,56 +275,53 @@ export async function postListingRoutes(base: FastifyInstance): Promise<void> {
         if (e instanceof Refused) return { status: 0, error_msg: e.message }
         throw e
       }
-      const unconfirmed = unconfirmedProblem(ctx, me)
+      const unconfirmed = await unconfirmedProblem(ctx, me)
       if (unconfirmed) return { status: 0, error_msg: unconfirmed }
-      const listingQuota = ctx.quotas.reserve(me, 'listing')
+      const listingQuota = await ctx.quotas.reserve(me, 'listing')
       if (!listingQuota.ok) return { status: 0, error_msg: listingQuota.error_msg }
       const pictureQuota = pictures.length
-        ? ctx.quotas.reserve(
+        ? await ctx.quotas.reserve(
             me,
             'picture',
             pictures.length,
             pictures.reduce((n, p) => n + p.data.length, 0),
           )
-        : { ok: true as const, release: () => undefined }
+        : { ok: true as const, release: async () => undefined }
       if (!pictureQuota.ok) {
-        listingQuota.release()
+        await listingQuota.release()
         return { status: 0, error_msg: pictureQuota.error_msg }
       }
-      const release = () => {
-        listingQuota.release()
-        pictureQuota.release()
+      const release = async () => {
+        await listingQuota.release()
+        await pictureQuota.release()
       }
       // One at a time, so that a post of ten pictures holds one decoded picture in memory.
       for (let i = 0; i < pictures.length; i++) {
         const img = await reencodeImage(pictures[i], ctx.settings.maxImagePixels)
         if (!img.ok) {
-          release()
+          await release()
           return { status: 0, error_msg: pictures.length > 1 ? `Picture ${i + 1}: ${img.error}` : img.error }
         }
         pictures[i] = { ...pictures[i], data: img.data }
       }
       const full = listingRecord({ ...row, member_id: me, active: 0, date_created: fmtDateTime(ctx.now()) })
 
+      // The pictures are stored first, under names made here; the listing and its picture rows
+      // are then one write. When anything fails, nothing is written and the files go again.
       const written: string[] = []
       try {
         fs.mkdirSync(galleryDir, { recursive: true })
-        const id = listings.addNew(
-          full,
-          (listingId) => rowJson({ ...full, id: listingId }, lookups),
-          pictures,
-          (p) => {
-            const name = `${crypto.randomBytes(12).toString('hex')}.${p.ext}`
-            written.push(name)
-            writeWholeFile(path.join(galleryDir, name), p.data)
-            return `u/${name}`
-          },
-        )
+        const stored = pictures.map((p) => {
+          const name = `${crypto.randomBytes(12).toString('hex')}.${p.ext}`
+          written.push(name)
+          writeWholeFile(path.join(galleryDir, name), p.data)
+          return { filename: `u/${name}`, kind: p.kind }
+        })
+        const id = await listings.addNew(full, (listingId) => rowJson({ ...full, id: listingId }, lookups), stored)
         return { status: 1, listing_id: String(id), active: '0' }
       } catch (e) {
-        // The transaction rolled back; the files written for it go too.
         for (const n of written) fs.rmSync(path.join(galleryDir, n), { force: true })
-        release()
+        await release()
         throw e
       }
     },

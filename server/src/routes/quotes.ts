@@ -79,7 +79,7 @@ export async function quoteRoutes(base: FastifyInstance): Promise<void> {
       const qs = req.query
       const f = filter(qs.category_id, qs.subcategory_id, qs.state_id, qs.city_id)
       if (!f) return false
-      return { total_recipients: quotes.count(f) }
+      return { total_recipients: await quotes.count(f) }
     },
   )
 
@@ -98,7 +98,7 @@ export async function quoteRoutes(base: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const b = req.body
-      const me = sessions.memberNamed(req, typeof b.user_id === 'string' ? b.user_id.trim() : b.user_id)
+      const me = await sessions.memberNamed(req, typeof b.user_id === 'string' ? b.user_id.trim() : b.user_id)
       if (me == null) return false
       const t = (k: 'name' | 'email' | 'mobile' | 'address' | 'title' | 'details') => (b[k] ?? '').trim()
       const fields = {
@@ -139,20 +139,20 @@ export async function quoteRoutes(base: FastifyInstance): Promise<void> {
       const f = filter(b.category, b.subcategory, b.state, b.city)
       if (!f) return fail('Please choose the category and the place again.')
       // Only a member whose address is confirmed mails businesses, and only so many a day.
-      const unconfirmed = unconfirmedProblem(ctx, me)
+      const unconfirmed = await unconfirmedProblem(ctx, me)
       if (unconfirmed) return fail(unconfirmed)
-      const to_ = quotes.recipients(f)
-      const quota = ctx.quotas.reserve(me, 'quote')
+      const to_ = await quotes.recipients(f)
+      const quota = await ctx.quotas.reserve(me, 'quote')
       if (!quota.ok) return fail(quota.error_msg)
-      const joined = parseServerDateTime(ctx.repos.members.byId(me)?.date_created ?? '')
-      const mails = ctx.quotas.reserve(me, 'quote-mail', to_.length, 0, { firstDay: !(ctx.now() - joined >= DAY) })
+      const joined = parseServerDateTime((await ctx.repos.members.byId(me))?.date_created ?? '')
+      const mails = await ctx.quotas.reserve(me, 'quote-mail', to_.length, 0, { firstDay: !(ctx.now() - joined >= DAY) })
       if (!mails.ok) {
-        quota.release()
+        await quota.release()
         return fail(mails.error_msg)
       }
       let quoteId: number | null
       try {
-        quoteId = quotes.add(
+        quoteId = await quotes.add(
           {
             member_id: me,
             ...fields,
@@ -167,13 +167,13 @@ export async function quoteRoutes(base: FastifyInstance): Promise<void> {
           { digest: textDigest(me, fields.title, fields.details), at: ctx.now(), since: ctx.now() - DAY },
         )
       } catch (e) {
-        quota.release()
-        mails.release()
+        await quota.release()
+        await mails.release()
         throw e
       }
       if (quoteId === null) {
-        quota.release()
-        mails.release()
+        await quota.release()
+        await mails.release()
         return fail('You have sent this request to these businesses already today. Please send it again tomorrow, or write a new request.')
       }
       // The request is saved: from here on only mail goes out, and a mail that fails is logged,

@@ -105,7 +105,11 @@ function draws(now: number) {
   const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1))
   const pick = <T>(a: readonly T[]): T => a[Math.floor(rnd() * a.length)]
   const chance = (p: number) => rnd() < p
-  const plan: DirectoryPlan = {
+  return { now, plan: emptyPlan(now), rnd, int, pick, chance }
+}
+
+function emptyPlan(now: number): DirectoryPlan {
+  return {
     now,
     states: [],
     cities: [],
@@ -123,7 +127,12 @@ function draws(now: number) {
     articles: [],
     videos: [],
   }
-  return { now, plan, rnd, int, pick, chance }
+}
+
+/** The places and categories of a plan, and nothing else: the 'empty' directory. */
+export function lookupsOnly(plan: DirectoryPlan): DirectoryPlan {
+  const { states, cities, categories, subcategories, adTypes } = plan
+  return { ...emptyPlan(plan.now), states, cities, categories, subcategories, adTypes }
 }
 type Gen = ReturnType<typeof draws>
 type Catalogue = Gen & ReturnType<typeof addLookups>

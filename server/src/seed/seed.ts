@@ -1,6 +1,6 @@
 // Seeds the demo directory: the generator makes it up from the word lists, the writer stores it.
 import { markSeeded, type DB } from '../db.ts'
-import { generateDirectory, type SeedSize } from './generate.ts'
+import { generateDirectory, lookupsOnly, type SeedSize } from './generate.ts'
 import { writeDirectory } from './write.ts'
 
 export type { SeedSize } from './generate.ts'
@@ -17,22 +17,7 @@ export function seedDatabase(db: DB, opts: SeedOptions): { listings: number } {
   if (opts.size === 'none') return { listings: 0 }
   const now = opts.now ?? Date.now()
   const full = generateDirectory({ size: opts.size === 'empty' ? 'small' : opts.size, listings: opts.listings, now })
-  const plan: typeof full =
-    opts.size === 'empty'
-      ? {
-          ...full,
-          members: [],
-          listings: [],
-          connections: [],
-          recommendations: [],
-          searches: [],
-          folders: [],
-          bookmarks: [],
-          quotes: [],
-          articles: [],
-          videos: [],
-        }
-      : full
+  const plan = opts.size === 'empty' ? lookupsOnly(full) : full
   db.transaction(() => {
     writeDirectory(db, plan, opts.demoPassword)
     markSeeded(db, { size: opts.size, at: now })

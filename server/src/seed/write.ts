@@ -1,15 +1,17 @@
 // Stores a generated directory: lookups, members, listings with their pictures and search
-// index entries, and the records between them.
+// index entries, and the records between them. It writes through the better-sqlite3 statements
+// of the repositories, synchronously, inside the one transaction of the seed.
 import type { DB } from '../db.ts'
 import { rowJson } from '../listing/format.ts'
 import { ftsQuery, searchDocument } from '../listing/search-index.ts'
-import { historyRepo } from '../repositories/history.ts'
-import { listingRecord, listingsRepo, type Picture } from '../repositories/listings.ts'
-import { loadLookups, lookupWriter } from '../repositories/lookups.ts'
-import { mediaRepo } from '../repositories/media.ts'
-import { membersRepo } from '../repositories/members.ts'
-import { quotesRepo } from '../repositories/quotes.ts'
-import { recordsRepo } from '../repositories/records.ts'
+import { listingRecord, type Picture } from '../repositories/listings.ts'
+import { historyStatements } from '../repositories/sqlite/history.ts'
+import { listingStatements } from '../repositories/sqlite/listings.ts'
+import { loadLookups, lookupWriter } from '../repositories/sqlite/lookups.ts'
+import { mediaStatements } from '../repositories/sqlite/media.ts'
+import { memberStatements } from '../repositories/sqlite/members.ts'
+import { quoteStatements } from '../repositories/sqlite/quotes.ts'
+import { recordStatements } from '../repositories/sqlite/records.ts'
 import { hashPasswordSync } from '../security.ts'
 import { excerpt, fmtDateTime, htmlToText } from '../text.ts'
 import type { DirectoryPlan, Spec } from './generate.ts'
@@ -32,10 +34,10 @@ export function writeDirectory(db: DB, plan: DirectoryPlan, demoPassword: string
   for (const [id, category, name] of plan.subcategories) lookups.addSubcategory(id, category, name)
   for (const [id, name] of plan.adTypes) lookups.addAdType(id, name)
 
-  const members = membersRepo(db)
+  const members = memberStatements(db)
   for (const m of plan.members) members.addSeeded({ ...m, password: m.password === 'demo' ? hashPasswordSync(demoPassword) : null })
 
-  const listings = listingsRepo(db)
+  const listings = listingStatements(db)
   const lk = loadLookups(db)
   for (const { id, spec, member_id } of plan.listings) {
     const row = listingRecord({
@@ -52,11 +54,11 @@ export function writeDirectory(db: DB, plan: DirectoryPlan, demoPassword: string
     listings.index(id, searchDocument(lk, row))
   }
 
-  const records = recordsRepo(db)
+  const records = recordStatements(db)
   for (const [from, to, status, date] of plan.connections) records.addConnection(from, to, status, date)
   for (const [listing, member, date] of plan.recommendations) listings.addRecommendation(listing, member, date)
 
-  const history = historyRepo(db)
+  const history = historyStatements(db)
   for (const [member, text, at] of plan.searches) {
     const match = ftsQuery(text)
     history.add(member, text, match ? listings.countMatches(match) : 0, at)
@@ -67,13 +69,13 @@ export function writeDirectory(db: DB, plan: DirectoryPlan, demoPassword: string
     records.addBookmark(member, folder == null ? null : folderIds[folder], listing, date)
   }
 
-  const quotes = quotesRepo(db)
+  const quotes = quoteStatements(db)
   for (const q of plan.quotes) {
     const to = quotes.recipients(q).map((r) => r.id)
     quotes.add({ ...q, total_recipient: to.length }, to)
   }
 
-  const media = mediaRepo(db)
+  const media = mediaStatements(db)
   for (const a of plan.articles) media.addArticle(a)
   for (const v of plan.videos) media.addVideo(v)
 

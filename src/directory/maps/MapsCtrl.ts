@@ -1,6 +1,5 @@
 // The map screen: it always shows the school, whatever opened it, and can centre on the member.
 import type { AppServices } from '@/app/services'
-import { MAP_START_CENTER, SCHOOL_MAP_ADDRESS, SCHOOL_MAP_TITLE } from '@/config'
 import { OFFLINE_TEXT, OFFLINE_TITLE } from '@/school/HomeCtrl'
 import type { Geocoder, InfoWindowContent, LatLng, MapMarker, MapsPlatform, MapView, PositionSource } from '@/platform/ports'
 import { locationText } from './locality'
@@ -48,7 +47,7 @@ export const POSITION_TEXT = {
   failed: 'Your position could not be found just now. Please try again in the open or with the location switched on.',
 } as const
 
-export interface MapsDeps extends Pick<AppServices, 'overlay' | 'popup' | 'connectivity' | 'toast' | 'mapsApp' | 'clipboard'> {
+export interface MapsDeps extends Pick<AppServices, 'overlay' | 'popup' | 'connectivity' | 'toast' | 'mapsApp' | 'clipboard' | 'settings'> {
   geolocation: PositionSource
   maps: MapsPlatform
 }
@@ -77,7 +76,8 @@ export class MapsCtrl {
 
   constructor(services: MapsDeps, settings?: Partial<MapsSettings>) {
     this.services = services
-    this.settings = { address: SCHOOL_MAP_ADDRESS, title: SCHOOL_MAP_TITLE, center: parseCenter(MAP_START_CENTER), ...settings }
+    const set = services.settings
+    this.settings = { address: set.SCHOOL_MAP_ADDRESS, title: set.SCHOOL_MAP_TITLE, center: parseCenter(set.MAP_START_CENTER), ...settings }
   }
 
   /** Opening the screen: the offline notice, then the map on the start centre; the school follows. */

@@ -9,12 +9,12 @@ import { useIonRouter } from '@ionic/vue'
 type RouteNow = Pick<RouteLocationNormalizedLoaded, 'name' | 'fullPath'>
 
 export function followCanGoBack(route: RouteNow, canGoBack: () => boolean): Readonly<Ref<boolean>> {
-  const own = route.name
+  const pageScreen = route.name
   const shown = ref(canGoBack())
   watch(
     () => route.fullPath,
     () => {
-      if (route.name === own) shown.value = canGoBack()
+      if (route.name === pageScreen) shown.value = canGoBack()
     },
   )
   return shown
