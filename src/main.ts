@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 
 import App from './App.vue'
-import { makeRouter, preloadScreenAt } from './app/router'
+import { makeRouter } from './app/router'
 import { paramsFor, titleOf } from './app/screens'
 import { firstReplyAddress } from './directory/firstReplies'
 import { RouterNavigator } from './app/navigation'
@@ -45,7 +45,7 @@ import { AdMobAds } from './platform/ads'
 import { InAppStoreReview } from './platform/review'
 import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
-import { afterFirstScreen, firstScreenAwaits, nextTask, removePaintedShellWhenShown } from './platform/firstScreen'
+import { startup, whenStage } from './app/startupStages'
 import { startServiceWorker } from './platform/serviceWorker'
 import { showDocumentTitle } from './platform/documentTitle'
 import { focusChosenOptionOnOpen, nameChoiceLists } from './platform/selectFocus'
@@ -78,13 +78,11 @@ import {
   VIDEO_SERIES,
 } from './config'
 
+// Start-up's stages and what runs in each: src/app/startupStages.ts.
 async function main(): Promise<void> {
+  startup.reach('paintedShell')
   const styles = import('./theme/styles')
-  // Start-up comes in pieces: after this script's own evaluation, after the first screen's code
-  // is asked for, after the services, and before the first screen is built.
-  await nextTask()
-  preloadScreenAt(window.location.pathname)
-  await nextTask()
+  await startup.yieldToPage()
   const origin = window.location.origin
   const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((base) => absoluteUrl(base, origin))
   const events = new EventBus()
@@ -158,7 +156,8 @@ async function main(): Promise<void> {
     },
   })
   setServices(all)
-  await nextTask()
+  startup.reach('services')
+  await startup.yieldToPage()
   await start({
     host: {
       beforeEach: (fn) => router.beforeEach((to, from) => (fn(to, from) === false ? false : undefined)),
@@ -180,7 +179,7 @@ async function main(): Promise<void> {
   const firstPass = router.beforeEach((to) => {
     firstPass()
     const address = firstReplyAddress(directory, to.name, paramsFor(String(to.name), to.query))
-    if (address) firstScreenAwaits(directory.startEarly(address))
+    if (address) startup.firstReplyComing(directory.startEarly(address))
   })
   // A screen whose code cannot be fetched (offline before the worker kept it) says so instead of
   // leaving the tap unanswered; the router stays on the screen showing.
@@ -199,22 +198,24 @@ async function main(): Promise<void> {
   const app = createApp(App, { nav })
     .use(IonicVue, { hardwareBackButton: true, animated: !prefersReducedMotion(), focusManagerPriority: ['heading'] })
     .use(router)
+  startup.reach('router')
   // A first address that the guard refuses cancels the first navigation; the guard has already
   // started the change to the sign-in screen.
-  await router.isReady().catch(() => undefined)
-  await styles.catch(() => undefined)
-  await nextTask()
-  void removePaintedShellWhenShown()
+  await Promise.all([router.isReady(), styles].map((p) => p.catch(() => undefined)))
+  await startup.yieldToPage()
+  startup.followFirstScreen()
   focusChosenOptionOnOpen()
   nameChoiceLists()
   app.mount('#app')
-  afterFirstScreen(() => {
-    // Reading the window's size lays the page out: only once the first screen is there to lay out.
-    void import('./platform/keyboard').then((k) => k.installKeyboardHandling()).catch(() => undefined)
-    void startServiceWorker()
-    // Kept at hand for a popup or a note shown offline (the worker keeps what was fetched).
-    void import('./app/overlayElements').catch(() => undefined)
-  })
+  // Reading the window's size lays the page out: only once the first screen is there to lay out.
+  whenStage(
+    'idle',
+    'keyboard handling',
+    () => void import('./platform/keyboard').then((k) => k.installKeyboardHandling()).catch(() => undefined),
+  )
+  whenStage('idle', 'service worker', () => void startServiceWorker())
+  // Kept at hand for a popup or a note shown offline (the worker keeps what was fetched).
+  whenStage('idle', 'alerts and notes', () => void import('./app/overlayElements').catch(() => undefined))
 }
 
 void main()

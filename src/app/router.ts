@@ -5,6 +5,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteRecordRaw, Router } from 'vue-router'
 import { SCREENS, paramsFor } from './screens'
+import { startup } from './startupStages'
 
 // Only screen layouts (named in lower case): shared components (named in capitals) and popovers
 // are imported where they are used.
@@ -17,20 +18,13 @@ const layouts = import.meta.glob([
   '!../views/app/side-menu*.vue',
 ])
 
-function layout(path: string): () => Promise<unknown> {
-  const loader = layouts['../' + path + '.vue']
-  if (!loader) throw new Error('missing layout ' + path)
-  return loader
-}
+type Layout = { default: Record<string, unknown> }
 
-/**
- * Starts downloading the screen at this address before the router is built, so that a link or a
- * reload straight into a screen fetches its code while start-up runs. The router's own load of
- * the screen later gets the same module.
- */
-export function preloadScreenAt(pathname: string): void {
-  const s = SCREENS.find((x) => x.path === pathname && !x.abstract && !x.starter)
-  if (s) void layout(s.layout)().catch(() => undefined)
+function layout(path: string): () => Promise<unknown> {
+  const loader = layouts['../' + path + '.vue'] as (() => Promise<Layout>) | undefined
+  if (!loader) throw new Error('missing layout ' + path)
+  // Each screen tells start-up when Ionic has shown it, through Ionic's page lifecycle.
+  return () => loader().then((m) => ({ ...m.default, ionViewDidEnter: () => startup.pageShown() }))
 }
 
 export function makeRoutes(): RouteRecordRaw[] {

@@ -24,6 +24,8 @@ import type {
   TransportResponse,
 } from './ports'
 import { isNative, platformName } from './native'
+import { watch } from 'vue'
+import { useOnline } from '@vueuse/core'
 
 export class FetchTransport implements HttpTransport {
   async send(req: TransportRequest): Promise<TransportResponse> {
@@ -120,8 +122,8 @@ export class ConnectivityMonitor implements Connectivity {
   private listeners = new Set<() => void>()
   start(): void {
     if (!isNative()) {
-      window.addEventListener('online', () => this.set(true))
-      window.addEventListener('offline', () => this.set(false))
+      // The browser's online and offline events, as VueUse follows them; taken as they come.
+      watch(useOnline(), (online) => this.set(online), { flush: 'sync' })
       return
     }
     void import('@capacitor/network').then(async ({ Network }) => {
