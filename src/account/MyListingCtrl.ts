@@ -4,15 +4,12 @@ import { listOf, type Rec } from '@/app/reply'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
 import { exact } from '@/app/texts'
+import { LISTING_TYPE_TABLE } from '@/app/listingTypeTable'
 
-export const MY_LISTING_TABS: readonly { label: string; type: string }[] = [
-  { label: 'Businesses', type: 'businesses' },
-  { label: 'Cars', type: 'cars' },
-  { label: 'Deals', type: 'deals' },
-  { label: 'Events', type: 'events' },
-  { label: 'Real Estate', type: 'real_estate' },
-  { label: 'Jobs', type: 'jobs' },
-]
+export const MY_LISTING_TABS: readonly { label: string; type: string }[] = LISTING_TYPE_TABLE.map((t) => ({ label: t.label, type: t.key }))
+
+/** The tab the screen opens on. */
+export const FIRST_TAB = MY_LISTING_TABS[0]!.type
 
 /** "Pending" for 0, "0" or "", "Published" for 1 or "1", nothing for anything else. */
 export function listingStatus(active: unknown): string {
@@ -22,7 +19,7 @@ export function listingStatus(active: unknown): string {
 }
 
 export class MyListingCtrl {
-  listingType = 'businesses'
+  listingType = FIRST_TAB
   /** Absent (null) after the reply false. */
   rows: Rec[] | null = []
   load: LoadTracker

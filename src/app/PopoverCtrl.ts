@@ -3,6 +3,7 @@
 import type { AppServices } from './services'
 import { memberCopy, type MemberCopy } from './AppCtrl'
 import { texts } from '@/app/texts'
+import { LISTING_TYPE_TABLE } from './listingTypeTable'
 
 class PopoverBase {
   ready = false
@@ -62,17 +63,19 @@ export interface SectionEntry {
   params: Record<string, string>
 }
 
+/** The section menu's buttons per row: one a listing type. */
+const PER_ROW = 3
+
+const TYPE_ENTRIES: readonly SectionEntry[] = LISTING_TYPE_TABLE.map((t) => ({
+  label: t.label,
+  icon: t.icon,
+  screen: 'app.global-search',
+  params: { searchKey: '', listingType: t.key },
+}))
+
 export const SECTION_MENU: readonly (readonly SectionEntry[])[] = [
-  [
-    { label: 'Businesses', icon: 'business', screen: 'app.global-search', params: { searchKey: '', listingType: 'businesses' } },
-    { label: 'Cars', icon: 'car', screen: 'app.global-search', params: { searchKey: '', listingType: 'cars' } },
-    { label: 'Deals', icon: 'pricetag', screen: 'app.global-search', params: { searchKey: '', listingType: 'deals' } },
-  ],
-  [
-    { label: 'Events', icon: 'calendar', screen: 'app.global-search', params: { searchKey: '', listingType: 'events' } },
-    { label: 'Real Estate', icon: 'home', screen: 'app.global-search', params: { searchKey: '', listingType: 'real_estate' } },
-    { label: 'Jobs', icon: 'briefcase', screen: 'app.global-search', params: { searchKey: '', listingType: 'jobs' } },
-  ],
+  // The listing types in rows of three, then the other sections.
+  ...Array.from({ length: Math.ceil(TYPE_ENTRIES.length / PER_ROW) }, (_, i) => TYPE_ENTRIES.slice(i * PER_ROW, (i + 1) * PER_ROW)),
   [
     { label: 'Articles', icon: 'create', screen: 'app.articles', params: { articleCategory: 'latest' } },
     { label: 'DUDI', icon: 'videocam', screen: 'app.dudi', params: { dudiCategory: 'latest' } },

@@ -10,6 +10,7 @@ import type { ReportSource } from './ReportModalCtrl'
 import { listingPreviews, type ListingPreview, type ListingPreviews } from './listingPreview'
 import { EMPTY, LOADED, LOADING, OFFLINE, failed, type LoadState, type LoadStatus } from '@/app/load'
 import { exact, texts, type NoteText } from '@/app/texts'
+import { LISTING_TYPE_TABLE, listingTypeOf, type DetailsSection, type DetailsSpec, type FactSpec } from '@/app/listingTypeTable'
 
 type Deps = Pick<AppServices, 'directory' | 'store' | 'overlay' | 'nav' | 'browser' | 'dialer'> & Partial<Pick<AppServices, 'connectivity'>>
 
@@ -44,14 +45,19 @@ export interface MapInfo {
   image: string
 }
 
-/** Phone and e-mail fields by type; other types read as businesses do. */
-const CONTACT: Record<string, { phone: string; email: string }> = {
-  businesses: { phone: 'phone', email: 'email' },
-  cars: { phone: 'contact_phone', email: 'contact_email' },
-  deals: { phone: 'contact_phone', email: 'contact_email' },
-  events: { phone: 'contact_number', email: 'contact_email' },
-  jobs: { phone: 'contact_number', email: 'contact_email' },
-  real_estate: { phone: 'contact_number', email: 'contact_email' },
+/** What a type's details show; nothing for a type the table does not know. */
+function detailsOf(type: string): DetailsSpec | undefined {
+  return listingTypeOf(type)?.details
+}
+
+function showsFor(type: string, section: DetailsSection): boolean {
+  return (detailsOf(type)?.sections as readonly string[] | undefined)?.includes(section) ?? false
+}
+
+const FACT_VALUE: Readonly<Record<NonNullable<FactSpec['format']>, (v: unknown) => string>> = {
+  plain: (v) => text(v),
+  money: (v) => '₦' + wholeNumber(v),
+  capitalized: (v) => capitalizeFirst(v),
 }
 
 export function storageKey(listingType: string, listingId: string): string {
@@ -120,12 +126,18 @@ export class ListingDetailsCtrl implements ReportSource {
     return text(this.record?.listing_type)
   }
 
+  // A record of a type the table does not know reads its contact as a business does.
   get phone(): string {
-    return text(this.record?.[(CONTACT[this.type] ?? CONTACT.businesses!).phone])
+    return text(this.record?.[(detailsOf(this.type) ?? LISTING_TYPE_TABLE[0].details).phone])
   }
 
   get email(): string {
-    return text(this.record?.[(CONTACT[this.type] ?? CONTACT.businesses!).email])
+    return text(this.record?.[(detailsOf(this.type) ?? LISTING_TYPE_TABLE[0].details).email])
+  }
+
+  /** A part of the screen that the record's type shows. */
+  shows(section: DetailsSection): boolean {
+    return showsFor(this.type, section)
   }
 
   /** The record, or what the row told while there is none. */
@@ -209,8 +221,9 @@ export class ListingDetailsCtrl implements ReportSource {
     return this.state.is === 'empty'
   }
 
+  /** A business's counts row beside its address. */
   get isBusiness(): boolean {
-    return this.type === 'businesses'
+    return this.shows('counts')
   }
 
   /** The title as known so far: the record's, or the tapped row's. */
@@ -247,27 +260,17 @@ export class ListingDetailsCtrl implements ReportSource {
     return this.galleryPhase === 'loading'
   }
 
-  /** The facts card of a property, a car or a job; null for the other types. */
+  /** The facts card its type describes (a property's, a car's, a job's); null for a type without one. */
   get factCard(): FactCard | null {
+    const card = detailsOf(this.type)?.facts
+    if (!card) return null
     const r = this.record ?? {}
-    const given = (k: string) => text(r[k]) !== ''
-    const facts = (heading: string, list: (Fact | false)[]): FactCard => ({ heading, facts: list.filter((f): f is Fact => f !== false) })
-    switch (this.type) {
-      case 'real_estate':
-        return facts('Property Details', [given('price') && { label: 'Price', value: '₦' + wholeNumber(r.price) }])
-      case 'cars':
-        return facts('Car Details', [
-          given('transmission') && { label: 'Transmission', value: capitalizeFirst(r.transmission) },
-          given('kilometers') && { label: 'Kilometers', value: text(r.kilometers) + ' kilometers' },
-        ])
-      case 'jobs':
-        return facts('Jobs Details', [
-          given('work_type') && { label: 'Work Type', value: capitalizeFirst(r.work_type) },
-          // A salary of "0.00" is one the owner left out.
-          text(r.salary) !== '0.00' && { label: 'Salary', value: '₦' + wholeNumber(r.salary) },
-        ])
-      default:
-        return null
+    const shown = (f: FactSpec) => (f.unless !== undefined ? text(r[f.field]) !== f.unless : text(r[f.field]) !== '')
+    return {
+      heading: card.heading,
+      facts: card.facts
+        .filter(shown)
+        .map((f) => ({ label: f.label, value: FACT_VALUE[f.format ?? 'plain'](r[f.field]) + (f.suffix ?? '') })),
     }
   }
 
@@ -277,12 +280,12 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The heading of the description card, by type. */
   get aboutHeading(): string {
-    return this.type === 'businesses' ? 'About Us' : this.type === 'events' ? 'More details' : 'Description'
+    return detailsOf(this.type)?.about ?? 'Description'
   }
 
   /** An event's start and end dates, those it gives; nothing for other types. */
   get eventDates(): Fact[] {
-    if (this.type !== 'events') return []
+    if (!this.shows('eventDates')) return []
     const r = this.record ?? {}
     return (
       [
@@ -331,10 +334,8 @@ export class ListingDetailsCtrl implements ReportSource {
       const rec = reply.data
       this.record = rec
       this.fresh = true
-      if (this.params.listingType === 'businesses') {
-        this.mapInfo = mapInfoOf(rec)
-        this.openingHours = openingHoursText(rec.business_hours)
-      }
+      if (showsFor(this.params.listingType, 'directions')) this.mapInfo = mapInfoOf(rec)
+      if (showsFor(this.params.listingType, 'openingHours')) this.openingHours = openingHoursText(rec.business_hours)
       try {
         await this.io.store.set(this.key(), JSON.stringify(rec))
       } catch {
@@ -395,7 +396,7 @@ export class ListingDetailsCtrl implements ReportSource {
     // A fresh record that came first is never replaced by the older copy.
     if (stored && !this.fresh) {
       this.record = stored
-      if (this.params.listingType === 'businesses') this.openingHours = openingHoursText(stored.business_hours)
+      if (showsFor(this.params.listingType, 'openingHours')) this.openingHours = openingHoursText(stored.business_hours)
     } else if (!stored && !this.preview) {
       // With the tapped row's data on screen, its placeholders say that the rest is on its way;
       // a covering overlay would hide what is already known.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressLine, groupedNumber, mediumDate, rowBlocks, rowTypeLabel, timeAgo, wholeNumber } from './format'
+import { addressLine, groupedNumber, mediumDate, rowBlocks, rowLines, rowTypeLabel, timeAgo, wholeNumber } from './format'
 
 describe('list and detail formats', () => {
   it.each([
@@ -45,5 +45,78 @@ describe('list and detail formats', () => {
     expect(rowBlocks({}, 'unknown')).toEqual([])
     expect([rowTypeLabel(row, 'global'), rowTypeLabel(row, 'unknown')]).toEqual(['cars', 'unknown'])
     expect(addressLine({ address_1: '3 Allen', city_name: 'Ikeja', state_name: 7 })).toBe('3 Allen  Ikeja 7')
+  })
+
+  const NOW = Date.parse('2026-06-15T12:00:00Z')
+  const AT = { address_1: '3 Allen', city_name: 'Ikeja', state_name: 'Lagos' }
+  const shown = (row: Record<string, unknown>, screen: string) =>
+    rowLines(row, screen, NOW).map((l) => [l.icon, l.look === 'apart' ? l.parts.join('|') : l.text, l.look, l.bold])
+
+  it.each([
+    [
+      'businesses',
+      { phone: '0803' },
+      [
+        ['location', '3 Allen  Ikeja Lagos', '', false],
+        ['call', '0803', '', true],
+      ],
+    ],
+    [
+      'cars',
+      { year: '2016', kilometers: '85000', price: '4500000', phone: '' },
+      [
+        ['calendar', '2016', '', false],
+        ['car', '85000 kilometers', '', false],
+        ['location', '3 Allen  Ikeja Lagos', '', false],
+        ['cash', '₦4,500,000', '', false],
+      ],
+    ],
+    [
+      'deals',
+      { description: 'x'.repeat(120) },
+      [
+        ['', 'x'.repeat(100) + '…', 'text', false],
+        ['location', '3 Allen  Ikeja Lagos', '', false],
+        ['call', '', '', true],
+      ],
+    ],
+    [
+      'events',
+      { description: 'Fair', start_date: '2026-03-05', end_date: '2026-03-06', fee: '500', phone: '0803' },
+      [
+        ['', 'Fair', 'text', false],
+        ['calendar', 'Mar 5, 2026 - Mar 6, 2026', '', false],
+        ['ticket', '500', '', false],
+        ['location', '3 Allen  Ikeja Lagos', '', false],
+        ['call', '0803', '', true],
+      ],
+    ],
+    [
+      'real_estate',
+      { price: '0', bedroom: '3', bathroom: '0', post_ago: '2 days ago' },
+      [
+        ['', '3 Bedroom', 'apart', false],
+        ['', '2 days ago', 'muted', false],
+        ['location', '3 Allen  Ikeja Lagos', '', false],
+      ],
+    ],
+    [
+      'jobs',
+      { company_name: 'Acme', date_created: '2026-06-12 12:00:00', phone: '0803' },
+      [
+        ['business', 'Acme', '', false],
+        ['', '3 days ago', 'muted', false],
+        ['location', '3 Allen  Ikeja Lagos', '', false],
+        ['call', '0803', '', true],
+      ],
+    ],
+  ])('writes the lines of a %s row as its type describes them', (type, fields, lines) => {
+    expect(shown({ listing_type: type, ...AT, ...fields }, 'global')).toEqual(lines)
+  })
+
+  it('gives a browse row of another type both blocks, and a row of no known type none', () => {
+    const lines = shown({ listing_type: 'cars', year: '2016', phone: '0803' }, 'businesses')
+    expect(lines.map((l) => l[0])).toEqual(['location', 'call', 'calendar', 'car', 'location', 'cash', 'call'])
+    expect(shown({ listing_type: 'boats' }, 'global')).toEqual([])
   })
 })

@@ -1,7 +1,8 @@
 // How list rows and detail records write numbers, dates and addresses. Pure functions, so the
 // views stay thin and every rule is checked in Node.
-import { groupDigits, mediumDay, parseDate } from '@/app/filters'
+import { groupDigits, mediumDay, parseDate, shorten } from '@/app/filters'
 import { text, type Rec } from '@/app/reply'
+import { listingTypeOf, type RowFormat, type RowLine, type RowPart } from '@/app/listingTypeTable'
 import { GLOBAL, LISTING_TYPES, type ListingType } from './listingTypes'
 
 function numberOf(v: unknown): number | null {
@@ -78,4 +79,46 @@ export function rowTypeLabel(row: Rec, screenType: string): string {
 export function notZero(v: unknown): boolean {
   const s = text(v)
   return s !== '' && s !== '0'
+}
+
+/** A row line as written: its icon, its text (or its parts, shown apart), its look. */
+export interface ShownLine {
+  icon: string
+  text: string
+  parts: string[]
+  look: string
+  bold: boolean
+}
+
+function rowValue(row: Rec, part: RowPart): unknown {
+  return part.field === 'address' ? addressLine(row) : row[part.field]
+}
+
+const WRITE: Readonly<Record<RowFormat, (v: unknown, now: number) => string>> = {
+  plain: (v) => text(v),
+  grouped: (v) => groupedNumber(v),
+  // The first 100 characters, ending at a word.
+  short: (v) => shorten(text(v), 100),
+  date: (v) => mediumDate(v),
+  ago: (v, now) => timeAgo(parseDate(v), now),
+}
+
+function lineShows(row: Rec, line: RowLine): boolean {
+  if (line.when === 'given') return line.parts.some((p) => text(rowValue(row, p)) !== '')
+  if (line.when === 'notZero') return line.parts.some((p) => notZero(rowValue(row, p)))
+  return true
+}
+
+/** The lines of every type block a row shows, in table order, each as its type describes it. */
+export function rowLines(row: Rec, screenType: string, now: number): ShownLine[] {
+  return rowBlocks(row, screenType).flatMap((key) =>
+    (listingTypeOf(key)?.row ?? [])
+      .filter((line) => lineShows(row, line))
+      .map((line) => {
+        const parts = line.parts
+          .filter((p) => p.when !== 'notZero' || notZero(rowValue(row, p)))
+          .map((p) => (p.prefix ?? '') + WRITE[p.format ?? 'plain'](rowValue(row, p), now) + (p.suffix ?? ''))
+        return { icon: line.icon ?? '', text: parts.join(''), parts, look: line.look ?? '', bold: line.bold === true }
+      }),
+  )
 }

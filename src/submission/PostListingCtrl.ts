@@ -4,6 +4,7 @@ import type { AppServices } from '@/app/services'
 import { isRecord, submissionOutcome, text, type Rec } from '@/app/reply'
 import { ListingLookups, findEntry, type EntryKind } from './lookups'
 import { isEmailAddress, isWebAddress, readDay, readNumber } from './fields'
+import { listingTypeOfForm } from '@/app/listingTypeTable'
 import {
   POSTED_NAME,
   STEP1_REQUIRED,
@@ -179,7 +180,8 @@ export class PostListingCtrl {
     const long = this.lengthHint(field)
     if (long) return long
     if (!this.showMissing || !(this.missingStep1() as string[]).includes(field)) return ''
-    if (field === 'selected_category' && this.plistingType === 'car') return 'Please choose a make.'
+    const ownWords = listingTypeOfForm(this.plistingType)?.form.categoryMissing
+    if (field === 'selected_category' && ownWords) return ownWords
     return STEP1_MISSING[field as (typeof STEP1_REQUIRED)[number]]
   }
 

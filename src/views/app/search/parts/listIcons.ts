@@ -3,7 +3,8 @@
 // masks the pictures are decoded once and a row is plain markup.
 import { business, calendar, call, car, cash, location, ticket } from 'ionicons/icons'
 
-const ICONS: Record<string, string> = { business, calendar, call, car, cash, location, ticket }
+/** The pictures of the list rows by name (the listing-type table names them). */
+export const LIST_ICONS: Readonly<Record<string, string>> = { business, calendar, call, car, cash, location, ticket }
 
 let installed = false
 
@@ -15,7 +16,7 @@ export function installListIcons(): void {
     '.ico{display:inline-block;flex:none;width:15px;height:15px;background-color:currentColor;' +
       '-webkit-mask:var(--ico) center/contain no-repeat;mask:var(--ico) center/contain no-repeat}',
     // The pictures are the app's own constants (ionicons' data addresses), never outside input.
-    ...Object.entries(ICONS).map(([name, url]) => `.ico-${name}{--ico:url("${url}")}`),
+    ...Object.entries(LIST_ICONS).map(([name, url]) => `.ico-${name}{--ico:url("${url}")}`),
   ].join('\n')
   const style = document.createElement('style')
   style.dataset.listIcons = ''
