@@ -1,7 +1,7 @@
 // Connected businesses: one of the member's own listings, picked from a drop-down, and the
 // businesses connected to it.
 import type { AppServices } from '@/app/services'
-import { isRecord, listOf, recordOf, text, type Rec } from '@/app/reply'
+import { isRecord, listOf, recordOf, textOf, type ReplyRecord } from '@/app/reply'
 import { detailsParams } from './format'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
@@ -12,10 +12,10 @@ export class ConnectedBusinessesCtrl {
   chosenId: string | null = null
   /** The drop-down's line ("" is "Select . . ."). */
   selected = ''
-  entries: Rec[] | null = null
+  entries: ReplyRecord[] | null = null
   listing_type = ''
-  details: Rec | null = null
-  connected: Rec[] | null = null
+  details: ReplyRecord | null = null
+  connected: ReplyRecord[] | null = null
   load: LoadTracker
   /** The pick and drop-down line that belong to what the cards show now. */
   private shown: { chosenId: string | null; selected: string } = { chosenId: null, selected: '' }
@@ -32,11 +32,11 @@ export class ConnectedBusinessesCtrl {
     return this.chosenId !== null
   }
 
-  loadConnectedBusinesses(listing: Rec | null): Promise<void> {
+  loadConnectedBusinesses(listing: ReplyRecord | null): Promise<void> {
     if (!this.load.begin()) return Promise.resolve()
-    const chosenId = listing ? text(listing.id) : null
+    const chosenId = listing ? textOf(listing.id) : null
     this.chosenId = chosenId
-    if (listing) this.selected = text(listing.id)
+    if (listing) this.selected = textOf(listing.id)
     this.services.overlay.show(exact.loading)
     const user_id = this.services.auth.user_id()
     const pending = listing
@@ -53,12 +53,12 @@ export class ConnectedBusinessesCtrl {
       }
       const d = isRecord(reply.data) ? reply.data : {}
       this.entries = Array.isArray(d.entries) || isRecord(d.entries) ? listOf(d.entries) : null
-      this.listing_type = text(d.listing_type)
+      this.listing_type = textOf(d.listing_type)
       this.details = recordOf(d.selected_listing_details)
       const c = d.selected_connected_businesses
       this.connected = Array.isArray(c) || isRecord(c) ? listOf(c) : null
       // The drop-down keeps the pick while the new own listings still hold it.
-      if (!(this.entries ?? []).some((e) => text(e.id) === this.selected)) this.selected = ''
+      if (!(this.entries ?? []).some((e) => textOf(e.id) === this.selected)) this.selected = ''
       this.chosenId = chosenId ?? this.chosenId
       this.shown = { chosenId: this.chosenId, selected: this.selected }
     })
@@ -76,7 +76,7 @@ export class ConnectedBusinessesCtrl {
       this.selected = ''
       return
     }
-    const entry = (this.entries ?? []).find((e) => text(e.id) === id)
+    const entry = (this.entries ?? []).find((e) => textOf(e.id) === id)
     if (entry) void this.loadConnectedBusinesses(entry)
   }
 
@@ -96,7 +96,7 @@ export class ConnectedBusinessesCtrl {
   }
 
   /** A connected business always opens as a business. */
-  openConnected(business: Rec): void {
+  openConnected(business: ReplyRecord): void {
     this.services.nav.go('app.listing-details', detailsParams('businesses', business.listing_id))
   }
 
@@ -107,6 +107,6 @@ export class ConnectedBusinessesCtrl {
 }
 
 /** "address_1 address_2 city state" with single blanks; a missing part leaves its place empty. */
-export function addressLine(rec: Rec | null, keys: readonly string[]): string {
-  return keys.map((k) => (rec ? text(rec[k]) : '')).join(' ')
+export function addressLine(rec: ReplyRecord | null, keys: readonly string[]): string {
+  return keys.map((k) => (rec ? textOf(rec[k]) : '')).join(' ')
 }

@@ -1,13 +1,13 @@
 // Pending connection requests of the member's business listings; the app only shows them.
 import type { AppServices } from '@/app/services'
-import { isRecord, listOf, type Rec } from '@/app/reply'
+import { isRecord, listOf, type ReplyRecord } from '@/app/reply'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
 import { exact } from '@/app/texts'
 
 export class ConnectionrequestCtrl {
   /** Absent (null) before a usable reply and after the reply false. */
-  entries: Rec[] | null = null
+  entries: ReplyRecord[] | null = null
   load: LoadTracker
 
   private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>

@@ -1,13 +1,13 @@
 // The member dashboard: the search history as the directory records it.
 import type { AppServices } from '@/app/services'
-import { isRecord, listOf, text, type Rec } from '@/app/reply'
+import { isRecord, listOf, textOf, type ReplyRecord } from '@/app/reply'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
 import { exact } from '@/app/texts'
 
 export class DashCtrl {
   /** Absent (null) until a usable reply brings one. */
-  search_history: Rec[] | null = null
+  search_history: ReplyRecord[] | null = null
   load: LoadTracker
 
   private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>
@@ -50,6 +50,6 @@ export class DashCtrl {
 
   /** The numbered lines: "3. plumbers (12)". */
   lines(): string[] {
-    return (this.search_history ?? []).map((e, i) => `${i + 1}. ${text(e.search_query)} (${text(e.results)})`)
+    return (this.search_history ?? []).map((e, i) => `${i + 1}. ${textOf(e.search_query)} (${textOf(e.results)})`)
   }
 }

@@ -4,7 +4,7 @@
 // it (ACCOUNT_DELETION_URL, which a release build requires), and that page opens instead.
 import type { AppServices } from '@/app/services'
 import { BROWSER_OPTIONS } from '@/app/AppCtrl'
-import { isRecord, text } from '@/app/reply'
+import { isRecord, textOf } from '@/app/reply'
 import { sameMember } from './loadState'
 import { texts } from '@/app/texts'
 
@@ -55,7 +55,7 @@ export class DeleteAccountCtrl {
       void popup.alert(T.title, T.offline)
       return
     }
-    if (!reply.ok || reply.noData || !isRecord(reply.data) || text(reply.data.delete_status) !== 'true') {
+    if (!reply.ok || reply.noData || !isRecord(reply.data) || textOf(reply.data.delete_status) !== 'true') {
       void popup.alert(T.title, T.refused)
       return
     }

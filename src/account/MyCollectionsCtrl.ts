@@ -1,6 +1,6 @@
 // My collections: the member's bookmark folders and saved listings, one folder at a time.
 import type { AppServices } from '@/app/services'
-import { isRecord, listOf, text, type Rec } from '@/app/reply'
+import { isRecord, listOf, textOf, type ReplyRecord } from '@/app/reply'
 import { detailsParams } from './format'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
@@ -9,8 +9,8 @@ import { exact } from '@/app/texts'
 export class MyCollectionsCtrl {
   folder_id: unknown = 0
   /** Absent (null) after the reply false. */
-  folders: Rec[] | null = []
-  saved: Rec[] | null = null
+  folders: ReplyRecord[] | null = []
+  saved: ReplyRecord[] | null = null
   openFolderId: unknown = null
   caption = ''
   load: LoadTracker
@@ -50,7 +50,7 @@ export class MyCollectionsCtrl {
       const u = d.unfolder_bookmarks
       this.saved = Array.isArray(u) || isRecord(u) ? listOf(u) : null
       this.openFolderId = d.data_folder_id
-      this.caption = text(d.data_folder_caption)
+      this.caption = textOf(d.data_folder_caption)
     })
   }
 
@@ -61,8 +61,8 @@ export class MyCollectionsCtrl {
   }
 
   /** The open folder's row is drawn filled ("7" and 7 alike). */
-  isOpenFolder(folder: Rec): boolean {
-    return this.hasOpenFolder() && text(folder.id) !== '' && text(folder.id) === text(this.openFolderId)
+  isOpenFolder(folder: ReplyRecord): boolean {
+    return this.hasOpenFolder() && textOf(folder.id) !== '' && textOf(folder.id) === textOf(this.openFolderId)
   }
 
   /** An empty folder, or no folders and nothing saved at the top level, in the app's words. */
@@ -72,7 +72,7 @@ export class MyCollectionsCtrl {
     return this.load.empty(this.folders.length > 0) ? 'You have not saved any listings yet.' : ''
   }
 
-  openListing(row: Rec): void {
+  openListing(row: ReplyRecord): void {
     this.services.nav.go('app.listing-details', detailsParams(row.listing_type, row.listing_id))
   }
 

@@ -1,6 +1,6 @@
 // My listings: the member's own listings of one type at a time, with their publication status.
 import type { AppServices } from '@/app/services'
-import { listOf, type Rec } from '@/app/reply'
+import { listOf, type ReplyRecord } from '@/app/reply'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
 import { exact } from '@/app/texts'
@@ -21,7 +21,7 @@ export function listingStatus(active: unknown): string {
 export class MyListingCtrl {
   listingType = FIRST_TAB
   /** Absent (null) after the reply false. */
-  rows: Rec[] | null = []
+  rows: ReplyRecord[] | null = []
   load: LoadTracker
 
   private readonly services: Readonly<Pick<AppServices, 'directory' | 'auth' | 'overlay' | 'nav'>>

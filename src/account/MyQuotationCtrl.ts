@@ -1,12 +1,12 @@
 // My quotations: the member's past quote requests and the number of businesses each reached.
 import type { AppServices } from '@/app/services'
-import { listOf, type Rec } from '@/app/reply'
+import { listOf, type ReplyRecord } from '@/app/reply'
 import { LoadTracker } from './loadState'
 import { askSignIn } from '@/session/landing'
 import { exact } from '@/app/texts'
 
 export class MyQuotationCtrl {
-  quotations: Rec[] = []
+  quotations: ReplyRecord[] = []
   /** The reply said the member has none. */
   none = false
   load: LoadTracker

@@ -1,7 +1,7 @@
 // The quote request form: the request, the business category and place that narrow who receives
 // it, the count of matching businesses, and the submission.
 import type { AppServices } from '@/app/services'
-import { isRecord, submissionOutcome, text, type Rec } from '@/app/reply'
+import { isRecord, submissionOutcome, textOf, type ReplyRecord } from '@/app/reply'
 import { BusinessLookups, entryId, findEntry } from '@/submission/lookups'
 import { isEmailAddress, isPhoneNumber, localMidnightIso, readDay, readNumber } from '@/submission/fields'
 import { sameMember } from './loadState'
@@ -20,10 +20,10 @@ export interface QuoteForm {
   needed: string
   budgetfrom: string | number
   budgetto: string | number
-  category: Rec | null
-  subcategory: Rec | null
-  state: Rec | null
-  city: Rec | null
+  category: ReplyRecord | null
+  subcategory: ReplyRecord | null
+  state: ReplyRecord | null
+  city: ReplyRecord | null
 }
 
 export interface CountFilter {
@@ -112,7 +112,7 @@ export class MyQuotationPostCtrl {
   }
 
   /** A business category, or "Select ..." (null), which changes nothing. */
-  getSubcategories(category: Rec | null): void {
+  getSubcategories(category: ReplyRecord | null): void {
     this.form.category = category
     if (!category) return
     this.count.category_id = category.category_id
@@ -121,13 +121,13 @@ export class MyQuotationPostCtrl {
     void this.lookups.getSubcategories(category)
   }
 
-  getSubCat(subcategory: Rec | null): void {
+  getSubCat(subcategory: ReplyRecord | null): void {
     this.form.subcategory = subcategory
     this.count.subcategory_id = subcategory ? subcategory.subcategory_id : ''
     void this.getQuoteRequestTotal()
   }
 
-  getCity(state: Rec | null): void {
+  getCity(state: ReplyRecord | null): void {
     this.form.state = state
     if (!state) return
     this.count.state_id = state.id
@@ -136,7 +136,7 @@ export class MyQuotationPostCtrl {
     void this.lookups.getCity(state)
   }
 
-  getCityQuote(city: Rec | null): void {
+  getCityQuote(city: ReplyRecord | null): void {
     this.form.city = city
     this.count.city_id = city ? city.id : ''
     void this.getQuoteRequestTotal()
@@ -158,7 +158,7 @@ export class MyQuotationPostCtrl {
   }
 
   recipientsText(): string {
-    return text(this.recipients)
+    return textOf(this.recipients)
   }
 
   /** Which rules the form breaks now, by field (the button stays disabled while any is broken). */
@@ -270,7 +270,7 @@ export class MyQuotationPostCtrl {
 }
 
 /** The entry's identifier as the lookup carried it (text or number), or the empty text. */
-function idOr(entry: Rec | null, key: string): unknown {
+function idOr(entry: ReplyRecord | null, key: string): unknown {
   if (!entry) return ''
   const v = entry[key]
   return typeof v === 'string' || typeof v === 'number' ? v : ''

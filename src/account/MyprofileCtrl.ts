@@ -1,7 +1,7 @@
 // The profile screen: names and password kept by the directory, and a new profile photo that
 // travels as a Base64 JPEG data URI inside a JSON body after a successful update.
 import type { AppServices } from '@/app/services'
-import { isRecord, refusalText, submissionOutcome, text, type Outcome } from '@/app/reply'
+import { isRecord, refusalText, submissionOutcome, textOf, type Outcome } from '@/app/reply'
 import { DeleteAccountCtrl } from './DeleteAccountCtrl'
 import { LoadTracker, sameMember } from './loadState'
 import { LOADED, failed } from '@/app/load'
@@ -159,7 +159,7 @@ export class MyprofileCtrl {
     if (outcome.sent) {
       // The reply's shape is not fixed: a picture name is used when it has one, and the session
       // refresh that follows brings the new picture otherwise.
-      const avatar = isRecord(outcome.data) ? text(outcome.data.avatar) : ''
+      const avatar = isRecord(outcome.data) ? textOf(outcome.data.avatar) : ''
       if (avatar !== '') this.avatar = avatar
       this.photo = null
       this.services.toast.show(texts.photoSaved)

@@ -1,7 +1,7 @@
 // The listing search and browse screen: a search over all types, or the listings of one type,
 // page by page as the member scrolls.
 import type { AppServices } from '@/app/services'
-import { listOf, text, type Rec } from '@/app/reply'
+import { listOf, textOf, type ReplyRecord } from '@/app/reply'
 import { GLOBAL, isListingType, listingAddress } from './listingTypes'
 import { awaitFirst, loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from './paging'
 import { listingPreviews } from './listingPreview'
@@ -32,7 +32,7 @@ export class GlobalSearchCtrl {
     this.params = { searchKey: params.searchKey ?? '', listingType: params.listingType ?? GLOBAL }
   }
 
-  get list(): readonly Rec[] {
+  get list(): readonly ReplyRecord[] {
     return this.rows.items
   }
 
@@ -100,9 +100,9 @@ export class GlobalSearchCtrl {
   }
 
   /** A tap on a row. */
-  openListing(row: Rec): void {
-    const listingType = text(row.listing_type)
-    const listingId = text(row.id)
+  openListing(row: ReplyRecord): void {
+    const listingType = textOf(row.listing_type)
+    const listingId = textOf(row.id)
     listingPreviews.remember(listingType, listingId, row)
     this.services.nav.go('app.listing-details', { searchKey: '', listingType, listingId })
   }

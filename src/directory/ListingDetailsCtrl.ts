@@ -1,7 +1,7 @@
 // One listing: the stored copy at once, then the fresh record from the directory, the gallery,
 // contact actions, the facts of its type, connections and recommendations, and the image viewer.
 import type { AppServices } from '@/app/services'
-import { isRecord, listOf, text, type Rec } from '@/app/reply'
+import { isRecord, listOf, textOf, type ReplyRecord } from '@/app/reply'
 import { capitalizeFirst } from '@/app/filters'
 import { mediumDate, wholeNumber } from './format'
 import { BROWSER_OPTIONS } from '@/app/AppCtrl'
@@ -55,7 +55,7 @@ function showsFor(type: string, section: DetailsSection): boolean {
 }
 
 const FACT_VALUE: Readonly<Record<NonNullable<FactSpec['format']>, (v: unknown) => string>> = {
-  plain: (v) => text(v),
+  plain: (v) => textOf(v),
   money: (v) => '₦' + wholeNumber(v),
   capitalized: (v) => capitalizeFirst(v),
 }
@@ -66,15 +66,15 @@ export function storageKey(listingType: string, listingId: string): string {
 
 /** `business_hours` with every comma made a line break (markup, sanitised where shown). */
 export function openingHoursText(hours: unknown): string {
-  return text(hours).split(',').join('<br>')
+  return textOf(hours).split(',').join('<br>')
 }
 
-export function mapInfoOf(r: Rec): MapInfo {
-  const t = (v: unknown) => text(v).trim()
+export function mapInfoOf(r: ReplyRecord): MapInfo {
+  const t = (v: unknown) => textOf(v).trim()
   return {
     address: t(r.address_1) + ' ' + t(r.address_2) + ', ' + t(r.city_name) + ', ' + t(r.state_name),
-    title: text(r.listing_title),
-    image: text(r.logo_filename),
+    title: textOf(r.listing_title),
+    image: textOf(r.logo_filename),
   }
 }
 
@@ -84,13 +84,13 @@ export function countOf(v: unknown): number {
 }
 
 /** A details record names its listing: a title or an identifier. */
-export function isListing(rec: Rec): boolean {
-  return text(rec.listing_title) !== '' || text(rec.listing_id) !== '' || text(rec.id) !== ''
+export function isListing(rec: ReplyRecord): boolean {
+  return textOf(rec.listing_title) !== '' || textOf(rec.listing_id) !== '' || textOf(rec.id) !== ''
 }
 
 export class ListingDetailsCtrl implements ReportSource {
   readonly params: DetailsParams
-  record: Rec | null = null
+  record: ReplyRecord | null = null
   /** True once the record on screen is the fresh one. */
   fresh = false
   gallery: Gallery | null = null
@@ -107,7 +107,7 @@ export class ListingDetailsCtrl implements ReportSource {
   /** What the tapped row told, until the record arrives. */
   readonly preview: ListingPreview | null
 
-  private readonly io: Deps
+  private readonly deps: Deps
   private readonly previews: ListingPreviews
 
   constructor(
@@ -116,23 +116,23 @@ export class ListingDetailsCtrl implements ReportSource {
     private readonly random: () => number = Math.random,
     previews: ListingPreviews = listingPreviews,
   ) {
-    this.io = s
+    this.deps = s
     this.params = { listingType: params.listingType ?? 'global', listingId: params.listingId ?? '' }
     this.previews = previews
     this.preview = previews.recall(this.params.listingType, this.params.listingId)
   }
 
   get type(): string {
-    return text(this.record?.listing_type)
+    return textOf(this.record?.listing_type)
   }
 
   // A record of a type the table does not know reads its contact as a business does.
   get phone(): string {
-    return text(this.record?.[(detailsOf(this.type) ?? LISTING_TYPE_TABLE[0].details).phone])
+    return textOf(this.record?.[(detailsOf(this.type) ?? LISTING_TYPE_TABLE[0].details).phone])
   }
 
   get email(): string {
-    return text(this.record?.[(detailsOf(this.type) ?? LISTING_TYPE_TABLE[0].details).email])
+    return textOf(this.record?.[(detailsOf(this.type) ?? LISTING_TYPE_TABLE[0].details).email])
   }
 
   /** A part of the screen that the record's type shows. */
@@ -141,7 +141,7 @@ export class ListingDetailsCtrl implements ReportSource {
   }
 
   /** The record, or what the row told while there is none. */
-  get shown(): Rec {
+  get shown(): ReplyRecord {
     return this.record ?? this.preview?.fields ?? {}
   }
 
@@ -175,7 +175,7 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The address lines can be shown: the record's, or the row's when it gave any part. */
   get addressKnown(): boolean {
-    return this.record !== null || ['address_1', 'address_2', 'city_name', 'state_name'].some((k) => text(this.shown[k]) !== '')
+    return this.record !== null || ['address_1', 'address_2', 'city_name', 'state_name'].some((k) => textOf(this.shown[k]) !== '')
   }
 
   /** The call action's text; null while the number has not arrived yet (a placeholder shows). */
@@ -193,12 +193,12 @@ export class ListingDetailsCtrl implements ReportSource {
   /** The web-site action's text; null while not known yet. */
   get websiteText(): string | null {
     if (!this.record) return null
-    return text(this.record.url) || 'No website provided'
+    return textOf(this.record.url) || 'No website provided'
   }
 
   /** The breadcrumb after "Home": the type once known, and the category with the record. */
   get crumbs(): { type: string; category: string } {
-    return { type: text(this.shown.listing_type), category: this.record ? text(this.record.category_name) : '' }
+    return { type: textOf(this.shown.listing_type), category: this.record ? textOf(this.record.category_name) : '' }
   }
 
   get galleryText(): string {
@@ -228,7 +228,7 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The title as known so far: the record's, or the tapped row's. */
   get title(): string {
-    return text(this.shown.listing_title)
+    return textOf(this.shown.listing_title)
   }
 
   /** The type a shared link names: the record's, or the one the screen was opened with. */
@@ -238,18 +238,18 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** Street line, then "City, State" (the city left out when there is none). */
   get addressLines(): [string, string] {
-    const f = (k: string) => text(this.shown[k])
+    const f = (k: string) => textOf(this.shown[k])
     const city = f('city_name')
     return [f('address_1') + ' ' + f('address_2'), (city ? city + ', ' : '') + f('state_name')]
   }
 
   /** The area line a business gives beside its address. */
   get areaText(): string {
-    return text(this.shown.address)
+    return textOf(this.shown.address)
   }
 
   get hasWebsite(): boolean {
-    return text(this.shown.url) !== ''
+    return textOf(this.shown.url) !== ''
   }
 
   get galleryImages(): Gallery['images'] {
@@ -265,7 +265,7 @@ export class ListingDetailsCtrl implements ReportSource {
     const card = detailsOf(this.type)?.facts
     if (!card) return null
     const r = this.record ?? {}
-    const shown = (f: FactSpec) => (f.unless !== undefined ? text(r[f.field]) !== f.unless : text(r[f.field]) !== '')
+    const shown = (f: FactSpec) => (f.unless !== undefined ? textOf(r[f.field]) !== f.unless : textOf(r[f.field]) !== '')
     return {
       heading: card.heading,
       facts: card.facts
@@ -275,7 +275,7 @@ export class ListingDetailsCtrl implements ReportSource {
   }
 
   get hasDescription(): boolean {
-    return text(this.shown.description) !== ''
+    return textOf(this.shown.description) !== ''
   }
 
   /** The heading of the description card, by type. */
@@ -293,7 +293,7 @@ export class ListingDetailsCtrl implements ReportSource {
         ['End Date', 'end_date'],
       ] as const
     )
-      .filter(([, k]) => text(r[k]) !== '')
+      .filter(([, k]) => textOf(r[k]) !== '')
       .map(([label, k]) => ({ label, value: mediumDate(r[k]) }))
   }
 
@@ -306,13 +306,13 @@ export class ListingDetailsCtrl implements ReportSource {
   }
 
   /** The connected businesses by title, each with the entry that opens it. */
-  get connectionLinks(): { title: string; listing: Rec }[] {
-    return listOf(this.record?.connected_businesses).map((c) => ({ title: text(c.clt_listing_title), listing: c }))
+  get connectionLinks(): { title: string; listing: ReplyRecord }[] {
+    return listOf(this.record?.connected_businesses).map((c) => ({ title: textOf(c.clt_listing_title), listing: c }))
   }
 
   /** The names of the members who recommend the listing. */
   get recommenders(): string[] {
-    return listOf(this.record?.recommendations).map((p) => text(p.first_name) + ' ' + text(p.last_name))
+    return listOf(this.record?.recommendations).map((p) => textOf(p.first_name) + ' ' + textOf(p.last_name))
   }
 
   /** The whole load: gallery and details in parallel, the stored copy shown before either. */
@@ -324,8 +324,8 @@ export class ListingDetailsCtrl implements ReportSource {
     const id = pathValue(this.params.listingId)
     const type = pathValue(this.params.listingType)
     // A dot segment would address another path of the server: no such listing.
-    const reply = id !== null && type !== null ? await this.io.directory.call('listingDetails', { id, type }) : null
-    this.wasOffline = this.io.connectivity?.isOffline() ?? false
+    const reply = id !== null && type !== null ? await this.deps.directory.call('listingDetails', { id, type }) : null
+    this.wasOffline = this.deps.connectivity?.isOffline() ?? false
     // The server's "no data" is a listing it does not have; anything else unusable is a failure.
     this.phase = !reply || (reply.ok && reply.noData) ? 'empty' : 'failed'
     // A record that is no listing (an error record of the server) must not replace a good copy.
@@ -337,13 +337,13 @@ export class ListingDetailsCtrl implements ReportSource {
       if (showsFor(this.params.listingType, 'directions')) this.mapInfo = mapInfoOf(rec)
       if (showsFor(this.params.listingType, 'openingHours')) this.openingHours = openingHoursText(rec.business_hours)
       try {
-        await this.io.store.set(this.key(), JSON.stringify(rec))
+        await this.deps.store.set(this.key(), JSON.stringify(rec))
       } catch {
         // A full or refused storage keeps the screen working without its copy.
       }
       this.drawSecurityNumbers()
     }
-    this.io.overlay.hide()
+    this.deps.overlay.hide()
     await gallery
   }
 
@@ -355,7 +355,7 @@ export class ListingDetailsCtrl implements ReportSource {
       this.galleryPhase = 'empty'
       return
     }
-    const reply = await this.io.directory.call('gallery', { id, type })
+    const reply = await this.deps.directory.call('gallery', { id, type })
     if (!reply.ok || (!reply.noData && !isRecord(reply.data))) {
       this.galleryPhase = 'failed'
       return
@@ -364,10 +364,10 @@ export class ListingDetailsCtrl implements ReportSource {
       this.galleryPhase = 'empty'
       return
     }
-    const url = text(reply.data.url)
+    const url = textOf(reply.data.url)
     this.gallery = {
       url,
-      images: listOf(reply.data, 'images').map((i) => ({ filename: text(i.filename), src: url + text(i.filename) })),
+      images: listOf(reply.data, 'images').map((i) => ({ filename: textOf(i.filename), src: url + textOf(i.filename) })),
     }
     this.galleryPhase = this.gallery.images.length > 0 ? 'loaded' : 'empty'
   }
@@ -380,14 +380,14 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The way out of a listing that is no longer there. */
   goBack(): void {
-    this.io.nav.back()
+    this.deps.nav.back()
   }
 
   /** Shows the stored copy at once, or the overlay while there is none. */
   async loadDetailsOFFLINE(): Promise<void> {
-    let stored: Rec | null = null
+    let stored: ReplyRecord | null = null
     try {
-      const raw = await this.io.store.get(this.key())
+      const raw = await this.deps.store.get(this.key())
       const parsed: unknown = raw === null ? null : JSON.parse(raw)
       stored = isRecord(parsed) ? parsed : null
     } catch {
@@ -400,7 +400,7 @@ export class ListingDetailsCtrl implements ReportSource {
     } else if (!stored && !this.preview) {
       // With the tapped row's data on screen, its placeholders say that the rest is on its way;
       // a covering overlay would hide what is already known.
-      this.io.overlay.show(exact.loading)
+      this.deps.overlay.show(exact.loading)
     }
   }
 
@@ -423,21 +423,21 @@ export class ListingDetailsCtrl implements ReportSource {
 
   /** The web-site action: http(s) links as they are, bare ones with "http://", others never. */
   openBrowser(link: unknown): void {
-    this.io.overlay.show(exact.loading)
+    this.deps.overlay.show(exact.loading)
     const url = webAddress(link)
     try {
-      if (url) this.io.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
+      if (url) this.deps.browser.open(url, '_blank', { ...BROWSER_OPTIONS })
     } catch {
       // The browser's own display reports a page that cannot load.
     } finally {
       // The browser port reports no load events, so the overlay goes once the window is handed over.
-      this.io.overlay.hide()
+      this.deps.overlay.hide()
     }
   }
 
   /** "Directions": the map screen with the map information (empty while there is none). */
   openMap(address = '', title = '', image = ''): void {
-    this.io.nav.go('app.maps', { address, listing_title: title, imageUrl: image })
+    this.deps.nav.go('app.maps', { address, listing_title: title, imageUrl: image })
   }
 
   directions(): void {
@@ -447,27 +447,27 @@ export class ListingDetailsCtrl implements ReportSource {
 
   dial(): void {
     const n = this.phone.trim()
-    if (n !== '') this.io.dialer.call(n)
+    if (n !== '') this.deps.dialer.call(n)
   }
 
   /** Enter in the search field. */
   globalSearch(searchKey: string): void {
-    this.io.nav.go('app.global-search', { searchKey })
+    this.deps.nav.go('app.global-search', { searchKey })
   }
 
   openHome(): void {
-    this.io.nav.go('app.home')
+    this.deps.nav.go('app.home')
   }
 
   /** The breadcrumb's type: the list of that type. */
   openType(): void {
     // Before the record arrives the row has told the type.
-    this.io.nav.go('app.global-search', { searchKey: '', listingType: this.crumbs.type })
+    this.deps.nav.go('app.global-search', { searchKey: '', listingType: this.crumbs.type })
   }
 
-  openConnection(c: Rec): void {
-    this.previews.remember('businesses', text(c.connected_listing_id), { listing_type: 'businesses', listing_title: c.clt_listing_title })
-    this.io.nav.go('app.listing-details', { searchKey: '', listingType: 'businesses', listingId: text(c.connected_listing_id) })
+  openConnection(c: ReplyRecord): void {
+    this.previews.remember('businesses', textOf(c.connected_listing_id), { listing_type: 'businesses', listing_title: c.clt_listing_title })
+    this.deps.nav.go('app.listing-details', { searchKey: '', listingType: 'businesses', listingId: textOf(c.connected_listing_id) })
   }
 
   showImages(index: number): void {

@@ -1,13 +1,13 @@
 // The "REPORT AN ERROR" dialog of the listing details screen. A small sum guards the form; the app
 // sends the member's answer and the expected sum side by side and the directory decides.
 import type { AppServices } from '@/app/services'
-import { flagIs, recordOf, text, type Rec } from '@/app/reply'
+import { flagIs, recordOf, textOf, type ReplyRecord } from '@/app/reply'
 import { isEmail } from '@/session/validation'
 import { exact, texts } from '@/app/texts'
 
 /** What the dialog reads from its details screen. */
 export interface ReportSource {
-  readonly record: Rec | null
+  readonly record: ReplyRecord | null
   readonly securityNumbers: readonly [number, number] | null
   /** Draws the two numbers when the screen has none yet (no fresh record has come). */
   ensureSecurityNumbers(): void
@@ -41,7 +41,7 @@ export class ReportModalCtrl {
   }
 
   get title(): string {
-    return text(this.source.record?.listing_title)
+    return textOf(this.source.record?.listing_title)
   }
 
   get securityLabel(): string {
@@ -96,8 +96,8 @@ export class ReportModalCtrl {
       'g-recaptcha-response': f.answer,
       'g-recaptcha-answer': expected,
       user_id: this.services.auth.user_id(),
-      listing_id: text(r?.listing_id),
-      listing_type: text(r?.listing_type),
+      listing_id: textOf(r?.listing_id),
+      listing_type: textOf(r?.listing_type),
     })
     if (!reply.ok) return 'failed'
     const body = reply.noData ? null : recordOf(reply.data)

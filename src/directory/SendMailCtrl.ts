@@ -6,7 +6,7 @@
 //
 // It keeps no state, so one instance may serve any number of e-mail actions.
 import type { AppServices } from '@/app/services'
-import { text } from '@/app/reply'
+import { textOf } from '@/app/reply'
 import { exact } from '@/app/texts'
 
 export const MAIL_SUBJECT = 'Quillmere Mobile App'
@@ -20,7 +20,7 @@ export class SendMailCtrl {
   }
 
   async sendMail(address?: unknown): Promise<void> {
-    const to = text(address).trim()
+    const to = textOf(address).trim()
     if (to === '') {
       await this.services.popup.alert(exact.noEmail.title, exact.noEmail.text)
       return

@@ -1,12 +1,12 @@
 // How list rows and detail records write numbers, dates and addresses. Pure functions, so the
 // views stay thin and every rule is checked in Node.
 import { groupDigits, mediumDay, parseDate, shorten } from '@/app/filters'
-import { text, type Rec } from '@/app/reply'
+import { textOf, type ReplyRecord } from '@/app/reply'
 import { listingTypeOf, type RowFormat, type RowLine, type RowPart } from '@/app/listingTypeTable'
 import { GLOBAL, LISTING_TYPES, type ListingType } from './listingTypes'
 
 function numberOf(v: unknown): number | null {
-  const s = text(v).trim()
+  const s = textOf(v).trim()
   if (s === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(s)) return null
   const n = Number(s)
   return Number.isFinite(n) ? n : null
@@ -15,13 +15,13 @@ function numberOf(v: unknown): number | null {
 /** Comma between groups of three digits, at most three decimals; other text as received. */
 export function groupedNumber(v: unknown): string {
   const n = numberOf(v)
-  return n === null ? text(v) : groupDigits(n, 3)
+  return n === null ? textOf(v) : groupDigits(n, 3)
 }
 
 /** A whole number grouped by thousands ("1500000.00" gives "1,500,000"). */
 export function wholeNumber(v: unknown): string {
   const n = numberOf(v)
-  return n === null ? text(v) : groupDigits(Math.trunc(n), 0)
+  return n === null ? textOf(v) : groupDigits(Math.trunc(n), 0)
 }
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
@@ -29,9 +29,9 @@ const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/
 
 /** "MMM d, y" for an ISO date or date-time text; any other value as received. */
 export function mediumDate(v: unknown): string {
-  const s = text(v).trim()
+  const s = textOf(v).trim()
   const t = DATE_ONLY.test(s) || DATE_TIME.test(s) ? parseDate(s) : NaN
-  if (Number.isNaN(t)) return text(v)
+  if (Number.isNaN(t)) return textOf(v)
   // A date alone is midnight UTC: written in UTC it stays the same day west of Greenwich.
   return mediumDay(t, DATE_ONLY.test(s))
 }
@@ -60,24 +60,24 @@ export function timeAgo(then: number, now: number): string {
 }
 
 /** `address_1`, `address_2`, `city_name` and `state_name` separated by single spaces. */
-export function addressLine(row: Rec): string {
-  return [row.address_1, row.address_2, row.city_name, row.state_name].map(text).join(' ')
+export function addressLine(row: ReplyRecord): string {
+  return [row.address_1, row.address_2, row.city_name, row.state_name].map(textOf).join(' ')
 }
 
 /** The type blocks a row shows: its own type's and the screen type's, in table order. */
-export function rowBlocks(row: Rec, screenType: string): ListingType[] {
-  const own = text(row.listing_type)
+export function rowBlocks(row: ReplyRecord, screenType: string): ListingType[] {
+  const own = textOf(row.listing_type)
   return LISTING_TYPES.filter((t) => t === own || t === screenType)
 }
 
 /** Value of the type label: the row's own type in search mode, else the screen type. */
-export function rowTypeLabel(row: Rec, screenType: string): string {
-  return screenType === GLOBAL ? text(row.listing_type) : screenType
+export function rowTypeLabel(row: ReplyRecord, screenType: string): string {
+  return screenType === GLOBAL ? textOf(row.listing_type) : screenType
 }
 
 /** True when a field holds something other than "0" (an absent field counts as "0" too). */
 export function notZero(v: unknown): boolean {
-  const s = text(v)
+  const s = textOf(v)
   return s !== '' && s !== '0'
 }
 
@@ -90,27 +90,27 @@ export interface ShownLine {
   bold: boolean
 }
 
-function rowValue(row: Rec, part: RowPart): unknown {
+function rowValue(row: ReplyRecord, part: RowPart): unknown {
   return part.field === 'address' ? addressLine(row) : row[part.field]
 }
 
 const WRITE: Readonly<Record<RowFormat, (v: unknown, now: number) => string>> = {
-  plain: (v) => text(v),
+  plain: (v) => textOf(v),
   grouped: (v) => groupedNumber(v),
   // The first 100 characters, ending at a word.
-  short: (v) => shorten(text(v), 100),
+  short: (v) => shorten(textOf(v), 100),
   date: (v) => mediumDate(v),
   ago: (v, now) => timeAgo(parseDate(v), now),
 }
 
-function lineShows(row: Rec, line: RowLine): boolean {
-  if (line.when === 'given') return line.parts.some((p) => text(rowValue(row, p)) !== '')
+function lineShows(row: ReplyRecord, line: RowLine): boolean {
+  if (line.when === 'given') return line.parts.some((p) => textOf(rowValue(row, p)) !== '')
   if (line.when === 'notZero') return line.parts.some((p) => notZero(rowValue(row, p)))
   return true
 }
 
 /** The lines of every type block a row shows, in table order, each as its type describes it. */
-export function rowLines(row: Rec, screenType: string, now: number): ShownLine[] {
+export function rowLines(row: ReplyRecord, screenType: string, now: number): ShownLine[] {
   return rowBlocks(row, screenType).flatMap((key) =>
     (listingTypeOf(key)?.row ?? [])
       .filter((line) => lineShows(row, line))

@@ -1,7 +1,7 @@
 // Web addresses from listings and path segments from screen parameters: both come from outside
 // the app, so both are checked before use.
 import { isDotSegment } from '@/app/request'
-import { text } from '@/app/reply'
+import { textOf } from '@/app/reply'
 
 // "example.com:8080/x" is a host with a port, not a scheme.
 const HOST_WITH_PORT = /^[^/:?#]+:\d+(?:[/?#]|$)/
@@ -13,7 +13,7 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i
  * file: ...), which is never handed to the browser, and for an empty link.
  */
 export function webAddress(link: unknown): string | null {
-  const s = text(link).trim()
+  const s = textOf(link).trim()
   if (s === '') return null
   if (/^https?:\/\//i.test(s)) return s
   if (SCHEME.test(s) && !HOST_WITH_PORT.test(s)) return null
@@ -22,7 +22,7 @@ export function webAddress(link: unknown): string | null {
 
 /** An address the server gave that may open as it stands: only http:// and https://. */
 export function httpAddress(link: unknown): string | null {
-  const s = text(link).trim()
+  const s = textOf(link).trim()
   return /^https?:\/\/[^\s]/i.test(s) ? s : null
 }
 
@@ -31,6 +31,6 @@ export function httpAddress(link: unknown): string | null {
  * "?" and "#" stay inside it); null for "." and "..", which name no listing.
  */
 export function pathValue(v: unknown): string | null {
-  const s = text(v)
+  const s = textOf(v)
   return isDotSegment(s) ? null : s
 }

@@ -6,7 +6,7 @@
 //
 // Every first load starts a new generation: replies sent for an earlier search or category that
 // come back afterwards are dropped instead of being mixed into the new list.
-import { listOf, type Rec } from '@/app/reply'
+import { listOf, type ReplyRecord } from '@/app/reply'
 import type { Reply } from '@/app/request'
 import type { Clock, Connectivity } from '@/platform/ports'
 import { EMPTY, LOADED, LOADING, SLOW, failed, type LoadState, type LoadStatus } from '@/app/load'
@@ -22,7 +22,7 @@ export function keyText(v: unknown): string {
 }
 
 /** Composite duplicate key of a row; JSON keeps ("1 2", "3") apart from ("1", "2 3"). */
-export function keyOf(row: Rec, fields: readonly string[]): string {
+export function keyOf(row: ReplyRecord, fields: readonly string[]): string {
   return JSON.stringify(fields.map((f) => keyText(row[f])))
 }
 
@@ -61,12 +61,12 @@ export interface MoreTicket {
  * objects, so a list of thousands of rows costs the views one change per page instead of one per
  * row, and reading a row costs no proxy.
  */
-function snapshot(rows: readonly Rec[]): readonly Rec[] {
+function snapshot(rows: readonly ReplyRecord[]): readonly ReplyRecord[] {
   return Object.freeze(rows.map((r) => Object.freeze(r)))
 }
 
 export class PagedList {
-  items: readonly Rec[] = snapshot([])
+  items: readonly ReplyRecord[] = snapshot([])
   paging = 0
   /** Number of rows in the last reply (first or further load). */
   lastCount = 0
@@ -124,7 +124,7 @@ export class PagedList {
   }
 
   /** The first load's reply: the rows replace the list whole and in order. */
-  applyFirst(generation: number, rows: Rec[]): boolean {
+  applyFirst(generation: number, rows: ReplyRecord[]): boolean {
     if (!this.isCurrent(generation)) return false
     this.version++
     this.items = snapshot(rows)
@@ -199,12 +199,12 @@ export class PagedList {
   }
 
   /** A further load's rows; false when the reply belongs to an earlier generation. */
-  applyMore(ticket: MoreTicket, rows: Rec[]): boolean {
+  applyMore(ticket: MoreTicket, rows: ReplyRecord[]): boolean {
     if (!this.isCurrent(ticket.generation)) return false
     this.moreOut = false
     this.paging = this.items.length + 1
     this.lastCount = rows.length
-    const added: Rec[] = []
+    const added: ReplyRecord[] = []
     for (const row of rows) {
       const k = keyOf(row, this.fields)
       if (this.held.has(k)) continue

@@ -1,6 +1,6 @@
 // Featured articles by category; a tap opens the article's page in the in-app browser.
 import type { AppServices } from '@/app/services'
-import type { Rec } from '@/app/reply'
+import type { ReplyRecord } from '@/app/reply'
 import { BROWSER_OPTIONS } from '@/app/AppCtrl'
 import { httpAddress } from '@/directory/links'
 import { FeaturedFeed } from './feed'
@@ -37,7 +37,7 @@ export class ArticlesCtrl {
     return this.feed.category
   }
 
-  get list(): readonly Rec[] {
+  get list(): readonly ReplyRecord[] {
     return this.feed.list
   }
 

@@ -1,6 +1,6 @@
 // The DUDI videos by series, fifteen at a time; a tap opens the player screen.
 import type { AppServices } from '@/app/services'
-import { text, type Rec } from '@/app/reply'
+import { textOf, type ReplyRecord } from '@/app/reply'
 import { FeaturedFeed } from './feed'
 import type { MoreOutcome } from '@/directory/paging'
 import type { Category } from './ArticlesCtrl'
@@ -28,7 +28,7 @@ export class DUDICtrl {
     return this.feed.category
   }
 
-  get list(): readonly Rec[] {
+  get list(): readonly ReplyRecord[] {
     return this.feed.list
   }
 
@@ -44,7 +44,7 @@ export class DUDICtrl {
     return this.feed.more(category)
   }
 
-  openVideo(post: Rec): void {
-    this.services.nav.go('app.dudi-details', { videoURL: text(post.video_url) })
+  openVideo(post: ReplyRecord): void {
+    this.services.nav.go('app.dudi-details', { videoURL: textOf(post.video_url) })
   }
 }

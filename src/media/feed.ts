@@ -1,7 +1,7 @@
 // What the article list and the video list share: fifteen posts a page by category, the paging of
 // the listing search, and a stop once a page comes back short.
 import type { AppServices } from '@/app/services'
-import { listOf, type Rec } from '@/app/reply'
+import { listOf, type ReplyRecord } from '@/app/reply'
 import { awaitFirst, loadMoreInto, PagedList, retryWhenOnline, type MoreOutcome } from '@/directory/paging'
 import { exact } from '@/app/texts'
 
@@ -73,7 +73,7 @@ export class FeaturedFeed {
     return retryWhenOnline(this.services.connectivity, this.posts, () => this.first(this.category))
   }
 
-  get list(): readonly Rec[] {
+  get list(): readonly ReplyRecord[] {
     return this.posts.items
   }
 }

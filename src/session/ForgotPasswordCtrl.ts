@@ -1,6 +1,6 @@
 // The password recovery screen.
 import type { AppServices } from '@/app/services'
-import { recordOf, flagIs, text } from '@/app/reply'
+import { recordOf, flagIs, textOf } from '@/app/reply'
 import { isEmail } from './validation'
 import { exact } from '@/app/texts'
 
@@ -27,7 +27,7 @@ export class ForgotPasswordCtrl {
     void sent.then((reply) => {
       if (!reply.ok || reply.noData) return
       const r = recordOf(reply.data)
-      void this.services.popup.alert(exact.forgotPassword, text(r?.msg) || exact.pleaseTryAgain)
+      void this.services.popup.alert(exact.forgotPassword, textOf(r?.msg) || exact.pleaseTryAgain)
       if (r && flagIs(r.status, 1)) this.services.nav.go('auth.login')
     })
   }

@@ -1,6 +1,6 @@
 // The registration screen.
 import type { AppServices } from '@/app/services'
-import { recordOf, flagIs, text } from '@/app/reply'
+import { recordOf, flagIs, textOf } from '@/app/reply'
 import { openDashboard } from './landing'
 import { isEmail } from './validation'
 import { exact } from '@/app/texts'
@@ -108,7 +108,7 @@ export class SignupCtrl {
           return
         }
         // A refusal without a reason still gets a readable text.
-        void this.services.popup.alert(exact.signupFailed, text(r?.error_msg) || exact.pleaseTryAgain)
+        void this.services.popup.alert(exact.signupFailed, textOf(r?.error_msg) || exact.pleaseTryAgain)
       })
   }
 }

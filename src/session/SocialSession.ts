@@ -2,7 +2,7 @@
 // session service when a member first asks for it.
 import type { KeyValueStore, Navigator, SocialSignIn } from '@/platform/ports'
 import { buildAddress, type DirectoryClient } from '@/app/request'
-import { isRecord, recordOf, flagIs, text, type Rec } from '@/app/reply'
+import { isRecord, recordOf, flagIs, textOf, type ReplyRecord } from '@/app/reply'
 import { sessionFromSignIn, type SessionFields } from './token'
 import { openDashboard } from './landing'
 
@@ -81,11 +81,11 @@ export class SocialSession {
           ['format', 'json'],
         ]),
       (me) => ({
-        id: text(me.id),
-        name: text(me.name),
-        email: text(me.email),
-        first_name: text(me.first_name),
-        last_name: text(me.last_name),
+        id: textOf(me.id),
+        name: textOf(me.name),
+        email: textOf(me.email),
+        first_name: textOf(me.first_name),
+        last_name: textOf(me.last_name),
       }),
     )
   }
@@ -96,11 +96,11 @@ export class SocialSession {
       GOOGLE_TOKEN_KEY,
       (token) => buildAddress(GOOGLE_USERINFO_URL, '', [['access_token', token]]),
       (info) => ({
-        id: text(info.id),
-        name: text(info.name),
-        email: text(info.email),
-        first_name: text(info.given_name),
-        last_name: text(info.family_name),
+        id: textOf(info.id),
+        name: textOf(info.name),
+        email: textOf(info.email),
+        first_name: textOf(info.given_name),
+        last_name: textOf(info.family_name),
         is_google: '1',
       }),
     )
@@ -127,7 +127,11 @@ export class SocialSession {
   }
 
   /** Reads the provider's profile with the stored token and signs in with it at the directory. */
-  private async handProfileOver(key: string, address: (token: string) => string, profile: (r: Rec) => SocialProfile): Promise<void> {
+  private async handProfileOver(
+    key: string,
+    address: (token: string) => string,
+    profile: (r: ReplyRecord) => SocialProfile,
+  ): Promise<void> {
     const token = await this.secureGet(key)
     if (!token) {
       this.notSignedIn()

@@ -9,7 +9,7 @@
 // bytes. Decoded, that form always holds a character outside printable ASCII, which is how a
 // server tells the two forms apart.
 
-import type { Rec } from '@/app/reply'
+import type { ReplyRecord } from '@/app/reply'
 import type { SessionFields } from '@/app/memberSession'
 
 export type { SessionFields }
@@ -102,7 +102,7 @@ export function readStoredSession(text: string | null): { fields: SessionFields;
 }
 
 /** The session from a sign-in reply's member fields, in token order. */
-export function sessionFromSignIn(member: Rec): SessionFields {
+export function sessionFromSignIn(member: ReplyRecord): SessionFields {
   return sessionFields({
     username: member.email,
     user_id: member.user_id,

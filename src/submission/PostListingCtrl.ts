@@ -1,7 +1,7 @@
 // The post-a-listing wizard: the type choice, the one form record that all three steps fill, the
 // lookups of step 1, the pictures of step 3 and the post itself.
 import type { AppServices } from '@/app/services'
-import { isRecord, submissionOutcome, text, type Rec } from '@/app/reply'
+import { isRecord, submissionOutcome, textOf, type ReplyRecord } from '@/app/reply'
 import { ListingLookups, findEntry, type EntryKind } from './lookups'
 import { isEmailAddress, isWebAddress, readDay, readNumber } from './fields'
 import { listingTypeOfForm } from '@/app/listingTypeTable'
@@ -45,7 +45,7 @@ const LOOKUP_LIST: Readonly<
 export class PostListingCtrl {
   plistingType: TypeKey | '' = ''
   /** The form record: a field the member has not filled (or emptied again) is absent. */
-  formData: Rec = {}
+  formData: ReplyRecord = {}
   /** What the member typed, as typed, so a step shows it again when it is revisited. */
   inputs: Record<string, string> = {}
   lookups: ListingLookups
@@ -76,11 +76,11 @@ export class PostListingCtrl {
     this.services.nav.go('app.postlisting.step1')
   }
 
-  getCity(state: Rec | null): void {
+  getCity(state: ReplyRecord | null): void {
     void this.lookups.getCity(state)
   }
 
-  getSubcategories(category: Rec | null): void {
+  getSubcategories(category: ReplyRecord | null): void {
     void this.lookups.getSubcategories(category)
   }
 
@@ -100,7 +100,7 @@ export class PostListingCtrl {
   /** Identifier of the entry a lookup choice holds, for the choice list ("" for none). */
   chosenId(field: LookupField): string {
     const v = this.formData[field]
-    return isRecord(v) ? text(v.id) : ''
+    return isRecord(v) ? textOf(v.id) : ''
   }
 
   setText(field: string, raw: string, kind: TextKind = 'text'): void {
@@ -164,7 +164,7 @@ export class PostListingCtrl {
   }
 
   /** Step 1 fields that must hold a value and do not, in the order of the screen. */
-  missingStep1(record: Rec = this.formData): (typeof STEP1_REQUIRED)[number][] {
+  missingStep1(record: ReplyRecord = this.formData): (typeof STEP1_REQUIRED)[number][] {
     return STEP1_REQUIRED.filter((field) => {
       const value = record[field]
       return value === undefined || value === null || value === ''
@@ -225,7 +225,7 @@ export class PostListingCtrl {
    * Posts the record. The member is told whether the directory took the listing; a tap while a
    * post is under way does not send a second one.
    */
-  submitnewListing(record: Rec = this.formData): Promise<void> {
+  submitnewListing(record: ReplyRecord = this.formData): Promise<void> {
     if (this.posting || !isTypeKey(this.plistingType)) return Promise.resolve()
     // The directory refuses a listing without its basic facts; rather than a popup with nowhere
     // to go, step 1 opens with the missing fields marked.

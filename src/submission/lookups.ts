@@ -4,7 +4,7 @@
 import type { AppServices } from '@/app/services'
 import type { Reply } from '@/app/request'
 import type { CallArgs, CallParams } from '@/app/directoryCalls'
-import { isRecord, listOf, text, type Rec } from '@/app/reply'
+import { isRecord, listOf, textOf, type ReplyRecord } from '@/app/reply'
 import { exact } from '@/app/texts'
 
 type Deps = Pick<AppServices, 'directory' | 'overlay'>
@@ -25,16 +25,16 @@ export type EntryKind = keyof typeof ENTRY_FIELDS
 
 /** An entry's identifier as the value of a choice line ("" for none). */
 export function entryId(entry: unknown, kind: EntryKind): string {
-  return isRecord(entry) ? text(entry[ENTRY_FIELDS[kind].id]) : ''
+  return isRecord(entry) ? textOf(entry[ENTRY_FIELDS[kind].id]) : ''
 }
 
 export function entryLabel(entry: unknown, kind: EntryKind): string {
-  return isRecord(entry) ? text(entry[ENTRY_FIELDS[kind].label]) : ''
+  return isRecord(entry) ? textOf(entry[ENTRY_FIELDS[kind].label]) : ''
 }
 
 /** The entry of `list` whose identifier is `id`; null for "Select ..." or an id the list lacks. */
-export function findEntry(list: readonly Rec[], id: unknown, kind: EntryKind): Rec | null {
-  const want = text(id)
+export function findEntry(list: readonly ReplyRecord[], id: unknown, kind: EntryKind): ReplyRecord | null {
+  const want = textOf(id)
   if (want === '') return null
   return list.find((e) => entryId(e, kind) === want) ?? null
 }
@@ -49,10 +49,10 @@ export function isNoId(v: unknown): boolean {
  * arrives; a failed request leaves it as it was; the answer false leaves it with no entries.
  */
 abstract class LookupsBase {
-  states: Rec[] = []
-  cities: Rec[] = []
-  categories: Rec[] = []
-  subcategories: Rec[] = []
+  states: ReplyRecord[] = []
+  cities: ReplyRecord[] = []
+  categories: ReplyRecord[] = []
+  subcategories: ReplyRecord[] = []
   selectedState: unknown = ''
   selectedCategory: unknown = ''
   /** Told when a dependent list was replaced, so a form can drop a choice the new list lacks. */
@@ -80,7 +80,7 @@ abstract class LookupsBase {
     })
   }
 
-  protected take(reply: Reply & { ok: true }, field: string): Rec[] {
+  protected take(reply: Reply & { ok: true }, field: string): ReplyRecord[] {
     return reply.noData ? [] : listOf(reply.data, field)
   }
 
@@ -91,7 +91,7 @@ abstract class LookupsBase {
   }
 
   /** The cities of the chosen state; "Select ..." (null) asks for nothing. */
-  getCity(state: Rec | null): Promise<void> {
+  getCity(state: ReplyRecord | null): Promise<void> {
     if (!state) return Promise.resolve()
     this.selectedState = state.id
     const query = { state_id: isNoId(this.selectedState) ? undefined : this.selectedState }
@@ -104,7 +104,7 @@ abstract class LookupsBase {
 
 /** The wizard's lists: categories of the chosen listing type, and the ad types of real estate. */
 export class ListingLookups extends LookupsBase {
-  adTypes: Rec[] = []
+  adTypes: ReplyRecord[] = []
   plistingType = ''
 
   getCategories(type: string): Promise<void> {
@@ -117,7 +117,7 @@ export class ListingLookups extends LookupsBase {
   }
 
   /** Subcategories of the chosen category, for every type (also where step 1 shows no choice). */
-  getSubcategories(category: Rec | null): Promise<void> {
+  getSubcategories(category: ReplyRecord | null): Promise<void> {
     if (!category) return Promise.resolve()
     this.selectedCategory = category.id
     const query = { listing_type: this.plistingType, category: this.selectedCategory }
@@ -136,7 +136,7 @@ export class BusinessLookups extends LookupsBase {
     })
   }
 
-  getSubcategories(category: Rec | null): Promise<void> {
+  getSubcategories(category: ReplyRecord | null): Promise<void> {
     if (!category) return Promise.resolve()
     this.selectedCategory = category.category_id
     const query = { category: this.selectedCategory }
