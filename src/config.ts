@@ -100,3 +100,20 @@ export const SUPPORT_EMAIL = setting('SUPPORT_EMAIL', 'support@orvalis.ng')
 export const ACCOUNT_DELETION_URL = setting('ACCOUNT_DELETION_URL', '')
 /** The shortest password the directory registers; the sign-up form says so at the field. */
 export const PASSWORD_MIN_LENGTH = Number(setting('PASSWORD_MIN_LENGTH', '8')) || 8
+
+/** The settings that screens and controllers show, open or follow, handed to them in the service set. */
+export const APP_SETTINGS = {
+  DIRECTORY_ACCOUNT_URL,
+  DIRECTORY_WEB_URL,
+  PARENT_PORTAL_URL,
+  SUPPORT_EMAIL,
+  ACCOUNT_DELETION_URL,
+  DIRECTORY_EXTRAS,
+  SCHOOL_PAGE_URL,
+  FACEBOOK_PLUGIN_APP_ID,
+  SCHOOL_MAP_TITLE,
+  SCHOOL_MAP_ADDRESS,
+  MAP_START_CENTER,
+  VIDEO_SERIES,
+  PASSWORD_MIN_LENGTH,
+} as const

@@ -31,21 +31,12 @@ import { MemoryMaps } from './maps'
 
 import {
   ALLOWED_SITE,
+  APP_SETTINGS,
   DIRECTORY_ACCOUNT_URL,
   DIRECTORY_URL,
-  DIRECTORY_WEB_URL,
   FACEBOOK_APP_ID,
   GOOGLE_CLIENT_ID,
   LOCAL_TOKEN_KEY,
-  PARENT_PORTAL_URL,
-  SUPPORT_EMAIL,
-  SCHOOL_PAGE_URL,
-  FACEBOOK_PLUGIN_APP_ID,
-  SCHOOL_MAP_TITLE,
-  SCHOOL_MAP_ADDRESS,
-  MAP_START_CENTER,
-  VIDEO_SERIES,
-  PASSWORD_MIN_LENGTH,
 } from '@/config'
 
 /** Directory bases the tests use (set for the test run in vite.config.ts). */
@@ -133,21 +124,7 @@ export function makeTestServices(opts: { demoDirectory?: boolean } = {}): TestSe
     ads: new ScriptedAds(),
     review: new ScriptedStoreReview(),
     youtube: new RecordingYouTube(),
-    settings: {
-      DIRECTORY_ACCOUNT_URL,
-      DIRECTORY_WEB_URL,
-      PARENT_PORTAL_URL,
-      SUPPORT_EMAIL,
-      ACCOUNT_DELETION_URL: '',
-      DIRECTORY_EXTRAS: true,
-      SCHOOL_PAGE_URL,
-      FACEBOOK_PLUGIN_APP_ID,
-      SCHOOL_MAP_TITLE,
-      SCHOOL_MAP_ADDRESS,
-      MAP_START_CENTER,
-      VIDEO_SERIES,
-      PASSWORD_MIN_LENGTH,
-    },
+    settings: { ...APP_SETTINGS, ACCOUNT_DELETION_URL: '', DIRECTORY_EXTRAS: true },
   })
 }
 
