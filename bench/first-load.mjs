@@ -17,7 +17,7 @@ import zlib from 'node:zlib'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { DIST, BROWSER_FLAGS, chromiumPath, chromiumVersion, median, requireDist, withDemoServer } from './support/demo.mjs'
+import { DIST, BROWSER_FLAGS, PHONE_CONTEXT, chromiumPath, chromiumVersion, median, requireDist, withDemoServer } from './support/demo.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`)
@@ -102,15 +102,7 @@ function watchFirstScreen(labels) {
 }
 
 async function oneRun(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    screen: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36',
-    serviceWorkers: 'block',
-  })
+  const context = await browser.newContext(PHONE_CONTEXT)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

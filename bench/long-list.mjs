@@ -12,7 +12,7 @@
 // Builds nothing itself. A benchmark: it prints figures and never fails on them.
 import { chromium } from '@playwright/test'
 import fs from 'node:fs'
-import { BROWSER_FLAGS, chromiumPath, chromiumVersion, median, requireDist, withDemoServer } from './support/demo.mjs'
+import { BROWSER_FLAGS, carRow, chromiumPath, chromiumVersion, median, requireDist, withDemoServer } from './support/demo.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`)
@@ -22,22 +22,7 @@ const RUNS = Math.max(1, Math.min(10, Number(arg('runs', 3)) || 3))
 const SIZES = [500, 2000, 5000]
 const PAGE = 100
 
-function row(i) {
-  return {
-    id: String(i),
-    listing_type: 'cars',
-    listing_title: `${2000 + (i % 25)} Toyota Corolla LE #${i}`,
-    address_1: `${(i % 200) + 1} Allen Avenue`,
-    address_2: 'Ikeja',
-    city_name: 'Lagos',
-    state_name: 'Lagos',
-    phone: '0803 555 ' + String(i % 10000).padStart(4, '0'),
-    year: String(2000 + (i % 25)),
-    kilometers: String(10000 + ((i * 37) % 200000)),
-    price: String(1500000 + i * 1000),
-  }
-}
-const rows = (from, count) => Array.from({ length: count }, (_, k) => row(from + k))
+const rows = (from, count) => Array.from({ length: count }, (_, k) => carRow(from + k))
 
 /** Longest task on any renderer main thread in a Chromium trace, in ms. */
 function longestTask(traceBuffer) {

@@ -18,7 +18,7 @@ import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { BROWSER_FLAGS, chromiumPath, chromiumVersion, median, startDemoServer } from './support/demo.mjs'
+import { BROWSER_FLAGS, PHONE_CONTEXT, carRow, chromiumPath, chromiumVersion, median, startDemoServer } from './support/demo.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`)
@@ -50,21 +50,6 @@ const builds = ['before', 'after'].map((name) => {
   return { name, dir: path.resolve(dir) }
 })
 
-function carRow(i) {
-  return {
-    id: String(i),
-    listing_type: 'cars',
-    listing_title: `${2000 + (i % 25)} Toyota Corolla LE #${i}`,
-    address_1: `${(i % 200) + 1} Allen Avenue`,
-    address_2: 'Ikeja',
-    city_name: 'Lagos',
-    state_name: 'Lagos',
-    phone: '0803 555 ' + String(i % 10000).padStart(4, '0'),
-    year: String(2000 + (i % 25)),
-    kilometers: String(10000 + ((i * 37) % 200000)),
-    price: String(1500000 + i * 1000),
-  }
-}
 const LONG_LIST = JSON.stringify({ rows: Array.from({ length: LONG_LIST_ROWS }, (_, k) => carRow(k + 1)) })
 
 /**
@@ -166,15 +151,7 @@ function longestTask(traceBuffer) {
 }
 
 async function phonePage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    screen: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36',
-    serviceWorkers: 'block',
-  })
+  const context = await browser.newContext(PHONE_CONTEXT)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

@@ -145,3 +145,31 @@ export async function withDemoServer(fn, options) {
     await server.stop()
   }
 }
+
+/** A mid-range Android phone's screen, touch and user agent, with the service worker blocked. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36',
+  serviceWorkers: 'block',
+}
+
+/** Row `i` of a scripted list of cars, as the directory's list replies give them. */
+export function carRow(i) {
+  return {
+    id: String(i),
+    listing_type: 'cars',
+    listing_title: `${2000 + (i % 25)} Toyota Corolla LE #${i}`,
+    address_1: `${(i % 200) + 1} Allen Avenue`,
+    address_2: 'Ikeja',
+    city_name: 'Lagos',
+    state_name: 'Lagos',
+    phone: '0803 555 ' + String(i % 10000).padStart(4, '0'),
+    year: String(2000 + (i % 25)),
+    kilometers: String(10000 + ((i * 37) % 200000)),
+    price: String(1500000 + i * 1000),
+  }
+}
