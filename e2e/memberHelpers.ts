@@ -17,9 +17,16 @@ export async function fillQuote(screen: Locator, title: string) {
 
 /** Picks an entry of an Ionic choice list shown as a popover, by its text or its position. */
 export async function choose(page: Page, select: Locator, option: string | RegExp | number) {
+  // A person taps an option once the list has opened; a tap while it is still coming in (and the
+  // chosen option taking the focus) can land beside the option, and the list stays open.
+  await page.evaluate(() => {
+    document.documentElement.dataset.choiceListOpen = 'no'
+    document.addEventListener('ionPopoverDidPresent', () => (document.documentElement.dataset.choiceListOpen = 'yes'), { once: true })
+  })
   await select.click()
   const pop = page.locator('ion-popover.select-popover')
   await expect(pop).toBeVisible()
+  await expect(page.locator('html')).toHaveAttribute('data-choice-list-open', 'yes')
   const radios = pop.locator('ion-radio')
   const target = typeof option === 'number' ? radios.nth(option) : radios.filter({ hasText: option }).first()
   const text = (await target.textContent())?.trim() ?? ''
