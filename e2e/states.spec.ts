@@ -201,9 +201,12 @@ test.describe('home', () => {
   test('offline, the card says so instead of opening the page', async ({ page, context }) => {
     await page.goto('/app/home')
     await onScreen(page, '/app/home')
+    // The connection goes once the member has the card in front of them.
+    const card = activePage(page).locator('[data-test=fb-open-page]')
+    await expect(card).toBeVisible()
     await context.setOffline(true)
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
-    await activePage(page).locator('[data-test=fb-open-page]').click()
+    await card.click()
     await expect(page.locator('ion-alert')).toContainText('No Internet Connection')
   })
 

@@ -183,6 +183,10 @@ async function main(): Promise<void> {
   await Promise.all([router.isReady(), styles].map((p) => p.catch(() => undefined)))
   await startup.yieldToPage()
   startup.followFirstScreen()
+  // Kept at hand for a popup or a note shown offline (the worker keeps what was fetched). The first
+  // idle part, ahead of those the first screen registers as it mounts: no card or menu that can
+  // raise a popup is built before this code has been asked for.
+  whenStage('idle', 'alerts and notes', () => void import('./app/overlayElements').catch(() => undefined))
   focusChosenOptionOnOpen()
   nameChoiceLists()
   app.mount('#app')
@@ -193,8 +197,6 @@ async function main(): Promise<void> {
     () => void import('./platform/keyboard').then((k) => k.installKeyboardHandling()).catch(() => undefined),
   )
   whenStage('idle', 'service worker', () => void startServiceWorker())
-  // Kept at hand for a popup or a note shown offline (the worker keeps what was fetched).
-  whenStage('idle', 'alerts and notes', () => void import('./app/overlayElements').catch(() => undefined))
 }
 
 void main()
