@@ -11,8 +11,7 @@
 //
 // Builds nothing itself. A benchmark: it prints figures and never fails on them.
 import { chromium } from '@playwright/test'
-import fs from 'node:fs'
-import { BROWSER_FLAGS, carRow, chromiumPath, chromiumVersion, median, requireDist, withDemoServer } from './support/demo.mjs'
+import { BROWSER_FLAGS, carRow, longestTask, chromiumPath, chromiumVersion, median, requireDist, withDemoServer } from './support/demo.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`)
@@ -23,20 +22,6 @@ const SIZES = [500, 2000, 5000]
 const PAGE = 100
 
 const rows = (from, count) => Array.from({ length: count }, (_, k) => carRow(from + k))
-
-/** Longest task on any renderer main thread in a Chromium trace, in ms. */
-function longestTask(traceBuffer) {
-  if (process.env.DUMP_TRACE) fs.writeFileSync(process.env.DUMP_TRACE, traceBuffer)
-  const events = JSON.parse(traceBuffer.toString('utf8')).traceEvents ?? []
-  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  let max = 0
-  for (const e of events) {
-    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && main.has(`${e.pid}:${e.tid}`)) {
-      max = Math.max(max, (e.dur ?? 0) / 1000)
-    }
-  }
-  return max
-}
 
 async function measure(browser, base, size) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, serviceWorkers: 'block' })

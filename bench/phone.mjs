@@ -18,7 +18,16 @@ import fs from 'node:fs'
 import http from 'node:http'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { BROWSER_FLAGS, PHONE_CONTEXT, carRow, chromiumPath, chromiumVersion, median, startDemoServer } from './support/demo.mjs'
+import {
+  BROWSER_FLAGS,
+  PHONE_CONTEXT,
+  carRow,
+  longestTask,
+  chromiumPath,
+  chromiumVersion,
+  median,
+  startDemoServer,
+} from './support/demo.mjs'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`)
@@ -135,19 +144,6 @@ function watchStart(buttons) {
     if (marks.home === null || marks.rows === null) requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
-}
-
-/** Longest task on the page's renderer main thread in a Chromium trace, in ms. */
-function longestTask(traceBuffer) {
-  const events = JSON.parse(traceBuffer.toString('utf8')).traceEvents ?? []
-  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  let max = 0
-  for (const e of events) {
-    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && main.has(`${e.pid}:${e.tid}`)) {
-      max = Math.max(max, (e.dur ?? 0) / 1000)
-    }
-  }
-  return max
 }
 
 async function phonePage(browser) {

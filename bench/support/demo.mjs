@@ -173,3 +173,17 @@ export function carRow(i) {
     price: String(1500000 + i * 1000),
   }
 }
+
+/** Longest task on a renderer main thread in a Chromium trace, in ms (DUMP_TRACE=file keeps the trace). */
+export function longestTask(traceBuffer) {
+  if (process.env.DUMP_TRACE) fs.writeFileSync(process.env.DUMP_TRACE, traceBuffer)
+  const events = JSON.parse(traceBuffer.toString('utf8')).traceEvents ?? []
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  let max = 0
+  for (const e of events) {
+    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && main.has(`${e.pid}:${e.tid}`)) {
+      max = Math.max(max, (e.dur ?? 0) / 1000)
+    }
+  }
+  return max
+}
