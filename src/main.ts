@@ -47,6 +47,7 @@ import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
 import { startup, whenStage } from './app/startupStages'
 import { startServiceWorker } from './platform/serviceWorker'
+import { installKeyboardHandling, viewSize } from './platform/keyboard'
 import { showDocumentTitle } from './platform/documentTitle'
 import { focusChosenOptionOnOpen, nameChoiceLists } from './platform/selectFocus'
 import {
@@ -189,13 +190,11 @@ async function main(): Promise<void> {
   whenStage('idle', 'alerts and notes', () => void import('./app/overlayElements').catch(() => undefined))
   focusChosenOptionOnOpen()
   nameChoiceLists()
+  // The view's size before any field can be tapped, read while only the painted shell is there to
+  // lay out; the handling itself waits for the idle moment.
+  const beforeKeyboard = viewSize()
   app.mount('#app')
-  // Reading the window's size lays the page out: only once the first screen is there to lay out.
-  whenStage(
-    'idle',
-    'keyboard handling',
-    () => void import('./platform/keyboard').then((k) => k.installKeyboardHandling()).catch(() => undefined),
-  )
+  whenStage('idle', 'keyboard handling', () => installKeyboardHandling(beforeKeyboard))
   whenStage('idle', 'service worker', () => void startServiceWorker())
 }
 

@@ -28,22 +28,49 @@ function bringIntoView(field: HTMLElement): void {
   if (b.bottom > view && b.bottom - f.top <= view) button.scrollIntoView({ block: 'end', inline: 'nearest' })
 }
 
-export function installKeyboardHandling(win: Window = window): void {
+/** The view as the keyboard changes it: the window's width and the height left to the page. */
+export interface ViewSize {
+  width: number
+  height: number
+}
+
+export function viewSize(win: Window = window): ViewSize {
+  return { width: win.innerWidth, height: win.visualViewport?.height ?? win.innerHeight }
+}
+
+/**
+ * Tells a keyboard from the view's heights at one width. It starts from a size taken before any
+ * field could have been tapped: taken later, a keyboard already up would count as the full height.
+ */
+export class KeyboardWatch {
+  private width: number
+  private tallest: number
+
+  constructor(before: ViewSize) {
+    this.width = before.width
+    this.tallest = before.height
+  }
+
+  isUp(now: ViewSize, fieldFocused: boolean): boolean {
+    if (now.width !== this.width) {
+      // Turned: the old height says nothing about the keyboard.
+      this.width = now.width
+      this.tallest = now.height
+    }
+    this.tallest = Math.max(this.tallest, now.height)
+    return fieldFocused && this.tallest - now.height > KEYBOARD_MIN
+  }
+}
+
+/** `before` is the view's size from before the first screen, when no keyboard can be up yet. */
+export function installKeyboardHandling(before: ViewSize, win: Window = window): void {
   const root = win.document.documentElement
-  let width = win.innerWidth
-  let tallest = win.innerHeight
+  const watch = new KeyboardWatch(before)
   let nativeOpen = false
 
   const update = () => {
-    const h = win.visualViewport?.height ?? win.innerHeight
-    if (win.innerWidth !== width) {
-      // Turned: the old height says nothing about the keyboard.
-      width = win.innerWidth
-      tallest = h
-    }
-    tallest = Math.max(tallest, h)
     const field = win.document.activeElement
-    const open = nativeOpen || (isTextField(field) && tallest - h > KEYBOARD_MIN)
+    const open = watch.isUp(viewSize(win), isTextField(field)) || nativeOpen
     root.classList.toggle('keyboard-open', open)
     if (open && isTextField(field)) {
       // After the class has taken its room away from the header.
@@ -59,6 +86,8 @@ export function installKeyboardHandling(win: Window = window): void {
       if (!isTextField(win.document.activeElement) && !nativeOpen) root.classList.remove('keyboard-open')
     })
   })
+  // Installed when the app is idle: the keyboard may already be up by then.
+  update()
 
   if (!isNative()) return
   void import('@capacitor/keyboard').then(({ Keyboard }) => {
