@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 
 import App from './App.vue'
-import { makeRouter } from './app/router'
+import { fetchScreenCodeAt, makeRouter } from './app/router'
 import { paramsFor, titleOf } from './app/screens'
 import { firstReplyAddress } from './directory/firstReplies'
 import { RouterNavigator } from './app/navigation'
@@ -47,7 +47,7 @@ import { IframeYouTubePlayer } from './platform/youtube'
 import { isNative } from './platform/native'
 import { startup, whenStage } from './app/startupStages'
 import { startServiceWorker } from './platform/serviceWorker'
-import { installKeyboardHandling, viewSize } from './platform/keyboard'
+import { viewSize } from './platform/viewSize'
 import { showDocumentTitle } from './platform/documentTitle'
 import { focusChosenOptionOnOpen, nameChoiceLists } from './platform/selectFocus'
 import {
@@ -73,6 +73,7 @@ import {
 async function main(): Promise<void> {
   startup.reach('paintedShell')
   const styles = import('./theme/styles')
+  if (!isNative()) fetchScreenCodeAt(window.location.pathname)
   await startup.yieldToPage()
   const origin = window.location.origin
   const bases = [DIRECTORY_URL, DIRECTORY_ACCOUNT_URL].map((base) => absoluteUrl(base, origin))
@@ -194,7 +195,11 @@ async function main(): Promise<void> {
   // lay out; the handling itself waits for the idle moment.
   const beforeKeyboard = viewSize()
   app.mount('#app')
-  whenStage('idle', 'keyboard handling', () => installKeyboardHandling(beforeKeyboard))
+  whenStage(
+    'idle',
+    'keyboard handling',
+    () => void import('./platform/keyboard').then((k) => k.installKeyboardHandling(beforeKeyboard)).catch(() => undefined),
+  )
   whenStage('idle', 'service worker', () => void startServiceWorker())
 }
 

@@ -27,6 +27,16 @@ function layout(path: string): () => Promise<unknown> {
   return () => loader().then((m) => ({ ...m.default, ionViewDidEnter: () => startup.pageShown() }))
 }
 
+/**
+ * Asks now for the code of the screen at `pathname`, so that on the web it travels beside the
+ * app's own code rather than after start-up has run. The packaged app reads its files from the
+ * phone, where this would only add work, so it does not call this.
+ */
+export function fetchScreenCodeAt(pathname: string): void {
+  const s = SCREENS.find((x) => x.path === pathname && !x.abstract && !x.starter)
+  if (s) void layouts['../' + s.layout + '.vue']?.().catch(() => undefined)
+}
+
 export function makeRoutes(): RouteRecordRaw[] {
   const routes: RouteRecordRaw[] = [{ path: '/', redirect: '/app/home' }]
   for (const s of SCREENS) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { KeyboardWatch, type ViewSize } from './keyboard'
+import { KeyboardWatch } from './keyboard'
+import type { ViewSize } from './viewSize'
 
 const PHONE: ViewSize = { width: 390, height: 844 }
 const step = (width: number, height: number, focused: boolean) => ({ now: { width, height }, focused })

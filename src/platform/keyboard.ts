@@ -3,6 +3,7 @@
 // While the keyboard is up, <html> carries `keyboard-open`, so that headers can give their room
 // to the form.
 import { isNative } from './native'
+import { viewSize, type ViewSize } from './viewSize'
 
 /** A height lost at the same width by more than this is a keyboard, not a bar that came and went. */
 const KEYBOARD_MIN = 120
@@ -26,16 +27,6 @@ function bringIntoView(field: HTMLElement): void {
   const b = button.getBoundingClientRect()
   const view = window.visualViewport?.height ?? window.innerHeight
   if (b.bottom > view && b.bottom - f.top <= view) button.scrollIntoView({ block: 'end', inline: 'nearest' })
-}
-
-/** The view as the keyboard changes it: the window's width and the height left to the page. */
-export interface ViewSize {
-  width: number
-  height: number
-}
-
-export function viewSize(win: Window = window): ViewSize {
-  return { width: win.innerWidth, height: win.visualViewport?.height ?? win.innerHeight }
 }
 
 /**
