@@ -34,7 +34,7 @@ function layout(path: string): () => Promise<unknown> {
  */
 export function fetchScreenCodeAt(pathname: string): void {
   const s = SCREENS.find((x) => x.path === pathname && !x.abstract && !x.starter)
-  if (s) void layouts['../' + s.layout + '.vue']?.().catch(() => undefined)
+  if (s) void layout(s.layout)().catch(() => undefined)
 }
 
 export function makeRoutes(): RouteRecordRaw[] {

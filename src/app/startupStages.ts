@@ -27,6 +27,11 @@ interface Part {
   run: () => void
 }
 
+/** The stage a part is let go at: an idle part at the first reply drawn, then it waits for an idle moment. */
+function gateOf(stage: Stage): Stage {
+  return stage === 'idle' ? 'firstReplyDrawn' : stage
+}
+
 /** A part that fails does not hold back the others: its error is reported as the page's own. */
 function runApart(run: () => void): void {
   try {
@@ -71,9 +76,7 @@ export class StartupStages {
   whenStage(stage: Stage, name: string, run: () => void): void {
     const idle = stage === 'idle'
     const go = idle ? () => void this.page.idleMoment().then(() => runApart(run)) : () => runApart(run)
-    // An idle part waits for the first reply drawn, then for an idle moment.
-    const gate: Stage = idle ? 'firstReplyDrawn' : stage
-    if (this.reached(gate)) return go()
+    if (this.reached(gateOf(stage))) return go()
     this.parts.set(name, { stage, run: go })
   }
 
@@ -90,8 +93,7 @@ export class StartupStages {
       const now = STAGES[i]!
       performance.mark('stage:' + now)
       for (const [name, part] of this.parts) {
-        const gate: Stage = part.stage === 'idle' ? 'firstReplyDrawn' : part.stage
-        if (gate !== now) continue
+        if (gateOf(part.stage) !== now) continue
         this.parts.delete(name)
         part.run()
       }
